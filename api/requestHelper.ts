@@ -1,0 +1,254 @@
+import { getSettings } from '@/shell/config/settings';
+
+/**
+ * The request helper: every backend request goes through `apiFetch`, which knows the list of
+ * API hosts and moves to the next one when a host cannot be reached. A host that answers after
+ * a failover becomes the sticky host, used first from then on.
+ *
+ * Hosts are origins ("https://api.example.com"); a base is a host plus API_PATH_PREFIX.
+ */
+
+export const API_PATH_PREFIX = '/velmoApp';
+export const DEFAULT_TIMEOUT_MS = 20000;
+const ALLOWED_DOMAINS_PATH = '/api/app/allowed-domains';
+
+export type ApiRequestInit = {
+  method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  headers?: Record<string, string>;
+  body?: string | FormData | Blob | ArrayBuffer;
+  signal?: AbortSignal | null;
+  cache?: 'no-store' | 'default' | 'no-cache' | 'reload';
+  credentials?: 'include' | 'omit' | 'same-origin';
+};
+
+export type ApiFetchOptions = {
+  /** Use only the URL's own host. */
+  noFailover?: boolean;
+  /** Fail when no reply has arrived within this many milliseconds (per host attempt). */
+  timeoutMs?: number;
+};
+
+export type ApiResponse = Pick<
+  Response,
+  'ok' | 'status' | 'statusText' | 'url' | 'headers' | 'json' | 'text' | 'arrayBuffer'
+>;
+
+let hosts: string[] = [];
+let currentHost: string | null = null;
+let refreshInFlight: Promise<void> | null = null;
+
+const log = (...args: unknown[]) => console.log('[api-host]', ...args);
+
+/** "https://h.example/velmoApp/" -> "https://h.example" (case-insensitive prefix removal). */
+function toHost(value: string): string {
+  let v = value.trim().replace(/\/+$/, '');
+  if (v.toLowerCase().endsWith(API_PATH_PREFIX.toLowerCase())) {
+    v = v.slice(0, -API_PATH_PREFIX.length).replace(/\/+$/, '');
+  }
+  return v;
+}
+
+function isLoopback(hostname: string): boolean {
+  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+}
+
+/** A usable host is an http(s) origin; plain http only on loopback, where the dev backend runs. */
+function parseHost(value: unknown, allowHttp: boolean): string | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  let raw = value.trim();
+  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(raw)) raw = `https://${raw}`;
+  try {
+    const u = new URL(raw);
+    if (u.protocol === 'https:' || (u.protocol === 'http:' && (allowHttp || isLoopback(u.hostname)))) {
+      return toHost(`${u.protocol}//${u.host}`);
+    }
+  } catch {
+    // not a URL
+  }
+  return null;
+}
+
+function unique(list: string[]): string[] {
+  return list.filter((h, i) => list.indexOf(h) === i);
+}
+
+/** (Re)reads the host list from the settings and forgets the sticky host. */
+export function resetApiHostsFromSettings(): void {
+  const s = getSettings();
+  const configured = [s.apiHost, ...s.apiFallbackHosts]
+    .map((h) => parseHost(toHost(h), true))
+    .filter((h): h is string => h !== null);
+  hosts = unique(configured);
+  currentHost = hosts[0] ?? null;
+  refreshInFlight = null;
+}
+
+function ensureHosts(): void {
+  if (hosts.length === 0 && currentHost === null) resetApiHostsFromSettings();
+}
+
+export function getCurrentBase(): string {
+  ensureHosts();
+  return (currentHost ?? '') + API_PATH_PREFIX;
+}
+
+export function getAllBases(): string[] {
+  ensureHosts();
+  return hosts.map((h) => h + API_PATH_PREFIX);
+}
+
+/** Makes `host` (a base without the prefix) the current host, if it is one of ours. */
+export function markStickyHost(host: string): void {
+  ensureHosts();
+  const h = toHost(host);
+  if (!hosts.includes(h)) {
+    log('ignoring sticky host outside the host list', h);
+    return;
+  }
+  if (currentHost !== h) log('sticky host', h);
+  currentHost = h;
+}
+
+/** The host of the list that `url` is on, if any. */
+function matchHost(url: string): string | null {
+  for (const h of hosts) {
+    if (url === h || url.startsWith(h + '/') || url.startsWith(h + '?')) return h;
+  }
+  return null;
+}
+
+function abortError(message = 'The operation was aborted'): Error {
+  const e = new Error(message);
+  e.name = 'AbortError';
+  return e;
+}
+
+async function attempt(url: string, init: ApiRequestInit, timeoutMs: number): Promise<ApiResponse> {
+  const controller = new AbortController();
+  const outer = init.signal;
+  let timedOut = false;
+  const onOuterAbort = () => controller.abort();
+  if (outer) {
+    if (outer.aborted) throw abortError();
+    outer.addEventListener('abort', onOuterAbort);
+  }
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal } as RequestInit);
+  } catch (e) {
+    if (timedOut) {
+      const err = new Error(`Request timed out after ${timeoutMs} ms`);
+      err.name = 'TimeoutError';
+      throw err;
+    }
+    if (outer?.aborted) throw abortError();
+    throw e;
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', onOuterAbort);
+  }
+}
+
+/**
+ * Sends a request. Error statuses resolve; network failure, time-out and abort reject.
+ * A URL on one of the API hosts is tried on the others, in list order, when its host cannot be
+ * reached or does not answer in time; an abort by the caller is never retried.
+ */
+export async function apiFetch(
+  url: string,
+  init: ApiRequestInit = {},
+  options: ApiFetchOptions = {},
+): Promise<ApiResponse> {
+  ensureHosts();
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  if (url.startsWith('/')) {
+    if (!currentHost) throw new Error('[api-host] API host list is empty');
+    url = currentHost + url;
+  }
+  const own = matchHost(url);
+  if (!own || options.noFailover) return attempt(url, init, timeoutMs);
+
+  const rest = url.slice(own.length);
+  const order = [own, ...hosts.filter((h) => h !== own)];
+  let lastError: unknown = null;
+  for (const host of order) {
+    try {
+      const res = await attempt(host + rest, init, timeoutMs);
+      if (host !== own) markStickyHost(host);
+      return res;
+    } catch (e) {
+      if ((e as Error)?.name === 'AbortError') throw e;
+      log('host failed', host, (e as Error)?.message ?? String(e));
+      lastError = e;
+    }
+  }
+  throw lastError;
+}
+
+function domainsOf(body: unknown): unknown[] {
+  if (!body || typeof body !== 'object') return [];
+  const data = (body as { data?: unknown }).data;
+  if (Array.isArray(data)) return data;
+  if (data && typeof data === 'object') {
+    const d = data as { domains?: unknown; hosts?: unknown };
+    if (Array.isArray(d.domains)) return d.domains;
+    if (Array.isArray(d.hosts)) return d.hosts;
+  }
+  return [];
+}
+
+/**
+ * Asks the backend which API domains the app may use and makes them the host list, keeping the
+ * configured hosts after them. Concurrent callers share one refresh. Plain-http domains are only
+ * taken on loopback, so a reply cannot move requests (and the JWT) onto an unencrypted host.
+ */
+export function refreshApiHostsFromAllowedDomains(): Promise<void> {
+  if (refreshInFlight) return refreshInFlight;
+  const run = async () => {
+    ensureHosts();
+    if (!currentHost) throw new Error('[api-host] API host list is empty');
+    const res = await apiFetch(getCurrentBase() + ALLOWED_DOMAINS_PATH, {
+      method: 'GET',
+      cache: 'no-store',
+    });
+    if (!res.ok) throw new Error(`[api-host] allowed-domains refresh failed: HTTP ${res.status}`);
+    const body: unknown = await res.json();
+    const found = domainsOf(body)
+      .map((d) => parseHost(d, false))
+      .filter((h): h is string => h !== null);
+    if (found.length === 0) {
+      throw new Error('[api-host] allowed-domains refresh did not return any domains');
+    }
+    const s = getSettings();
+    const configured = [s.apiHost, ...s.apiFallbackHosts]
+      .map((h) => parseHost(toHost(h), true))
+      .filter((h): h is string => h !== null);
+    hosts = unique([...found, ...configured]);
+    if (!currentHost || !hosts.includes(currentHost)) currentHost = hosts[0] ?? null;
+    log('hosts', hosts.length);
+  };
+  refreshInFlight = run().finally(() => {
+    refreshInFlight = null;
+  });
+  return refreshInFlight;
+}
+
+/**
+ * The URL to load for a media URL. Relative paths are served by the default API host; absolute
+ * URLs are loaded as given. The result only depends on the input (image cache keys rely on it)
+ * and accepts extra query parameters.
+ */
+export function rewriteMediaUrl(url: string | null | undefined): string {
+  if (typeof url !== 'string') return '';
+  const u = url.trim();
+  if (u === '') return '';
+  if (u.startsWith('//')) return `https:${u}`;
+  if (u.startsWith('/')) {
+    const host = parseHost(toHost(getSettings().apiHost), true);
+    return host ? host + u : u;
+  }
+  return u;
+}

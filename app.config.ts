@@ -1,0 +1,54 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { settingsFromEnv } from './shell/config/settingsSchema';
+
+// Settings come from EXPO_PUBLIC_* variables with local defaults; a bad value stops the
+// build here with every problem listed, instead of surfacing later inside a request.
+const result = settingsFromEnv(process.env);
+if (!result.ok) {
+  throw new Error(`Invalid app settings:\n  - ${result.problems.join('\n  - ')}`);
+}
+const settings = result.settings;
+
+const config: ExpoConfig = {
+  name: 'Velmo',
+  slug: 'velmo',
+  version: settings.appVersion,
+  orientation: 'portrait',
+  scheme: settings.scheme,
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'ai.velmo.app',
+    versionCode: 1,
+  },
+  ios: {
+    bundleIdentifier: 'ai.velmo.app',
+    buildNumber: '1',
+  },
+  web: {
+    output: 'static',
+    bundler: 'metro',
+  },
+  plugins: [
+    'expo-router',
+    'expo-status-bar',
+    'expo-splash-screen',
+    'expo-font',
+    'expo-asset',
+    'expo-secure-store',
+    'expo-image',
+    'expo-video',
+    'expo-audio',
+    'expo-sharing',
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+  extra: {
+    settings,
+    playStoreUrl: settings.playStoreUrl,
+    appStoreUrl: settings.appStoreUrl,
+  },
+};
+
+export default config;

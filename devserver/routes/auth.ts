@@ -1,0 +1,30 @@
+import { ok, requireUser, type Router } from '../router';
+import type { DevUser } from '../state';
+
+/** The user record as the user service sends it: energy fields under their wire names. */
+export function userWire(u: DevUser): Record<string, unknown> {
+  return {
+    id: u.id,
+    username: u.username,
+    avatarUrl: u.avatarUrl,
+    walletAddress: u.walletAddress,
+    followersCount: u.followersCount,
+    followingCount: u.followingCount,
+    termsAcceptedVersion: u.termsAcceptedVersion ?? null,
+    termsAcceptedAt: u.termsAcceptedAt ?? null,
+    contributionPoints: u.contributionPoints,
+    contributionLevel: u.contributionLevel,
+    contributionLevelTitle: u.contributionLevelTitle,
+    nextContributionLevel: Math.min(10, u.contributionLevel + 1),
+    minContributionPointsForNextLevel: u.contributionLevel * 500,
+    contributionPointsToNextLevel: Math.max(0, u.contributionLevel * 500 - u.contributionPoints),
+    maxConfiguredLevel: 10,
+  };
+}
+
+export function registerAuthRoutes(r: Router): void {
+  r.get('/api/auth/me', (ctx) => {
+    const id = requireUser(ctx);
+    return ok(userWire(ctx.state.users.get(id)!));
+  });
+}

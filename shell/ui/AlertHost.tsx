@@ -1,0 +1,69 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getTopAlert, resolveAlert, subscribeAlerts } from '@/shell/platform/alertQueue';
+
+/** Draws the alert on top of the queue as a modal card (used where the platform has no alert). */
+export function AlertHost() {
+  const alert = useSyncExternalStore(subscribeAlerts, getTopAlert, getTopAlert);
+  if (!alert) return null;
+  const dismiss = () => {
+    if (alert.options.cancelable) resolveAlert(alert.id);
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="alert-backdrop">
+        <Pressable style={styles.card} accessibilityRole="alert" testID="app-alert" onPress={() => {}}>
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((b, i) => (
+              <Pressable
+                key={`${b.text}-${i}`}
+                accessibilityRole="button"
+                testID={`app-alert-button-${i}`}
+                onPress={() => resolveAlert(alert.id, b)}
+                style={styles.button}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    b.style === 'destructive' && styles.destructive,
+                    b.style === 'cancel' && styles.cancel,
+                  ]}
+                >
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#1C1C1E',
+    borderRadius: 14,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  title: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
+  message: { color: '#D1D1D6', fontSize: 14, textAlign: 'center', marginTop: 8, paddingHorizontal: 16 },
+  buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#3A3A3C' },
+  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { color: '#F5A623', fontSize: 16, fontWeight: '600' },
+  destructive: { color: '#FF453A' },
+  cancel: { color: '#AEAEB2', fontWeight: '400' },
+});
