@@ -1,6 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { settingsFromEnv } from './shell/config/settingsSchema';
+import type * as SettingsSchema from './shell/config/settingsSchema';
+
+// The config loader compiles this file only, not its imports: load the shared (TypeScript)
+// settings schema through tsx, so the app and its build validate with one set of rules.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const tsx = require('tsx/cjs/api') as { require: (id: string, from: string) => unknown };
+const { settingsFromEnv } = tsx.require('./shell/config/settingsSchema.ts', __filename) as typeof SettingsSchema;
 
 // Settings come from EXPO_PUBLIC_* variables with local defaults; a bad value stops the
 // build here with every problem listed, instead of surfacing later inside a request.
@@ -25,7 +31,9 @@ const config: ExpoConfig = {
     bundleIdentifier: 'ai.velmo.app',
     buildNumber: '1',
   },
+  icon: './assets/images/icon.png',
   web: {
+    favicon: './assets/images/favicon.png',
     output: 'static',
     bundler: 'metro',
   },

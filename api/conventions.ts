@@ -112,7 +112,8 @@ export async function parseJsonOrThrow(response: Pick<ApiResponse, 'json'>): Pro
   try {
     return await response.json();
   } catch (e) {
-    if (e instanceof SyntaxError) throw new Error(CONNECTION_FAILED_TEXT);
+    // By name: a body reader from another realm throws its own SyntaxError class.
+    if ((e as Error)?.name === 'SyntaxError') throw new Error(CONNECTION_FAILED_TEXT);
     throw e;
   }
 }

@@ -1,0 +1,13 @@
+// The app starts in the browser, shows its first screen, reaches the stand-in backend, and
+// draws its own alert (the browser has no native one) whose button can be pressed.
+export async function run({ page, appOrigin }) {
+  await page.goto(appOrigin + '/', { waitUntil: 'networkidle' });
+  await page.getByText('Velmo', { exact: true }).first().waitFor();
+  await page.getByText(/Backend connected/).waitFor();
+
+  await page.getByText('Show alert').click();
+  await page.getByTestId('app-alert').waitFor();
+  await page.getByText('Alerts work on every platform.').waitFor();
+  await page.getByTestId('app-alert-button-0').click();
+  await page.getByTestId('app-alert').waitFor({ state: 'detached' });
+}
