@@ -3,7 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/env.js',
   setupFiles: ['./jest/setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-[^/]*/', '/e2e/'],
+  testMatch: ['<rootDir>/**/*.test.[jt]s?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-[^/]*/', '/e2e/', '/bench/'],
   moduleNameMapper: {
     '\\.css$': '<rootDir>/jest/style-mock.js',
     '^@/(.*)$': '<rootDir>/$1',
