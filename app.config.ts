@@ -34,7 +34,7 @@ const config: ExpoConfig = {
   icon: './assets/images/icon.png',
   web: {
     favicon: './assets/images/favicon.png',
-    output: 'static',
+    output: 'single',
     bundler: 'metro',
   },
   plugins: [

@@ -61,6 +61,16 @@ describe('request helper over loopback', () => {
     expect(getCurrentBase()).toBe(b.base);
   });
 
+  it('does not send a timed-out POST to another host', async () => {
+    const [a, b] = servers as [DevServer, DevServer];
+    useHosts([a.origin, b.origin]);
+    a.faults.add({ path: '/api/app/version', kind: 'hang' });
+    await expect(
+      apiFetch(a.base + '/api/app/version', { method: 'POST', body: '{}' }, { timeoutMs: 100 }),
+    ).rejects.toMatchObject({ name: 'TimeoutError' });
+    expect(b.requests).toHaveLength(0);
+  });
+
   it('rejects with a time-out when noFailover and no reply comes in time', async () => {
     const [a, b] = servers as [DevServer, DevServer];
     useHosts([a.origin, b.origin]);

@@ -152,10 +152,14 @@ async function attempt(url: string, init: ApiRequestInit, timeoutMs: number): Pr
   }
 }
 
+function isIdempotent(method: ApiRequestInit['method']): boolean {
+  return method === undefined || method === 'GET' || method === 'PUT' || method === 'DELETE';
+}
+
 /**
  * Sends a request. Error statuses resolve; network failure, time-out and abort reject.
  * A URL on one of the API hosts is tried on the others, in list order, when its host cannot be
- * reached or does not answer in time; an abort by the caller is never retried.
+ * reached, or (reads only) does not answer in time; an abort by the caller is never retried.
  */
 export async function apiFetch(
   url: string,
@@ -181,6 +185,9 @@ export async function apiFetch(
       return res;
     } catch (e) {
       if ((e as Error)?.name === 'AbortError') throw e;
+      // A request that timed out may have reached the server: sending a POST again elsewhere
+      // could do its work twice (a second generation, a second comment). Only reads retry.
+      if ((e as Error)?.name === 'TimeoutError' && !isIdempotent(init.method)) throw e;
       log('host failed', host, (e as Error)?.message ?? String(e));
       lastError = e;
     }

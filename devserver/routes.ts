@@ -1,9 +1,27 @@
 import type { Router } from './router';
 import { registerAppRoutes } from './routes/app';
 import { registerAuthRoutes } from './routes/auth';
+import { registerChatRoutes } from './routes/chat';
+import { registerGenerationRoutes } from './routes/generation';
+import { registerMediaConversationRoutes } from './routes/mediaConversations';
+import { registerUsersRoutes } from './routes/users';
+import { registerGalleryRoutes } from './routes/gallery';
+import { registerBlocksRoutes } from './routes/blocks';
+import { registerSuggestionsRoutes } from './routes/suggestions';
+import { registerTranslateRoutes } from './routes/translate';
+import { registerUserServiceRoutes } from './routes/userService';
 
 /** Every endpoint family of the stand-in backend. */
 export function registerAllRoutes(router: Router): void {
   registerAppRoutes(router);
   registerAuthRoutes(router);
+  registerChatRoutes(router);
+  registerGenerationRoutes(router);
+  registerMediaConversationRoutes(router);
+  registerUsersRoutes(router);
+  registerGalleryRoutes(router);
+  registerBlocksRoutes(router);
+  registerSuggestionsRoutes(router);
+  registerTranslateRoutes(router);
+  registerUserServiceRoutes(router);
 }

@@ -54,10 +54,15 @@ export function serveDist(dir, port = 0) {
         return;
       }
     }
-    // Unknown paths get the app shell, whose router shows its not-found route.
-    const fallback = join(root, '+not-found.html');
-    res.writeHead(404, { 'content-type': 'text/html; charset=utf-8' });
-    res.end((await isFile(fallback)) ? await readFile(fallback) : 'not found');
+    // Any other path is a route of the single-page app: its router decides what to show.
+    const shell = join(root, 'index.html');
+    if (!extname(rel) && (await isFile(shell))) {
+      res.writeHead(200, { 'content-type': TYPES['.html'] });
+      res.end(await readFile(shell));
+      return;
+    }
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end('not found');
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);

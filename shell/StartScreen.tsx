@@ -2,7 +2,15 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiFetch, getCurrentBase } from '@/api/requestHelper';
+import { useI18n } from '@/i18n/I18nProvider';
+import { LANGUAGES } from '@/i18n/languages';
 import { showAlert } from '@/shell/platform/alert';
+import { DefaultAvatar } from '@/shell/ui/DefaultAvatar';
+import { IconSymbol } from '@/shell/ui/IconSymbol';
+import { sf, ss, sw } from '@/shell/ui/scaling';
+import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+import { ThemedView } from '@/shell/ui/theme/ThemedView';
+import { useColors } from '@/shell/ui/theme/useColors';
 
 type BackendState = { kind: 'checking' } | { kind: 'up'; version: string } | { kind: 'down'; reason: string };
 
@@ -18,8 +26,19 @@ async function checkBackend(): Promise<BackendState> {
   }
 }
 
-/** The first screen until the start-up gates and tabs take over: brand and backend status. */
+const SAMPLE_USERS = [
+  { id: 'u1', name: 'aurora' },
+  { id: 'u2', name: 'basil' },
+  { id: 'u3', name: 'cyrene' },
+];
+
+/**
+ * The first screen until the start-up gates and the tabs take over: the brand, the backend's
+ * status, the language choice and a sample of the shared kit.
+ */
 export default function StartScreen() {
+  const colors = useColors();
+  const { lang, setLang, t } = useI18n();
   const [backend, setBackend] = useState<BackendState>({ kind: 'checking' });
 
   useEffect(() => {
@@ -37,27 +56,74 @@ export default function StartScreen() {
         ? `Backend connected (latest version ${backend.version})`
         : `Backend unreachable: ${backend.reason}`;
 
+  const pickLanguage = (code: (typeof LANGUAGES)[number]['code']) => {
+    setLang(code).catch(() => showAlert(t('common.error'), t('common.retry')));
+  };
+
   return (
-    <View style={styles.root} testID="start-screen">
-      <Text style={styles.brand}>Velmo</Text>
-      <Text style={styles.status} testID="backend-status">
-        {status}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        style={styles.button}
-        onPress={() => showAlert('Velmo', 'Alerts work on every platform.', [{ text: 'OK' }])}
-      >
-        <Text style={styles.buttonText}>Show alert</Text>
-      </Pressable>
-    </View>
+    <ScreenContainer testID="start-screen" containerClassName="bg-[#000000]">
+      <ThemedView className="flex-1 items-center justify-center" style={{ padding: sw(24) }}>
+        <View style={styles.row}>
+          <IconSymbol name="house.fill" size={ss(28)} color={colors.tint} />
+          <Text className="text-foreground" style={[styles.brand, { fontSize: sf(40) }]}>
+            Velmo
+          </Text>
+        </View>
+        <Text className="text-muted" style={{ fontSize: sf(13), marginTop: ss(8) }} testID="backend-status">
+          {status}
+        </Text>
+
+        <View style={[styles.row, { marginTop: ss(24), gap: sw(12) }]}>
+          {SAMPLE_USERS.map((u) => (
+            <DefaultAvatar key={u.id} userId={u.id} name={u.name} size={ss(56)} />
+          ))}
+        </View>
+
+        <View style={[styles.row, { marginTop: ss(24), gap: sw(16) }]} testID="tab-labels">
+          {(['tab.home', 'tab.plaza', 'tab.ecosystem', 'tab.profile'] as const).map((key) => (
+            <Text key={key} className="text-foreground" style={{ fontSize: sf(15) }}>
+              {t(key)}
+            </Text>
+          ))}
+        </View>
+
+        <Text className="text-muted" style={{ fontSize: sf(13), marginTop: ss(24) }}>
+          {t('profile.language')}
+        </Text>
+        <View style={[styles.wrap, { marginTop: ss(8), gap: sw(8) }]}>
+          {LANGUAGES.map((l) => (
+            <Pressable
+              key={l.code}
+              accessibilityRole="button"
+              accessibilityState={{ selected: l.code === lang }}
+              testID={`lang-${l.code}`}
+              onPress={() => pickLanguage(l.code)}
+              style={[styles.chip, l.code === lang && { backgroundColor: colors.primary }]}
+            >
+              <Text style={[styles.chipText, l.code === lang && styles.chipTextActive]}>{l.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, { marginTop: ss(24) }]}
+          onPress={() => showAlert('Velmo', 'Alerts work on every platform.', [{ text: t('common.ok') }])}
+        >
+          <Text style={styles.buttonText}>Show alert</Text>
+        </Pressable>
+      </ThemedView>
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  brand: { color: '#F5A623', fontSize: 40, fontWeight: '800' },
-  status: { color: '#D1D1D6', marginTop: 12, textAlign: 'center' },
-  button: { marginTop: 24, backgroundColor: '#F5A623', borderRadius: 24, paddingHorizontal: 24, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  brand: { fontWeight: '800' },
+  chip: { borderRadius: 16, borderWidth: 1, borderColor: '#3A3A3C', paddingHorizontal: 12, paddingVertical: 6 },
+  chipText: { color: '#D1D1D6', fontSize: 13 },
+  chipTextActive: { color: '#000', fontWeight: '700' },
+  button: { backgroundColor: '#F5A623', borderRadius: 24, paddingHorizontal: 24, paddingVertical: 12 },
   buttonText: { color: '#000', fontWeight: '700' },
 });

@@ -1,0 +1,63 @@
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+import type { ReactNode } from 'react';
+import type {
+  KeyboardAvoidingViewProps,
+  KeyboardStickyViewProps,
+  ReanimatedContext,
+} from 'react-native-keyboard-controller';
+
+import {
+  FallbackKeyboardAvoidingView,
+  FallbackKeyboardProvider,
+  FallbackKeyboardStickyView,
+  useFallbackKeyboardAnimation,
+} from './keyboardFallback';
+
+/**
+ * Keyboard-aware building blocks. The keyboard library needs its own native part, which the
+ * generic store client lacks; there every block falls back and the library is never loaded.
+ */
+export const HAS_KEYBOARD_CONTROLLER_NATIVE =
+  Constants.executionEnvironment !== ExecutionEnvironment.StoreClient;
+
+type KeyboardLibrary = typeof import('react-native-keyboard-controller');
+
+let library: KeyboardLibrary | null = null;
+
+// Loaded on first use, so a build without the native part never evaluates it.
+function keyboardLibrary(): KeyboardLibrary {
+  if (!library) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    library = require('react-native-keyboard-controller') as KeyboardLibrary;
+  }
+  return library;
+}
+
+export type { KeyboardAvoidingViewProps, KeyboardStickyViewProps };
+
+export function KeyboardProvider({ children }: { children?: ReactNode }) {
+  if (!HAS_KEYBOARD_CONTROLLER_NATIVE)
+    return <FallbackKeyboardProvider>{children}</FallbackKeyboardProvider>;
+  const { KeyboardProvider: LibraryProvider } = keyboardLibrary();
+  return <LibraryProvider>{children}</LibraryProvider>;
+}
+
+export function KeyboardAvoidingView(props: KeyboardAvoidingViewProps) {
+  if (!HAS_KEYBOARD_CONTROLLER_NATIVE) return <FallbackKeyboardAvoidingView {...props} />;
+  const { KeyboardAvoidingView: LibraryView } = keyboardLibrary();
+  return <LibraryView {...props} />;
+}
+
+export function KeyboardStickyView(props: KeyboardStickyViewProps) {
+  if (!HAS_KEYBOARD_CONTROLLER_NATIVE) return <FallbackKeyboardStickyView {...props} />;
+  const { KeyboardStickyView: LibraryView } = keyboardLibrary();
+  return <LibraryView {...props} />;
+}
+
+function useLibraryKeyboardAnimation(): ReanimatedContext {
+  return keyboardLibrary().useReanimatedKeyboardAnimation();
+}
+
+/** Keyboard height (0 closed, minus the visible height open) and progress, as animated values. */
+export const useReanimatedKeyboardAnimation: () => ReanimatedContext =
+  HAS_KEYBOARD_CONTROLLER_NATIVE ? useLibraryKeyboardAnimation : useFallbackKeyboardAnimation;
