@@ -24,7 +24,7 @@ import {
   signOut,
   startBackends,
   stopBackends,
-  useHosts,
+  setApiHosts,
 } from './support/backend';
 
 const SERVICE_BUSY_EN = 'AI is temporarily busy, please try again in a moment';
@@ -87,7 +87,7 @@ beforeEach(async () => {
     s.requests.length = 0;
     scenario(s, null);
   });
-  useHosts(servers.map((s) => s.origin));
+  setApiHosts(servers.map((s) => s.origin));
   await signInAs(server(0));
 });
 afterEach(() => {
@@ -253,7 +253,7 @@ describe('reading the reply', () => {
 describe('host failover', () => {
   it('walks past a 502 and a refused host to a streaming one, which becomes sticky', async () => {
     const [a, , c] = servers as [DevServer, DevServer, DevServer];
-    useHosts([a.origin, refused, c.origin]);
+    setApiHosts([a.origin, refused, c.origin]);
     await signInAs(c); // each stand-in signs its own JWTs
     a.faults.add({ path: CHAT_STREAM_PATH, kind: 'status', status: 502 });
 
@@ -285,14 +285,14 @@ describe('host failover', () => {
   });
 
   it('says "API error <status>" for a 5xx reply without an error message', async () => {
-    useHosts([server(0).origin]);
+    setApiHosts([server(0).origin]);
     server(0).faults.add({ path: CHAT_STREAM_PATH, kind: 'nonJson', status: 503 });
     await expect(send()).rejects.toThrow('API error 503');
   });
 
   it('moves on when a host stays silent past the limit', async () => {
     const [a, b] = servers as [DevServer, DevServer];
-    useHosts([a.origin, b.origin]);
+    setApiHosts([a.origin, b.origin]);
     await signInAs(b);
     a.faults.add({ path: CHAT_STREAM_PATH, kind: 'hang' });
     const { result } = await send({ timeoutMs: 300 });
@@ -347,7 +347,7 @@ describe('abort', () => {
 
   it('ends aborted mid-reply, keeping the events sent, on a later host made sticky', async () => {
     const [a, b] = servers as [DevServer, DevServer];
-    useHosts([refused, a.origin, b.origin]);
+    setApiHosts([refused, a.origin, b.origin]);
     scenario(a, { holdAfter: 1 });
     const controller = new AbortController();
     const { result, events } = await send(

@@ -20,7 +20,7 @@ import {
   signOut,
   startBackends,
   stopBackends,
-  useHosts,
+  setApiHosts,
 } from './support/backend';
 
 let server: DevServer;
@@ -40,7 +40,7 @@ beforeEach(async () => {
   await storage.clear();
   server.requests.length = 0;
   server.faults.clear();
-  useHosts([server.origin]);
+  setApiHosts([server.origin]);
   await signInAs(server, 'u1');
 });
 afterEach(() => jest.restoreAllMocks());
@@ -78,7 +78,7 @@ describe('conversations', () => {
     ['no JWT (401)', async () => signOut()],
     ['a body that is not JSON', async () => server.faults.add({ path: '*', kind: 'nonJson' })],
     ['a reply that is no list', async () => server.faults.add({ path: '*', kind: 'wrongShape' })],
-    ['an unreachable host', async () => useHosts([refused])],
+    ['an unreachable host', async () => setApiHosts([refused])],
   ])('gives [] for %s', async (_name, arrange) => {
     await arrange();
     await expect(getConversations('tarot-luna')).resolves.toEqual([]);
@@ -110,7 +110,7 @@ describe('conversations', () => {
   });
 
   it('passes a network failure of delete through', async () => {
-    useHosts([refused]);
+    setApiHosts([refused]);
     await expect(deleteConversation('conv-seed-1')).rejects.toThrow();
   });
 
@@ -165,12 +165,12 @@ describe('after a streamed reply', () => {
 
   it('gives no suggestions for a non-OK reply and passes a network failure through', async () => {
     await expect(getSuggestedQuestions('msg-unknown', 'tarot-luna')).resolves.toEqual([]);
-    useHosts([refused]);
+    setApiHosts([refused]);
     await expect(getSuggestedQuestions('msg-seed-2', 'tarot-luna')).rejects.toThrow();
   });
 
   it('swallows every failure of stop', async () => {
-    useHosts([refused]);
+    setApiHosts([refused]);
     await expect(stopChatGeneration('task-1', 'tarot-luna')).resolves.toBeUndefined();
   });
 });

@@ -25,7 +25,7 @@ import { gallerySlot } from '@/devserver/routes/gallery';
 import type { DevServer } from '@/devserver/server';
 import { storage } from '@/shell/platform/storage';
 
-import { signInAs, signOut, startBackends, stopBackends, useHosts } from './support/backend';
+import { signInAs, signOut, startBackends, stopBackends, setApiHosts } from './support/backend';
 
 describe('gallery behaviour over loopback', () => {
   let server: DevServer;
@@ -98,7 +98,7 @@ describe('gallery behaviour over loopback', () => {
   });
 
   it('builds its URLs on the default host, not on the failover host in use', async () => {
-    useHosts([server.origin, other.origin]);
+    setApiHosts([server.origin, other.origin]);
     markStickyHost(other.origin);
     await getAllPlazaPosts();
     expect(server.requests).toHaveLength(1);

@@ -7,7 +7,7 @@ import { LANGUAGE_MIGRATED_KEY, LANGUAGE_STORAGE_KEY } from '@/i18n/languages';
 import { setCurrentLanguage } from '@/i18n/translate';
 import { storage } from '@/shell/platform/storage';
 
-import { lastRequest, signInAs, startBackends, stopBackends, useHosts } from './support/backend';
+import { lastRequest, signInAs, startBackends, stopBackends, setApiHosts } from './support/backend';
 
 const PUSH_PATH = '/api/users/me/language';
 
@@ -39,7 +39,7 @@ describe('language push over loopback', () => {
   });
   afterAll(() => stopBackends(servers));
   beforeEach(async () => {
-    useHosts(servers.map((s) => s.origin));
+    setApiHosts(servers.map((s) => s.origin));
     servers.forEach((s) => {
       s.requests.length = 0;
       s.faults.clear();

@@ -9,7 +9,7 @@ import {
 } from '@/api/requestHelper';
 import type { DevServer } from '@/devserver/server';
 
-import { refusedOrigin, startBackends, stopBackends, useHosts } from './support/backend';
+import { refusedOrigin, startBackends, stopBackends, setApiHosts } from './support/backend';
 
 describe('request helper over loopback', () => {
   let servers: DevServer[] = [];
@@ -29,7 +29,7 @@ describe('request helper over loopback', () => {
 
   it('fails over from a refusing host to the next one and sticks to it', async () => {
     const [a] = servers as [DevServer];
-    useHosts([refused, a.origin]);
+    setApiHosts([refused, a.origin]);
     expect(getCurrentBase()).toBe(refused + API_PATH_PREFIX);
 
     const res = await apiFetch(`${refused}${API_PATH_PREFIX}/api/app/version`);
@@ -44,7 +44,7 @@ describe('request helper over loopback', () => {
 
   it('keeps to the given host with noFailover', async () => {
     const [a] = servers as [DevServer];
-    useHosts([refused, a.origin]);
+    setApiHosts([refused, a.origin]);
     await expect(
       apiFetch(`${refused}${API_PATH_PREFIX}/api/app/version`, {}, { noFailover: true }),
     ).rejects.toThrow();
@@ -54,7 +54,7 @@ describe('request helper over loopback', () => {
 
   it('gives up on a host after timeoutMs and tries the next', async () => {
     const [a, b] = servers as [DevServer, DevServer];
-    useHosts([a.origin, b.origin]);
+    setApiHosts([a.origin, b.origin]);
     a.faults.add({ path: '/api/app/version', kind: 'hang' });
     const res = await apiFetch(a.base + '/api/app/version', {}, { timeoutMs: 150 });
     expect(res.url.startsWith(b.origin)).toBe(true);
@@ -63,7 +63,7 @@ describe('request helper over loopback', () => {
 
   it('does not send a timed-out POST to another host', async () => {
     const [a, b] = servers as [DevServer, DevServer];
-    useHosts([a.origin, b.origin]);
+    setApiHosts([a.origin, b.origin]);
     a.faults.add({ path: '/api/app/version', kind: 'hang' });
     await expect(
       apiFetch(a.base + '/api/app/version', { method: 'POST', body: '{}' }, { timeoutMs: 100 }),
@@ -73,7 +73,7 @@ describe('request helper over loopback', () => {
 
   it('rejects with a time-out when noFailover and no reply comes in time', async () => {
     const [a, b] = servers as [DevServer, DevServer];
-    useHosts([a.origin, b.origin]);
+    setApiHosts([a.origin, b.origin]);
     a.faults.add({ path: '/api/app/version', kind: 'hang' });
     await expect(
       apiFetch(a.base + '/api/app/version', {}, { noFailover: true, timeoutMs: 100 }),
@@ -83,7 +83,7 @@ describe('request helper over loopback', () => {
 
   it('resolves error statuses instead of failing over', async () => {
     const [a, b] = servers as [DevServer, DevServer];
-    useHosts([a.origin, b.origin]);
+    setApiHosts([a.origin, b.origin]);
     a.faults.add({ path: '/api/app/version', kind: 'status', status: 503 });
     const res = await apiFetch(a.base + '/api/app/version');
     expect(res.status).toBe(503);
@@ -92,7 +92,7 @@ describe('request helper over loopback', () => {
 
   it('rejects an aborted request with AbortError and does not retry it', async () => {
     const [a, b] = servers as [DevServer, DevServer];
-    useHosts([a.origin, b.origin]);
+    setApiHosts([a.origin, b.origin]);
     a.faults.add({ path: '/api/app/version', kind: 'hang' });
     const controller = new AbortController();
     const pending = apiFetch(a.base + '/api/app/version', { signal: controller.signal });
@@ -103,7 +103,7 @@ describe('request helper over loopback', () => {
 
   it('sends method, headers and body as given', async () => {
     const [a] = servers as [DevServer];
-    useHosts([a.origin]);
+    setApiHosts([a.origin]);
     await apiFetch(a.base + '/api/app/version', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer x' },
@@ -117,7 +117,7 @@ describe('request helper over loopback', () => {
 
   it('refreshes the host list from the allowed domains, https or loopback only', async () => {
     const [a, b] = servers as [DevServer, DevServer];
-    useHosts([a.origin]);
+    setApiHosts([a.origin]);
     a.setPeers([b.origin, 'http://evil.example', 'https://api.velmo.example/']);
     await refreshApiHostsFromAllowedDomains();
     expect(getAllBases()).toEqual([
@@ -130,7 +130,7 @@ describe('request helper over loopback', () => {
 
   it('fails the refresh when no domain comes back, keeping the list', async () => {
     const [a] = servers as [DevServer];
-    useHosts([a.origin]);
+    setApiHosts([a.origin]);
     a.faults.add({ path: '/api/app/allowed-domains', kind: 'wrongShape', times: 1 });
     await expect(refreshApiHostsFromAllowedDomains()).rejects.toThrow(
       'allowed-domains refresh did not return any domains',
@@ -140,7 +140,7 @@ describe('request helper over loopback', () => {
 
   it('ignores a sticky host outside the list', () => {
     const [a] = servers as [DevServer];
-    useHosts([a.origin]);
+    setApiHosts([a.origin]);
     markStickyHost('https://elsewhere.example');
     expect(getCurrentBase()).toBe(a.base);
   });
@@ -155,7 +155,7 @@ describe('rewriteMediaUrl', () => {
     ['//cdn.example/a.png', 'https://cdn.example/a.png'],
     ['/velmoApp/uploads/a.png', 'http://127.0.0.1:9/velmoApp/uploads/a.png'],
   ])('%p -> %p', (input, expected) => {
-    useHosts(['http://127.0.0.1:9']);
+    setApiHosts(['http://127.0.0.1:9']);
     expect(rewriteMediaUrl(input)).toBe(expected);
     expect(rewriteMediaUrl(input)).toBe(rewriteMediaUrl(input));
   });

@@ -133,86 +133,94 @@ function runAttempt(url: string, ctx: AttemptContext): Promise<ChatStreamResult>
     };
 
     signal?.addEventListener('abort', onSignal);
-    handle = ctx.transport(
-      { url, method: 'POST', headers: ctx.headers, body: ctx.body, timeoutMs: ctx.timeoutMs },
-      {
-        onText(text, status) {
-          if (failed) return;
-          try {
-            if (firstByteAt < 0) {
-              firstByteAt = Date.now();
-              log(`[dify-xhr] first-byte t+${firstByteAt - started}ms aiId=${ctx.aiId}`);
+    try {
+      handle = ctx.transport(
+        { url, method: 'POST', headers: ctx.headers, body: ctx.body, timeoutMs: ctx.timeoutMs },
+        {
+          onText(text, status) {
+            if (failed) return;
+            try {
+              if (firstByteAt < 0) {
+                firstByteAt = Date.now();
+                log(`[dify-xhr] first-byte t+${firstByteAt - started}ms aiId=${ctx.aiId}`);
+              }
+              if (status >= 400 && errorBody.length < MAX_ERROR_BODY) errorBody += text;
+              for (const chunk of lines.push(text)) handler.handle(chunk);
+            } catch (e) {
+              fail(e);
             }
-            if (status >= 400 && errorBody.length < MAX_ERROR_BODY) errorBody += text;
-            for (const chunk of lines.push(text)) handler.handle(chunk);
-          } catch (e) {
-            fail(e);
-          }
-        },
-        onEnd(status, rest) {
-          detach();
-          if (failed) return;
-          if (status >= 400) {
-            const message = errorTextOf(errorBody + rest, status);
+          },
+          onEnd(status, rest) {
+            detach();
+            if (failed) return;
+            if (status >= 400) {
+              const message = errorTextOf(errorBody + rest, status);
+              failed = true;
+              reject(
+                status >= 500 && firstByteAt < 0
+                  ? new RetriableStartupError(message)
+                  : new Error(mapError(message)),
+              );
+              return;
+            }
+            try {
+              for (const chunk of lines.end(rest)) handler.handle(chunk);
+              handler.finish();
+            } catch (e) {
+              failed = true;
+              reject(e);
+              return;
+            }
+            const total = Date.now() - started;
+            const ttfb = firstByteAt < 0 ? -1 : firstByteAt - started;
+            const stats = handler.stats();
+            const counts = Object.entries(stats.counts)
+              .map(([name, n]) => `${name}=${n}`)
+              .join(',');
+            log(
+              `[dify-xhr] done t+${total}ms (ttfb=${ttfb}ms streamDur=${ttfb < 0 ? 'n/a' : total - ttfb}ms) ` +
+                `aiId=${ctx.aiId} answerBytes=${stats.answerLength} events={${counts || '(none)'}}`,
+            );
+            if (stats.answerLength === 0) {
+              log(`[dify-xhr] EMPTY-COMPLETION raw samples (max ${SAMPLE_LIMIT})`, stats.samples);
+            }
+            resolve({ aborted: false });
+          },
+          onTimeout() {
+            detach();
+            if (failed) return;
             failed = true;
             reject(
-              status >= 500 && firstByteAt < 0
-                ? new RetriableStartupError(message)
-                : new Error(mapError(message)),
+              firstByteAt < 0
+                ? new RetriableStartupError('xhr timeout pre-stream')
+                : new Error(UNSTABLE_NETWORK_TEXT),
             );
-            return;
-          }
-          try {
-            for (const chunk of lines.end(rest)) handler.handle(chunk);
-            handler.finish();
-          } catch (e) {
+          },
+          onNetworkError() {
+            detach();
+            if (failed) return;
             failed = true;
-            reject(e);
-            return;
-          }
-          const total = Date.now() - started;
-          const ttfb = firstByteAt < 0 ? -1 : firstByteAt - started;
-          const stats = handler.stats();
-          const counts = Object.entries(stats.counts)
-            .map(([name, n]) => `${name}=${n}`)
-            .join(',');
-          log(
-            `[dify-xhr] done t+${total}ms (ttfb=${ttfb}ms streamDur=${ttfb < 0 ? 'n/a' : total - ttfb}ms) ` +
-              `aiId=${ctx.aiId} answerBytes=${stats.answerLength} events={${counts || '(none)'}}`,
-          );
-          if (stats.answerLength === 0) {
-            log(`[dify-xhr] EMPTY-COMPLETION raw samples (max ${SAMPLE_LIMIT})`, stats.samples);
-          }
-          resolve({ aborted: false });
+            reject(
+              firstByteAt < 0
+                ? new RetriableStartupError('xhr network error pre-stream')
+                : new Error(UNSTABLE_NETWORK_TEXT),
+            );
+          },
+          onAbort() {
+            detach();
+            if (failed) return;
+            failed = true;
+            resolve({ aborted: true });
+          },
         },
-        onTimeout() {
-          detach();
-          if (failed) return;
-          failed = true;
-          reject(
-            firstByteAt < 0
-              ? new RetriableStartupError('xhr timeout pre-stream')
-              : new Error(UNSTABLE_NETWORK_TEXT),
-          );
-        },
-        onNetworkError() {
-          detach();
-          if (failed) return;
-          failed = true;
-          reject(
-            firstByteAt < 0
-              ? new RetriableStartupError('xhr network error pre-stream')
-              : new Error(UNSTABLE_NETWORK_TEXT),
-          );
-        },
-        onAbort() {
-          detach();
-          if (failed) return;
-          failed = true;
-          resolve({ aborted: true });
-        },
-      },
-    );
+      );
+    } catch (e) {
+      // The request could not even be opened (a malformed URL, no transport).
+      failed = true;
+      detach();
+      reject(e);
+      return;
+    }
     // The signal may have fired while the transport was starting.
     if (signal?.aborted) onSignal();
   });

@@ -1,13 +1,13 @@
 import { apiFetch } from '@/api/requestHelper';
 import { startDevServer } from '@/devserver/server';
 
-import { useHosts } from '../__tests__/support/backend';
+import { setApiHosts } from '../__tests__/support/backend';
 import { fmt, printLine } from './print';
 
 /** Cost of one call through the request helper against a bare fetch of the same URL. */
 export async function benchRequestHelper(calls = 2000): Promise<void> {
   const server = await startDevServer({ quiet: true });
-  useHosts([server.origin]);
+  setApiHosts([server.origin]);
   const url = server.base + '/api/app/version';
 
   const time = async (fn: () => Promise<unknown>) => {

@@ -11,12 +11,12 @@ import { startDevServer, type DevServer } from '@/devserver/server';
 export async function startBackends(count = 1): Promise<DevServer[]> {
   const servers: DevServer[] = [];
   for (let i = 0; i < count; i++) servers.push(await startDevServer({ quiet: true }));
-  useHosts(servers.map((s) => s.origin));
+  setApiHosts(servers.map((s) => s.origin));
   return servers;
 }
 
 /** Points the app at these hosts (origins or unreachable addresses), the first as default. */
-export function useHosts(origins: string[]): void {
+export function setApiHosts(origins: string[]): void {
   applySettings({ apiHost: origins[0], apiFallbackHosts: origins.slice(1) });
   resetApiHostsFromSettings();
 }
@@ -50,3 +50,6 @@ export function lastRequest(server: DevServer, path: string) {
   if (!found) throw new Error(`no request to ${path}; got ${server.requests.map((r) => r.path).join(', ')}`);
   return found;
 }
+
+/** Old name of setApiHosts, kept while tests move over. */
+export const useHosts = setApiHosts;
