@@ -62,7 +62,9 @@ const OPS: Op[] = [
     path: '/api/users/me/blocks',
     rawQuery: '?page=1&limit=50',
     good: {
-      users: [{ id: 'u3', username: 'cyrene', avatar_url: null, blocked_at: '2026-11-20T08:00:00.000Z' }],
+      users: [
+        { id: 'u3', username: 'cyrene', avatar_url: null, blocked_at: '2026-11-20T08:00:00.000Z' },
+      ],
       total: 1,
     },
     after: ['u3'],
@@ -124,7 +126,8 @@ async function expectOutcome(run: Promise<unknown>, outcome: Outcome) {
       },
       (e: Error) => expect(e.message).toBe(outcome.error),
     );
-  } else if ('errorName' in outcome) await expect(run).rejects.toMatchObject({ name: outcome.errorName });
+  } else if ('errorName' in outcome)
+    await expect(run).rejects.toMatchObject({ name: outcome.errorName });
   else if ('rejects' in outcome) await expect(run).rejects.toBeDefined();
   else expect(await run).toEqual(outcome.value);
 }
@@ -153,20 +156,23 @@ describe('block list over loopback', () => {
     await stopBackends([server]);
   });
 
-  it.each(OPS)('$name sends its request with the Bearer header and reads a good reply', async (op) => {
-    expect(await op.call()).toEqual(op.good);
-    expect(server.requests).toHaveLength(1);
-    const req = server.requests[0]!;
-    expect(req).toMatchObject({ method: op.method, path: op.path, rawQuery: op.rawQuery });
-    expect(req.headers.authorization).toBe(`Bearer ${token}`);
-    if (op.body === undefined) expect(req.rawBody).toBe('');
-    else {
-      expect(req.headers['content-type']).toBe('application/json');
-      expect(JSON.parse(req.rawBody)).toEqual(op.body);
-    }
-    expect([...getBlockedIds()].sort()).toEqual([...op.after].sort());
-    expect(listener).toHaveBeenCalledTimes(op.notifies ? 1 : 0);
-  });
+  it.each(OPS)(
+    '$name sends its request with the Bearer header and reads a good reply',
+    async (op) => {
+      expect(await op.call()).toEqual(op.good);
+      expect(server.requests).toHaveLength(1);
+      const req = server.requests[0]!;
+      expect(req).toMatchObject({ method: op.method, path: op.path, rawQuery: op.rawQuery });
+      expect(req.headers.authorization).toBe(`Bearer ${token}`);
+      if (op.body === undefined) expect(req.rawBody).toBe('');
+      else {
+        expect(req.headers['content-type']).toBe('application/json');
+        expect(JSON.parse(req.rawBody)).toEqual(op.body);
+      }
+      expect([...getBlockedIds()].sort()).toEqual([...op.after].sort());
+      expect(listener).toHaveBeenCalledTimes(op.notifies ? 1 : 0);
+    },
+  );
 
   const faultCases = OPS.flatMap((op) =>
     (Object.keys(FAULT_RULES) as Fault[]).map((fault) => ({ name: op.name, fault, op })),
@@ -189,7 +195,10 @@ describe('block list over loopback', () => {
 
   it('loads the first 200 of 250 blocked users, replacing the set object', async () => {
     const ids = Array.from({ length: 250 }, (_, i) => `x${i}`);
-    blocksSlot(server.state).byUser.set('u2', ids.map((id) => ({ id, blocked_at: '2026-11-01T00:00:00.000Z' })));
+    blocksSlot(server.state).byUser.set(
+      'u2',
+      ids.map((id) => ({ id, blocked_at: '2026-11-01T00:00:00.000Z' })),
+    );
     const before = getBlockedIds();
     await loadBlockedIds();
     expect(server.requests[0]!.rawQuery).toBe('?page=1&limit=200');
@@ -249,7 +258,9 @@ describe('block list over loopback', () => {
   });
 
   it('drops a load and a block that were in flight when the set was cleared', async () => {
-    blocksSlot(server.state).byUser.set('u2', [{ id: 'u1', blocked_at: '2026-11-01T00:00:00.000Z' }]);
+    blocksSlot(server.state).byUser.set('u2', [
+      { id: 'u1', blocked_at: '2026-11-01T00:00:00.000Z' },
+    ]);
     server.faults.add({ path: '*', kind: 'delay', ms: 50, times: 2 });
     const load = loadBlockedIds();
     const block = blockUser('u4');

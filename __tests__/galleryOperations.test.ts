@@ -214,13 +214,20 @@ const commentList = (
     check: (r) =>
       expect(r).toEqual({
         comments: contents.map((content) =>
-          expect.objectContaining({ content, id: expect.any(String), username: expect.any(String) }),
+          expect.objectContaining({
+            content,
+            id: expect.any(String),
+            username: expect.any(String),
+          }),
         ),
         total: contents.length,
       }),
   },
   faults: readFaults(EMPTY_COMMENTS),
-  noJwt: { sends: true, check: (r) => expect((r as { total: number }).total).toBe(contents.length) },
+  noJwt: {
+    sends: true,
+    check: (r) => expect((r as { total: number }).total).toBe(contents.length),
+  },
 });
 
 const OPS: Op[] = [
@@ -235,14 +242,20 @@ const OPS: Op[] = [
       check: (r, s) => {
         const list = r as PromptTemplate[];
         expect(list.map((t) => t.id)).toEqual([ODD_IDS.template, 'tpl-video-1', 'tpl-music-1']);
-        expect(list[0]).toMatchObject({ image_url: `${s.base}/files/templates/neon.jpg`, gif_url: null });
+        expect(list[0]).toMatchObject({
+          image_url: `${s.base}/files/templates/neon.jpg`,
+          gif_url: null,
+        });
         expect(list[1]).toMatchObject({
           image_url: 'https://cdn.velmo.example/templates/ocean.jpg',
           gif_url: `${s.base}/files/templates/ocean.gif`,
           video_url: '/files/templates/ocean.mp4',
           poster_url: null,
         });
-        expect(list[2]).toMatchObject({ cover_url: `${s.base}/files/templates/rain.jpg`, audio_url: '/files/templates/rain.mp3' });
+        expect(list[2]).toMatchObject({
+          cover_url: `${s.base}/files/templates/rain.jpg`,
+          audio_url: '/files/templates/rain.mp3',
+        });
       },
     },
     faults: neverFails([]),
@@ -275,28 +288,52 @@ const OPS: Op[] = [
     faults: neverFails(undefined),
     noJwt: { sends: true, value: undefined },
   },
-  worksFeed('getAllPlazaPosts with the defaults', () => getAllPlazaPosts(), '?type=all&page=1&limit=40&sort=latest', (page) => {
-    expect(page.total).toBe(11);
-    expect(page.works.map((w) => w.media_type).slice(0, 3)).toEqual(['image', 'video', 'music']);
-    expect(byId(page.works, ODD_IDS.image)).toMatchObject({ liked_by_me: true, heat: 2, comment_count: 2 });
-  }),
-  worksFeed('getAllPlazaPosts of a later page', () => getAllPlazaPosts(2, 3, 'popular'), '?type=all&page=2&limit=3&sort=popular', (page) => {
-    expect(page).toMatchObject({ total: 11 });
-    expect(page.works).toHaveLength(3);
-  }),
-  worksFeed('getPlazaVideos', () => getPlazaVideos(), '?type=video&page=1&limit=40&sort=latest', (page, s) => {
-    expect(page.works.map((w) => w.media_type)).toEqual(['video', 'video', 'video']);
-    expect(byId(page.works, 'vid-2')).toMatchObject({
-      video_url: `${s.base}/files/vid-2/clip.mp4`,
-      preview_url: `${s.base}/files/vid-2/preview.mp4`,
-      poster_url: 'https://cdn.velmo.example/vid-2/poster.jpg',
-      gif_url: null,
-    });
-  }),
-  worksFeed('getPlazaPosts', () => getPlazaPosts(), '?type=image&page=1&limit=40&sort=latest', (page) => {
-    expect(page.works.map((w) => w.id)).toEqual([ODD_IDS.image, 'img-2', 'img-3', 'img-4']);
-    expect(byId(page.works, 'img-4')).toMatchObject({ image_url: '' });
-  }),
+  worksFeed(
+    'getAllPlazaPosts with the defaults',
+    () => getAllPlazaPosts(),
+    '?type=all&page=1&limit=40&sort=latest',
+    (page) => {
+      expect(page.total).toBe(11);
+      expect(page.works.map((w) => w.media_type).slice(0, 3)).toEqual(['image', 'video', 'music']);
+      expect(byId(page.works, ODD_IDS.image)).toMatchObject({
+        liked_by_me: true,
+        heat: 2,
+        comment_count: 2,
+      });
+    },
+  ),
+  worksFeed(
+    'getAllPlazaPosts of a later page',
+    () => getAllPlazaPosts(2, 3, 'popular'),
+    '?type=all&page=2&limit=3&sort=popular',
+    (page) => {
+      expect(page).toMatchObject({ total: 11 });
+      expect(page.works).toHaveLength(3);
+    },
+  ),
+  worksFeed(
+    'getPlazaVideos',
+    () => getPlazaVideos(),
+    '?type=video&page=1&limit=40&sort=latest',
+    (page, s) => {
+      expect(page.works.map((w) => w.media_type)).toEqual(['video', 'video', 'video']);
+      expect(byId(page.works, 'vid-2')).toMatchObject({
+        video_url: `${s.base}/files/vid-2/clip.mp4`,
+        preview_url: `${s.base}/files/vid-2/preview.mp4`,
+        poster_url: 'https://cdn.velmo.example/vid-2/poster.jpg',
+        gif_url: null,
+      });
+    },
+  ),
+  worksFeed(
+    'getPlazaPosts',
+    () => getPlazaPosts(),
+    '?type=image&page=1&limit=40&sort=latest',
+    (page) => {
+      expect(page.works.map((w) => w.id)).toEqual([ODD_IDS.image, 'img-2', 'img-3', 'img-4']);
+      expect(byId(page.works, 'img-4')).toMatchObject({ image_url: '' });
+    },
+  ),
   worksFeed(
     'getUserWorks',
     () => getUserWorks(ODD_IDS.author),
@@ -327,7 +364,10 @@ const OPS: Op[] = [
     faults: readFaults({}),
     noJwt: {
       sends: true,
-      check: (r) => expect((r as Record<string, { liked_by_me: boolean }>)[ODD_IDS.image]!.liked_by_me).toBe(false),
+      check: (r) =>
+        expect((r as Record<string, { liked_by_me: boolean }>)[ODD_IDS.image]!.liked_by_me).toBe(
+          false,
+        ),
     },
   },
   singleWork('getPlazaPost', () => getPlazaPost(ODD_IDS.image), 'images', ODD_IDS.image, 'image'),
@@ -344,18 +384,66 @@ const OPS: Op[] = [
     faults: neverFails(null),
     noJwt: { sends: true, value: ODD_IDS.image },
   },
-  like('likePlazaPost (unlikes a liked work)', () => likePlazaPost(ODD_IDS.image), 'images', ODD_IDS.image, { liked: false, heat: 1 }),
-  like('likePlazaVideo', () => likePlazaVideo(ODD_IDS.video), 'videos', ODD_IDS.video, { liked: true, heat: 1 }),
-  like('likePlazaMusic', () => likePlazaMusic(ODD_IDS.music), 'music', ODD_IDS.music, { liked: true, heat: 1 }),
-  comment('addPostComment', () => addPostComment(ODD_IDS.image, COMMENT), 'images', ODD_IDS.image, 3, '請先登錄', '評論失敗'),
-  comment('addVideoComment', () => addVideoComment(ODD_IDS.video, COMMENT), 'videos', ODD_IDS.video, 1, 'Please login first', 'Comment failed'),
-  comment('addMusicComment', () => addMusicComment(ODD_IDS.music, COMMENT), 'music', ODD_IDS.music, 2, 'Please login first', 'Comment failed'),
+  like(
+    'likePlazaPost (unlikes a liked work)',
+    () => likePlazaPost(ODD_IDS.image),
+    'images',
+    ODD_IDS.image,
+    { liked: false, heat: 1 },
+  ),
+  like('likePlazaVideo', () => likePlazaVideo(ODD_IDS.video), 'videos', ODD_IDS.video, {
+    liked: true,
+    heat: 1,
+  }),
+  like('likePlazaMusic', () => likePlazaMusic(ODD_IDS.music), 'music', ODD_IDS.music, {
+    liked: true,
+    heat: 1,
+  }),
+  comment(
+    'addPostComment',
+    () => addPostComment(ODD_IDS.image, COMMENT),
+    'images',
+    ODD_IDS.image,
+    3,
+    '請先登錄',
+    '評論失敗',
+  ),
+  comment(
+    'addVideoComment',
+    () => addVideoComment(ODD_IDS.video, COMMENT),
+    'videos',
+    ODD_IDS.video,
+    1,
+    'Please login first',
+    'Comment failed',
+  ),
+  comment(
+    'addMusicComment',
+    () => addMusicComment(ODD_IDS.music, COMMENT),
+    'music',
+    ODD_IDS.music,
+    2,
+    'Please login first',
+    'Comment failed',
+  ),
   commentList('getPostComments', () => getPostComments(ODD_IDS.image), 'images', ODD_IDS.image, [
     'How did you prompt this?',
     'Lovely colours',
   ]),
-  commentList('getPlazaVideoComments', () => getPlazaVideoComments(ODD_IDS.video), 'videos', ODD_IDS.video, []),
-  commentList('getPlazaMusicComments', () => getPlazaMusicComments(ODD_IDS.music), 'music', ODD_IDS.music, ['On repeat']),
+  commentList(
+    'getPlazaVideoComments',
+    () => getPlazaVideoComments(ODD_IDS.video),
+    'videos',
+    ODD_IDS.video,
+    [],
+  ),
+  commentList(
+    'getPlazaMusicComments',
+    () => getPlazaMusicComments(ODD_IDS.music),
+    'music',
+    ODD_IDS.music,
+    ['On repeat'],
+  ),
   {
     name: 'followUser',
     call: () => followUser('u3'),
@@ -424,14 +512,21 @@ const OPS: Op[] = [
     good: {
       check: (r) =>
         expect(r).toEqual({
-          users: [expect.objectContaining({ id: ODD_IDS.author, username: 'studio7', followedByMe: true })],
+          users: [
+            expect.objectContaining({
+              id: ODD_IDS.author,
+              username: 'studio7',
+              followedByMe: true,
+            }),
+          ],
           total: 2,
         }),
     },
     faults: readFaults(EMPTY_FOLLOWS),
     noJwt: {
       sends: true,
-      check: (r) => expect(r).toEqual({ users: [expect.objectContaining({ followedByMe: false })], total: 2 }),
+      check: (r) =>
+        expect(r).toEqual({ users: [expect.objectContaining({ followedByMe: false })], total: 2 }),
     },
   },
   {

@@ -59,7 +59,10 @@ describe('gallery behaviour over loopback', () => {
   it('sets the kind of a single work over the one the server sent', async () => {
     const all = await getAllPlazaPosts();
     expect(all.works.find((w) => w.id === 'mus-legacy')).not.toHaveProperty('media_type');
-    expect(await getPlazaMusic('mus-legacy')).toMatchObject({ id: 'mus-legacy', media_type: 'music' });
+    expect(await getPlazaMusic('mus-legacy')).toMatchObject({
+      id: 'mus-legacy',
+      media_type: 'music',
+    });
   });
 
   it('toggles a like on each call', async () => {
@@ -76,7 +79,10 @@ describe('gallery behaviour over loopback', () => {
     await addPostComment('img-2', '  kept as given  ');
     expect(server.requests[0]!.body).toEqual({ content: '  kept as given  ' });
     const page = await getPostComments('img-2');
-    expect(page).toMatchObject({ total: 1, comments: [{ content: '  kept as given  ', user_id: 'u1', username: 'aurora' }] });
+    expect(page).toMatchObject({
+      total: 1,
+      comments: [{ content: '  kept as given  ', user_id: 'u1', username: 'aurora' }],
+    });
     expect((await getPostStatsBatch(['img-2']))['img-2']!.comment_count).toBe(1);
   });
 

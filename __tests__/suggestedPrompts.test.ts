@@ -55,9 +55,24 @@ describe('suggested prompts over loopback', () => {
   });
 
   it.each<[string, SuggestionRequest, string, string]>([
-    ['a bot chat', { channel: 'chat', lang: 'en', botId: 'bot/1 a&b?#' }, '?channel=chat&lang=en&limit=2&bot_id=bot%2F1+a%26b%3F%23', 'chat|bot/1 a&b?#|en'],
-    ['a generator, without its bot id', { channel: 'image', lang: 'ja', botId: 'b1' }, '?channel=image&lang=ja&limit=2', 'image|b1|ja'],
-    ['a limit and a seed', { channel: 'chat', lang: 'zh-TW', limit: 3, seed: '1' }, '?channel=chat&lang=zh-TW&limit=3&seed=1', 'chat||zh-TW'],
+    [
+      'a bot chat',
+      { channel: 'chat', lang: 'en', botId: 'bot/1 a&b?#' },
+      '?channel=chat&lang=en&limit=2&bot_id=bot%2F1+a%26b%3F%23',
+      'chat|bot/1 a&b?#|en',
+    ],
+    [
+      'a generator, without its bot id',
+      { channel: 'image', lang: 'ja', botId: 'b1' },
+      '?channel=image&lang=ja&limit=2',
+      'image|b1|ja',
+    ],
+    [
+      'a limit and a seed',
+      { channel: 'chat', lang: 'zh-TW', limit: 3, seed: '1' },
+      '?channel=chat&lang=zh-TW&limit=3&seed=1',
+      'chat||zh-TW',
+    ],
   ])('asks for %s and stores the answer under its key', async (_label, req, rawQuery, cacheKey) => {
     const answer = await fetchSuggestedPrompts(req);
     expect(answer.items.length).toBeGreaterThan(0);
@@ -72,16 +87,18 @@ describe('suggested prompts over loopback', () => {
   it('answers a second call within 30 s from memory, whatever its seed or limit', async () => {
     const first = await fetchSuggestedPrompts({ channel: 'video', lang: 'en' });
     at(29999);
-    expect(await fetchSuggestedPrompts({ channel: 'video', lang: 'en', seed: '1', limit: 5 })).toEqual(first);
+    expect(
+      await fetchSuggestedPrompts({ channel: 'video', lang: 'en', seed: '1', limit: 5 }),
+    ).toEqual(first);
     expect(asked()).toBe(1);
   });
 
-  it.each<[string, number, boolean, number]>([
-    ['memory, 29999 ms old', 29999, false, 0],
-    ['memory, exactly 30000 ms old (stale)', 30000, false, 1],
-    ['storage, exactly 30000 ms old (still fresh)', 30000, true, 0],
-    ['storage, 30001 ms old', 30001, true, 1],
-  ])('an entry in %s asks the server %p again', async (_label, age, keepStored, requests) => {
+  it.each<[string, number, number, boolean]>([
+    ['memory, 29999 ms old', 0, 29999, false],
+    ['memory, exactly 30000 ms old (stale)', 1, 30000, false],
+    ['storage, exactly 30000 ms old (still fresh)', 0, 30000, true],
+    ['storage, 30001 ms old', 1, 30001, true],
+  ])('an entry in %s leads to %p more requests', async (_label, requests, age, keepStored) => {
     await fetchSuggestedPrompts({ channel: 'music', lang: 'en' });
     await flush();
     if (!keepStored) await storage.removeItem(SUGGESTED_PROMPTS_STORAGE_PREFIX + 'music||en');
@@ -105,7 +122,12 @@ describe('suggested prompts over loopback', () => {
   it('always asks with refresh set, and stores the new answer', async () => {
     await fetchSuggestedPrompts({ channel: 'chat', lang: 'en' });
     at(1000);
-    const fresh = await fetchSuggestedPrompts({ channel: 'chat', lang: 'en', seed: '1', refresh: true });
+    const fresh = await fetchSuggestedPrompts({
+      channel: 'chat',
+      lang: 'en',
+      seed: '1',
+      refresh: true,
+    });
     expect(asked()).toBe(2);
     expect(JSON.parse((await stored('chat||en'))!)).toEqual({ fetchedAt: T0 + 1000, data: fresh });
   });
@@ -123,7 +145,9 @@ describe('suggested prompts over loopback', () => {
     server.faults.add({ ...rule, path: '*', times: 1 });
     expect(await fetchSuggestedPrompts({ channel: 'chat', lang: 'en' })).toEqual(NEUTRAL);
     expect(await stored('chat||en')).toBeNull();
-    expect((await fetchSuggestedPrompts({ channel: 'chat', lang: 'en' })).items).not.toHaveLength(0);
+    expect((await fetchSuggestedPrompts({ channel: 'chat', lang: 'en' })).items).not.toHaveLength(
+      0,
+    );
     expect(asked()).toBe(3);
   });
 
@@ -149,8 +173,14 @@ describe('suggested prompts over loopback', () => {
 
   it('caches an answer whose items are not a list as an empty one with its seed', async () => {
     suggestionsSlot(server.state).queued.push({ items: 'none', next_seed: 'n2' });
-    expect(await fetchSuggestedPrompts({ channel: 'image', lang: 'en' })).toEqual({ items: [], next_seed: 'n2' });
-    expect(await fetchSuggestedPrompts({ channel: 'image', lang: 'en' })).toEqual({ items: [], next_seed: 'n2' });
+    expect(await fetchSuggestedPrompts({ channel: 'image', lang: 'en' })).toEqual({
+      items: [],
+      next_seed: 'n2',
+    });
+    expect(await fetchSuggestedPrompts({ channel: 'image', lang: 'en' })).toEqual({
+      items: [],
+      next_seed: 'n2',
+    });
     expect(asked()).toBe(1);
   });
 
@@ -166,8 +196,12 @@ describe('suggested prompts over loopback', () => {
     await storage.setItem('pc_plaza_v2', '[]');
     await flush();
     await clearPersistedSuggestedPromptsCache();
-    expect(await storage.getAllKeys()).toEqual(expect.arrayContaining(['pc_plaza_v2', 'quillfen_jwt_token']));
-    expect((await storage.getAllKeys()).some((k) => k.startsWith(SUGGESTED_PROMPTS_STORAGE_PREFIX))).toBe(false);
+    expect(await storage.getAllKeys()).toEqual(
+      expect.arrayContaining(['pc_plaza_v2', 'quillfen_jwt_token']),
+    );
+    expect(
+      (await storage.getAllKeys()).some((k) => k.startsWith(SUGGESTED_PROMPTS_STORAGE_PREFIX)),
+    ).toBe(false);
     await fetchSuggestedPrompts({ channel: 'chat', lang: 'en' });
     expect(asked()).toBe(3);
   });
@@ -187,7 +221,9 @@ describe('suggested prompts time limit', () => {
   });
 
   it('gives up after 6000 ms with no items and caches nothing', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
+    });
     server.faults.add({ path: '/api/suggest-prompts', kind: 'hang', times: 1 });
     let settled = false;
     const pending = fetchSuggestedPrompts({ channel: 'chat', lang: 'en' }).finally(() => {
@@ -201,7 +237,9 @@ describe('suggested prompts time limit', () => {
     expect(await pending).toEqual(NEUTRAL);
     expect(await storage.getItem(SUGGESTED_PROMPTS_STORAGE_PREFIX + 'chat||en')).toBeNull();
     jest.useRealTimers();
-    expect((await fetchSuggestedPrompts({ channel: 'chat', lang: 'en' })).items).not.toHaveLength(0);
+    expect((await fetchSuggestedPrompts({ channel: 'chat', lang: 'en' })).items).not.toHaveLength(
+      0,
+    );
     expect(server.requests).toHaveLength(2);
   });
 });

@@ -67,9 +67,7 @@ export function getMyBlocksResult(page = 1, limit = 50): Promise<GalleryResult<B
     build: (data) => {
       if (!isRecord(data)) throw new BadReplyError(fallback);
       const rows = Array.isArray(data.users) ? data.users.filter(isRecord) : [];
-      const users = rows
-        .map(normalizeBlockedUser)
-        .filter((u): u is BlockedUser => u !== null);
+      const users = rows.map(normalizeBlockedUser).filter((u): u is BlockedUser => u !== null);
       return { ...data, users, total: toCount(data.total) };
     },
   });

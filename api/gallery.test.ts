@@ -6,7 +6,11 @@ const reply = (body: string) => ({ text: async () => body });
 
 describe('readErrorMessage', () => {
   it.each([
-    ['an error object with a message', { success: false, error: { code: 'X', message: 'Nope' } }, 'Nope'],
+    [
+      'an error object with a message',
+      { success: false, error: { code: 'X', message: 'Nope' } },
+      'Nope',
+    ],
     ['an error text', { success: false, error: 'Denied' }, 'Denied'],
     ['an error object without a message', { success: false, error: { code: 'X' } }, 'fallback'],
     ['an empty message', { success: false, error: { message: '' } }, 'fallback'],

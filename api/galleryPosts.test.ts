@@ -11,12 +11,23 @@ describe('normalizePlazaPost', () => {
     [
       'relative picture, video and avatar paths get the base',
       { id: 'w1', image_url: '/files/7/public', video_url: '/v/1.mp4', author_avatar: '/a/1.png' },
-      { image_url: `${BASE}/files/7/public`, video_url: `${BASE}/v/1.mp4`, author_avatar: `${BASE}/a/1.png` },
+      {
+        image_url: `${BASE}/files/7/public`,
+        video_url: `${BASE}/v/1.mp4`,
+        author_avatar: `${BASE}/a/1.png`,
+      },
     ],
     [
       'absolute URLs are kept',
-      { id: 'w1', image_url: 'https://cdn.velmo.example/x.jpg', poster_url: 'http://cdn.velmo.example/p.jpg' },
-      { image_url: 'https://cdn.velmo.example/x.jpg', poster_url: 'http://cdn.velmo.example/p.jpg' },
+      {
+        id: 'w1',
+        image_url: 'https://cdn.velmo.example/x.jpg',
+        poster_url: 'http://cdn.velmo.example/p.jpg',
+      },
+      {
+        image_url: 'https://cdn.velmo.example/x.jpg',
+        poster_url: 'http://cdn.velmo.example/p.jpg',
+      },
     ],
     [
       'empty picture and video stay empty, a null avatar stays null',

@@ -25,12 +25,19 @@ describe('normalizeUserProfile', () => {
         followedByMe: true,
         joinedAt: '2026-11-02T09:00:00.000Z',
       }),
-    ).toMatchObject({ avatarUrl: '/files/a.png', followersCount: 12, followingCount: 3, followedByMe: true });
+    ).toMatchObject({
+      avatarUrl: '/files/a.png',
+      followersCount: 12,
+      followingCount: 3,
+      followedByMe: true,
+    });
   });
 
   it('gives a follow row only its six fields', () => {
     expect(
-      Object.keys(normalizeFollowUser({ id: 'u1', followingCount: 3, joinedAt: 'x', extra: 1 })).sort(),
+      Object.keys(
+        normalizeFollowUser({ id: 'u1', followingCount: 3, joinedAt: 'x', extra: 1 }),
+      ).sort(),
     ).toEqual(['avatarUrl', 'followedByMe', 'followersCount', 'id', 'username', 'walletAddress']);
   });
 });

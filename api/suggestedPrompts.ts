@@ -72,6 +72,8 @@ function parseSeed(value: unknown): string | number | null {
 function parseAnswer(body: unknown): SuggestionAnswer | null {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
   const b = body as Record<string, unknown>;
+  // Not this endpoint's form, but a proxy or gateway answering with a failed envelope.
+  if (b.success === false) return null;
   return { items: parseItems(b.items), next_seed: parseSeed(b.next_seed) };
 }
 

@@ -74,7 +74,10 @@ export async function getPromptTemplatesResult(
 }
 
 /** The templates; [] on any failure. */
-export async function getPromptTemplates(type?: MediaKind, lang?: string): Promise<PromptTemplate[]> {
+export async function getPromptTemplates(
+  type?: MediaKind,
+  lang?: string,
+): Promise<PromptTemplate[]> {
   const r = await getPromptTemplatesResult(type, lang);
   return r.ok ? r.data : [];
 }
@@ -82,9 +85,10 @@ export async function getPromptTemplates(type?: MediaKind, lang?: string): Promi
 /** Counts one use of a template; every failure is ignored. */
 export async function recordTemplateUse(id: string): Promise<void> {
   try {
-    await apiFetch(getBaseUrl() + apiPath`/api/gallery/prompt-templates/${id}/use`, {
+    const res = await apiFetch(getBaseUrl() + apiPath`/api/gallery/prompt-templates/${id}/use`, {
       method: 'POST',
     });
+    await res.text();
   } catch {
     // Counting is best effort.
   }

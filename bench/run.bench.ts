@@ -1,6 +1,8 @@
+import { benchChatStream } from './chatStream.bench';
 import { benchRequestHelper } from './requestHelper';
 
 // `npm run bench`: every benchmark of the app, printed as figures.
 test('benchmarks', async () => {
   await benchRequestHelper();
+  await benchChatStream();
 });

@@ -113,7 +113,7 @@ function seed(): UserServiceData {
         { id: 'music', type: 'music', name: 'Music', plans: [{ id: 'music-plus', name: 'Music Plus' }] },
         { id: 'video', type: 'video', name: 'Video', plans: [{ id: 'video-plus', name: 'Video Plus' }], billingOptions: [{ billingCycle: 'monthly', priceUsdt: 29.9 }] },
       ],
-      exchange: { displayTextZh: '當前 QEV = 16.73 USDT', oneQevInUsdt: 16.73 },
+      exchange: { displayTextZh: '當前 QEV = 16.80 USDT', oneQevInUsdt: 16.8 },
     },
     plans: [
       { id: 'basic', name: 'Basic', priceMonthlyUsdt: 9.9, contributionPointsOnPurchase: 100 },

@@ -37,7 +37,13 @@ export type DevServer = {
   close(): Promise<void>;
 };
 
-export type DevServerOptions = { port?: number; state?: DevState; quiet?: boolean };
+export type DevServerOptions = {
+  port?: number;
+  state?: DevState;
+  quiet?: boolean;
+  /** JWT signing secret; hosts of one backend share it (a new random one by default). */
+  secret?: Buffer;
+};
 
 const MAX_LOG = 1000;
 const MAX_BODY = 25 * 1024 * 1024;
@@ -108,7 +114,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const state = options.state ?? createState();
   const faults = createFaults();
-  const secret = makeSecret();
+  const secret = options.secret ?? makeSecret();
   const router: Router = createRouter();
   registerAllRoutes(router);
   const requests: LoggedRequest[] = [];

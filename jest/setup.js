@@ -39,3 +39,8 @@ jest.mock('@sentry/react-native', () => require('./sentry-mock'));
 for (const [name, value] of Object.entries(globalThis.__NODE_HTTP__ || {})) {
   if (value) Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
+
+// jest has no XMLHttpRequest: streamed replies are read through node:http instead.
+require('../api/streamTransport').setStreamTransport(
+  require('../api/streamTransport.node').nodeStreamTransport,
+);

@@ -2,6 +2,7 @@ import { JWT_STORAGE_KEY } from '@/api/conventions';
 import { resetApiHostsFromSettings } from '@/api/requestHelper';
 import { applySettings } from '@/shell/config/settings';
 import { storage } from '@/shell/platform/storage';
+import { makeSecret } from '@/devserver/jwt';
 import { startDevServer, type DevServer } from '@/devserver/server';
 
 /**
@@ -9,8 +10,10 @@ import { startDevServer, type DevServer } from '@/devserver/server';
  * the first is the default API host, the others its fallbacks, in order.
  */
 export async function startBackends(count = 1): Promise<DevServer[]> {
+  // Hosts of one backend: a JWT of one is good at the others, as after a real failover.
+  const secret = makeSecret();
   const servers: DevServer[] = [];
-  for (let i = 0; i < count; i++) servers.push(await startDevServer({ quiet: true }));
+  for (let i = 0; i < count; i++) servers.push(await startDevServer({ quiet: true, secret }));
   setApiHosts(servers.map((s) => s.origin));
   return servers;
 }

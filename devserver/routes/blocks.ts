@@ -43,7 +43,12 @@ export function registerBlocksRoutes(r: Router): void {
     const limit = intParam(ctx, 'limit', 50, 200);
     const users = list.slice((page - 1) * limit, page * limit).map((b) => {
       const p = known(ctx, b.id);
-      return { id: b.id, username: p?.username ?? '', avatar_url: p?.avatarUrl ?? null, blocked_at: b.blocked_at };
+      return {
+        id: b.id,
+        username: p?.username ?? '',
+        avatar_url: p?.avatarUrl ?? null,
+        blocked_at: b.blocked_at,
+      };
     });
     return ok({ users, total: list.length });
   });
@@ -51,7 +56,8 @@ export function registerBlocksRoutes(r: Router): void {
   r.post('/api/users/me/blocks', (ctx) => {
     const me = requireUser(ctx);
     const id = bodyObject(ctx).blockedUserId;
-    if (typeof id !== 'string' || id === '') return fail(400, 'BAD_USER_ID', 'blockedUserId is required');
+    if (typeof id !== 'string' || id === '')
+      return fail(400, 'BAD_USER_ID', 'blockedUserId is required');
     if (id === me) return fail(400, 'CANNOT_BLOCK_SELF', 'You cannot block yourself');
     if (!known(ctx, id)) return fail(404, 'USER_NOT_FOUND', 'User not found');
     const slot = blocksSlot(ctx.state).byUser;
@@ -65,7 +71,10 @@ export function registerBlocksRoutes(r: Router): void {
     const me = requireUser(ctx);
     const id = ctx.params.id!;
     const slot = blocksSlot(ctx.state).byUser;
-    slot.set(me, (slot.get(me) ?? []).filter((b) => b.id !== id));
+    slot.set(
+      me,
+      (slot.get(me) ?? []).filter((b) => b.id !== id),
+    );
     return ok({ blocked: false, blockedUserId: id });
   });
 

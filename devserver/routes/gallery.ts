@@ -36,10 +36,19 @@ export type DevComment = {
   created_at: string;
 };
 
-export type DevTemplate = Record<string, unknown> & { id: string; type: DevKind; use_count: number };
+export type DevTemplate = Record<string, unknown> & {
+  id: string;
+  type: DevKind;
+  use_count: number;
+};
 
 /** A gallery author who is not a signed-in user of the stand-in (only reachable by id). */
-export type DevAuthor = { id: string; username: string; avatarUrl: string | null; walletAddress: string };
+export type DevAuthor = {
+  id: string;
+  username: string;
+  avatarUrl: string | null;
+  walletAddress: string;
+};
 
 export type GallerySlot = {
   works: DevWork[];
@@ -91,7 +100,8 @@ function seedWorks(): DevWork[] {
     poster_url: null,
     audio_url: null,
     author_id,
-    ai_tool: media_type === 'music' ? 'SongForge' : media_type === 'video' ? 'ClipForge' : 'PixForge',
+    ai_tool:
+      media_type === 'music' ? 'SongForge' : media_type === 'video' ? 'ClipForge' : 'PixForge',
     view_count: day * 3,
     asset_id: `gen-${id}`,
     created_at: at(day),
@@ -105,7 +115,10 @@ function seedWorks(): DevWork[] {
       gif_url: '',
     });
   const music = (id: string, author: string, day: number, extra: Partial<DevWork> = {}) =>
-    work(id, 'music', author, day, { audio_url: `/files/${encodeURIComponent(id)}/song.mp3`, ...extra });
+    work(id, 'music', author, day, {
+      audio_url: `/files/${encodeURIComponent(id)}/song.mp3`,
+      ...extra,
+    });
   // Newest first.
   return [
     work(ODD_IDS.image, 'image', 'u2', 20, { asset_id: ODD_IDS.asset }),
@@ -191,16 +204,39 @@ export const gallerySlot = (state: DevState): GallerySlot =>
       works,
       likes: new Set(['u1 ' + ODD_IDS.image, 'u2 ' + ODD_IDS.image, 'u3 vid-2']),
       comments: [
-        { id: 'c1', work_id: ODD_IDS.image, user_id: 'u3', content: 'Lovely colours', created_at: at(21) },
-        { id: 'c2', work_id: ODD_IDS.image, user_id: 'u1', content: 'How did you prompt this?', created_at: at(22) },
-        { id: 'c3', work_id: ODD_IDS.music, user_id: 'u2', content: 'On repeat', created_at: at(21) },
+        {
+          id: 'c1',
+          work_id: ODD_IDS.image,
+          user_id: 'u3',
+          content: 'Lovely colours',
+          created_at: at(21),
+        },
+        {
+          id: 'c2',
+          work_id: ODD_IDS.image,
+          user_id: 'u1',
+          content: 'How did you prompt this?',
+          created_at: at(22),
+        },
+        {
+          id: 'c3',
+          work_id: ODD_IDS.music,
+          user_id: 'u2',
+          content: 'On repeat',
+          created_at: at(21),
+        },
       ],
       follows: new Set(['u1 u2', 'u3 u2', 'u2 u3', `u1 ${ODD_IDS.author}`]),
       templates: seedTemplates(),
       authors: new Map([
         [
           ODD_IDS.author,
-          { id: ODD_IDS.author, username: 'studio7', avatarUrl: '/files/avatars/studio7.png', walletAddress: '0x7777777777777777777777777777777777777777' },
+          {
+            id: ODD_IDS.author,
+            username: 'studio7',
+            avatarUrl: '/files/avatars/studio7.png',
+            walletAddress: '0x7777777777777777777777777777777777777777',
+          },
         ],
       ]),
       joinedAt: new Map(),
@@ -215,7 +251,13 @@ export const gallerySlot = (state: DevState): GallerySlot =>
 
 function person(ctx: Ctx, id: string): DevAuthor | null {
   const u = ctx.state.users.get(id);
-  if (u) return { id: u.id, username: u.username ?? '', avatarUrl: u.avatarUrl, walletAddress: u.walletAddress };
+  if (u)
+    return {
+      id: u.id,
+      username: u.username ?? '',
+      avatarUrl: u.avatarUrl,
+      walletAddress: u.walletAddress,
+    };
   return gallerySlot(ctx.state).authors.get(id) ?? null;
 }
 
@@ -311,7 +353,9 @@ export function registerGalleryRoutes(r: Router): void {
     let list = gallerySlot(ctx.state).works.filter((w) => type === 'all' || w.media_type === type);
     if (userId !== null) list = list.filter((w) => w.author_id === userId);
     if (ctx.query.get('sort') === 'popular') {
-      list = [...list].sort((a, b) => (workWire(ctx, b).heat as number) - (workWire(ctx, a).heat as number));
+      list = [...list].sort(
+        (a, b) => (workWire(ctx, b).heat as number) - (workWire(ctx, a).heat as number),
+      );
     }
     const { items, total } = pageOf(ctx, list, 40);
     return ok({ works: items.map((w) => workWire(ctx, w)), total });
@@ -325,7 +369,11 @@ export function registerGalleryRoutes(r: Router): void {
       const w = g.works.find((x) => x.id === id);
       if (!w) continue;
       const wire = workWire(ctx, w);
-      stats[id] = { heat: wire.heat, comment_count: wire.comment_count, liked_by_me: wire.liked_by_me };
+      stats[id] = {
+        heat: wire.heat,
+        comment_count: wire.comment_count,
+        liked_by_me: wire.liked_by_me,
+      };
     }
     return ok({ stats });
   });
@@ -335,7 +383,9 @@ export function registerGalleryRoutes(r: Router): void {
     const assetId = ctx.query.get('asset_id');
     const legacy = gallerySlot(ctx.state).legacyAssets;
     if (assetId !== null && legacy.has(assetId)) return ok({ post_id: legacy.get(assetId) });
-    const w = gallerySlot(ctx.state).works.find((x) => x.media_type === type && x.asset_id === assetId);
+    const w = gallerySlot(ctx.state).works.find(
+      (x) => x.media_type === type && x.asset_id === assetId,
+    );
     return ok({ post_id: w ? w.id : null });
   });
 
@@ -395,7 +445,10 @@ export function registerGalleryRoutes(r: Router): void {
       };
       g.comments.push(comment);
       if (g.bareWrites) return { json: { success: true } };
-      return ok({ commentId: comment.id, commentCount: g.comments.filter((c) => c.work_id === w.id).length });
+      return ok({
+        commentId: comment.id,
+        commentCount: g.comments.filter((c) => c.work_id === w.id).length,
+      });
     });
   }
 

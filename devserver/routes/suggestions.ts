@@ -12,12 +12,27 @@ const POOLS: Record<string, Suggestion[]> = {
     { id: 's-chat-3', title: 'Advice', prompt: 'What should I learn this year?' },
   ],
   image: [
-    { id: 's-img-1', title: 'Forest', prompt: 'a misty forest at dawn', preview_url: '/files/suggest/forest.jpg' },
-    { id: 's-img-2', title: 'Robot', prompt: 'a friendly robot gardener', preview_url: '/files/suggest/robot.jpg' },
+    {
+      id: 's-img-1',
+      title: 'Forest',
+      prompt: 'a misty forest at dawn',
+      preview_url: '/files/suggest/forest.jpg',
+    },
+    {
+      id: 's-img-2',
+      title: 'Robot',
+      prompt: 'a friendly robot gardener',
+      preview_url: '/files/suggest/robot.jpg',
+    },
     { id: 's-img-3', title: 'Harbour', prompt: 'a harbour town in watercolour' },
   ],
   video: [
-    { id: 's-vid-1', title: 'Waves', prompt: 'slow waves on a black sand beach', preview_url: '/files/suggest/waves.jpg' },
+    {
+      id: 's-vid-1',
+      title: 'Waves',
+      prompt: 'slow waves on a black sand beach',
+      preview_url: '/files/suggest/waves.jpg',
+    },
     { id: 's-vid-2', title: 'City', prompt: 'a time-lapse of a city at night' },
   ],
   music: [

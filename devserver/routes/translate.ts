@@ -19,7 +19,11 @@ export type TranslateSlot = {
 };
 
 export const translateSlot = (state: DevState): TranslateSlot =>
-  state.slot<TranslateSlot>('translate', () => ({ empty: new Set(), echo: new Set(), maxAnswers: null }));
+  state.slot<TranslateSlot>('translate', () => ({
+    empty: new Set(),
+    echo: new Set(),
+    maxAnswers: null,
+  }));
 
 export function registerTranslateRoutes(r: Router): void {
   r.post('/api/translate', (ctx) => {
@@ -35,6 +39,9 @@ export function registerTranslateRoutes(r: Router): void {
     const translations = (texts as string[]).map((t) =>
       slot.empty.has(t) ? '' : slot.echo.has(t) ? t : `[${targetLang}] ${t}`,
     );
-    return ok({ translations: slot.maxAnswers === null ? translations : translations.slice(0, slot.maxAnswers) });
+    return ok({
+      translations:
+        slot.maxAnswers === null ? translations : translations.slice(0, slot.maxAnswers),
+    });
   });
 }

@@ -5,7 +5,7 @@ import { userServiceData } from '../seed-userService';
 
 const CYCLES = ['monthly', 'quarterly', 'yearly'];
 const TX_HASH_RE = /^0x[0-9a-fA-F]{64}$/;
-const QEV_IN_USDT = 16.73;
+const QEV_IN_USDT = 16.8;
 
 /** A `limit` query value: 1 to 100, default 50; null when it is not one. */
 function limitOf(ctx: Ctx): number | null {
