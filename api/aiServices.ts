@@ -94,7 +94,12 @@ function pickVariant<T>(base: T, second: T, third: T, variant: number | undefine
 /** One of the three avatar variants, by the service's `id` modulo 3. */
 export function pickAvatarUrl(service: AiService): string | undefined {
   const id = toNumber(service.id);
-  return pickVariant(service.avatarUrl, service.avatarUrl2, service.avatarUrl3, id === undefined ? undefined : id % 3);
+  return pickVariant(
+    service.avatarUrl,
+    service.avatarUrl2,
+    service.avatarUrl3,
+    id === undefined ? undefined : id % 3,
+  );
 }
 
 /** One of the three large pictures: `variant` (0, 1 or 2) when given, else `id` modulo 3. */

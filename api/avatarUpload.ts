@@ -24,11 +24,16 @@ export type AvatarFile = { name: string; extension: string; type: string };
 
 /** The part's name, extension and content type, from the picture's URI. */
 export function describeAvatarFile(uri: string): AvatarFile {
-  const last = uri.slice(uri.lastIndexOf('/') + 1).split('?')[0]!.split('#')[0]!;
+  const last = uri
+    .slice(uri.lastIndexOf('/') + 1)
+    .split('?')[0]!
+    .split('#')[0]!;
   const fileName = last === '' ? 'avatar.jpg' : last;
   const match = /\.([A-Za-z0-9_]+)$/.exec(fileName);
   const extension = match ? match[1]!.toLowerCase() : 'jpg';
-  const type = Object.prototype.hasOwnProperty.call(TYPES, extension) ? TYPES[extension]! : 'image/jpeg';
+  const type = Object.prototype.hasOwnProperty.call(TYPES, extension)
+    ? TYPES[extension]!
+    : 'image/jpeg';
   return { name: match ? fileName : 'avatar.jpg', extension, type };
 }
 
@@ -47,7 +52,8 @@ export function uploadedFileId(body: unknown): string | null {
 
 function failureDetail(body: unknown, text: string): string {
   const error = isRecord(body) ? body.error : undefined;
-  if (isRecord(error) && typeof error.message === 'string' && error.message !== '') return error.message;
+  if (isRecord(error) && typeof error.message === 'string' && error.message !== '')
+    return error.message;
   if (typeof error === 'string' && error !== '') return error;
   if (text.slice(0, 240) !== '') return text.slice(0, 240);
   return 'Upload failed';
@@ -66,7 +72,8 @@ async function toLocalFile(uri: string, extension: string): Promise<string> {
   if (uri.startsWith('file://')) return uri;
   const res = await apiFetch(uri);
   // An error page must not become the user's avatar.
-  if (!res.ok) throw new Error(`Upload failed: could not download the picture (HTTP ${res.status})`);
+  if (!res.ok)
+    throw new Error(`Upload failed: could not download the picture (HTTP ${res.status})`);
   const bytes = await res.arrayBuffer();
   return writeUploadCacheFile(`avatar-upload-${Date.now()}.${extension}`, bytes);
 }

@@ -8,10 +8,16 @@ describe('normalizeCatalog', () => {
     });
   });
 
-  it('rewrites every category\'s billing options, empty when absent', () => {
+  it("rewrites every category's billing options, empty when absent", () => {
     const catalog = normalizeCatalog({
       categories: [
-        { id: 'chat', billingOptions: [{ billingCycle: 'monthly', contributionPoints: 30 }, { billingCycle: 'yearly' }] },
+        {
+          id: 'chat',
+          billingOptions: [
+            { billingCycle: 'monthly', contributionPoints: 30 },
+            { billingCycle: 'yearly' },
+          ],
+        },
         { id: 'music' },
         'junk',
       ],

@@ -36,7 +36,10 @@ export const DEFAULT_EXCHANGE: CatalogExchange = {
 };
 
 export function normalizeBillingOption(option: Record<string, unknown>): BillingOption {
-  return { ...option, energyPoints: toNumber(energyValue(option, 'energyPoints', 'contributionPoints')) ?? 0 };
+  return {
+    ...option,
+    energyPoints: toNumber(energyValue(option, 'energyPoints', 'contributionPoints')) ?? 0,
+  };
 }
 
 export function normalizePlan(plan: Record<string, unknown>): SubscriptionPlan {
@@ -76,7 +79,10 @@ const CATALOG_PATH = '/api/subscription-categories/catalog';
 
 /** Fails on an unsuccessful envelope; a network failure or a non-JSON body passes through. */
 export async function getCatalog(): Promise<Catalog> {
-  const data = await successDataOrThrow({ path: CATALOG_PATH, mode: 'noAuthorization' }, 'Failed to fetch catalog');
+  const data = await successDataOrThrow(
+    { path: CATALOG_PATH, mode: 'noAuthorization' },
+    'Failed to fetch catalog',
+  );
   return normalizeCatalog(isRecord(data) ? data.catalog : undefined);
 }
 
@@ -85,14 +91,18 @@ export async function getExchangeRate(): Promise<CatalogExchange> {
   const res = await userServiceFetch({ path: CATALOG_PATH, mode: 'noAuthorization' });
   const data = dataOf(await res.json());
   const catalog = isRecord(data) ? data.catalog : undefined;
-  return (isRecord(catalog) ? readExchange(catalog.exchange) : undefined) ?? { ...DEFAULT_EXCHANGE };
+  return (
+    (isRecord(catalog) ? readExchange(catalog.exchange) : undefined) ?? { ...DEFAULT_EXCHANGE }
+  );
 }
 
 /**
  * The user's category subscriptions. The list is taken from any reply that holds one; a
  * reply without it counts as failed unless it is a successful envelope.
  */
-export async function getCategorySubscriptionsResult(): Promise<CallResult<CategorySubscription[]>> {
+export async function getCategorySubscriptionsResult(): Promise<
+  CallResult<CategorySubscription[]>
+> {
   const result = await requestJson({
     path: '/api/subscription-categories/subscriptions/all',
     mode: 'bearerOptional',
@@ -112,7 +122,10 @@ export async function getCategorySubscriptions(): Promise<CategorySubscription[]
 }
 
 export async function getSubscriptionPlans(): Promise<SubscriptionPlan[]> {
-  const data = await successDataOrThrow({ path: '/api/subscriptions/plans', mode: 'bearerOptional' }, 'Failed to fetch plans');
+  const data = await successDataOrThrow(
+    { path: '/api/subscriptions/plans', mode: 'bearerOptional' },
+    'Failed to fetch plans',
+  );
   return recordsOf(isRecord(data) ? data.plans : undefined).map(normalizePlan);
 }
 
@@ -128,7 +141,10 @@ export async function getCurrentSubscription(): Promise<unknown> {
   return orNeutral(await getCurrentSubscriptionResult(), null);
 }
 
-export async function subscribePlan(planId: string | number, billingCycle: string): Promise<unknown> {
+export async function subscribePlan(
+  planId: string | number,
+  billingCycle: string,
+): Promise<unknown> {
   return successDataOrThrow(
     {
       method: 'POST',

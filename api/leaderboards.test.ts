@@ -1,4 +1,8 @@
-import { normalizeCreatorLeaderboard, normalizeEnergyLeaderboard, normalizeMyEnergy } from './leaderboards';
+import {
+  normalizeCreatorLeaderboard,
+  normalizeEnergyLeaderboard,
+  normalizeMyEnergy,
+} from './leaderboards';
 
 describe('energy leaderboard', () => {
   it('reads rows, turning empty names and pictures to null and a missing score to 0', () => {
@@ -23,8 +27,14 @@ describe('energy leaderboard', () => {
   });
 
   it.each([
-    [{ rank: 5, userId: 'u1', score: 310 }, { rank: 5, userId: 'u1', username: null, avatarUrl: null, score: 310 }],
-    [{ rank: 9, score: 1 }, { rank: 9, userId: '', username: null, avatarUrl: null, score: 1 }],
+    [
+      { rank: 5, userId: 'u1', score: 310 },
+      { rank: 5, userId: 'u1', username: null, avatarUrl: null, score: 310 },
+    ],
+    [
+      { rank: 9, score: 1 },
+      { rank: 9, userId: '', username: null, avatarUrl: null, score: 1 },
+    ],
   ])('builds myRank from %p', (myRank, expected) => {
     expect(normalizeEnergyLeaderboard({ leaderboard: [], myRank }).myRank).toEqual(expected);
   });
@@ -40,7 +50,10 @@ describe('creator leaderboard', () => {
     [{ rank: 1, userId: 'u1', score: 3, totalLikes: 12 }, 3],
     [{ rank: 1, userId: 'u1' }, 0],
   ])('scores %p as %p and never has myRank', (row, score) => {
-    const board = normalizeCreatorLeaderboard({ leaderboard: [row], myRank: { rank: 1, userId: 'u1' } });
+    const board = normalizeCreatorLeaderboard({
+      leaderboard: [row],
+      myRank: { rank: 1, userId: 'u1' },
+    });
     expect(board.leaderboard[0]!.score).toBe(score);
     expect(board.myRank).toBeNull();
   });

@@ -38,7 +38,8 @@ export function normalizeEnergyLeaderboard(data: unknown): Leaderboard {
   let myRank: LeaderboardEntry | null = null;
   if (isRecord(d.myRank)) {
     myRank = readEntry(d.myRank, d.myRank.score);
-    if (myRank.userId === undefined || myRank.userId === null || myRank.userId === '') myRank.userId = '';
+    if (myRank.userId === undefined || myRank.userId === null || myRank.userId === '')
+      myRank.userId = '';
   }
   return {
     period: d.period,
@@ -77,21 +78,33 @@ async function boardResult(
   return { ok: true, data: read(dataOf(result.data.body)) };
 }
 
-export function getEnergyLeaderboardResult(period: string, limit: number = 50): Promise<CallResult<Leaderboard>> {
+export function getEnergyLeaderboardResult(
+  period: string,
+  limit: number = 50,
+): Promise<CallResult<Leaderboard>> {
   return boardResult('/leaderboard', period, limit, normalizeEnergyLeaderboard);
 }
 
 /** The energy board of a period ("week", "month"), or null on any failure. Never fails. */
-export async function getEnergyLeaderboard(period: string, limit: number = 50): Promise<Leaderboard | null> {
+export async function getEnergyLeaderboard(
+  period: string,
+  limit: number = 50,
+): Promise<Leaderboard | null> {
   return orNeutral(await getEnergyLeaderboardResult(period, limit), null);
 }
 
-export function getCreatorLeaderboardResult(period: string, limit: number = 50): Promise<CallResult<Leaderboard>> {
+export function getCreatorLeaderboardResult(
+  period: string,
+  limit: number = 50,
+): Promise<CallResult<Leaderboard>> {
   return boardResult('/creator-leaderboard', period, limit, normalizeCreatorLeaderboard);
 }
 
 /** The creator board (by likes) of a period, or null on any failure. Never fails. */
-export async function getCreatorLeaderboard(period: string, limit: number = 50): Promise<Leaderboard | null> {
+export async function getCreatorLeaderboard(
+  period: string,
+  limit: number = 50,
+): Promise<Leaderboard | null> {
   return orNeutral(await getCreatorLeaderboardResult(period, limit), null);
 }
 

@@ -1,6 +1,13 @@
 import { buildQuery, type CallResult } from './conventions';
 import { isRecord } from './quillfenUser';
-import { dataOf, orNeutral, recordsOf, rejected, requestJson, successDataOrThrow } from './userService';
+import {
+  dataOf,
+  orNeutral,
+  recordsOf,
+  rejected,
+  requestJson,
+  successDataOrThrow,
+} from './userService';
 
 /** The payment history and the on-chain (QEV token) payment calls. */
 
@@ -25,7 +32,9 @@ export type PaymentRecord = {
   [field: string]: unknown;
 };
 
-export async function getPaymentHistoryResult(limit: number = 50): Promise<CallResult<PaymentRecord[]>> {
+export async function getPaymentHistoryResult(
+  limit: number = 50,
+): Promise<CallResult<PaymentRecord[]>> {
   const result = await requestJson({
     path: '/api/payments/history' + buildQuery({ limit }),
     mode: 'bearerOptional',
@@ -34,8 +43,10 @@ export async function getPaymentHistoryResult(limit: number = 50): Promise<CallR
   const { ok, status, body } = result.data;
   if (!ok) return rejected(result.data, `HTTP ${status}`);
   const data = dataOf(body);
-  if (isRecord(data) && Array.isArray(data.payments)) return { ok: true, data: recordsOf(data.payments) };
-  if (isRecord(body) && body.success === false) return rejected(result.data, 'Failed to fetch payments');
+  if (isRecord(data) && Array.isArray(data.payments))
+    return { ok: true, data: recordsOf(data.payments) };
+  if (isRecord(body) && body.success === false)
+    return rejected(result.data, 'Failed to fetch payments');
   return { ok: true, data: [] };
 }
 
@@ -65,7 +76,10 @@ export async function getWeb3PriceResult(
 }
 
 /** The token price of a plan, or null. Never fails. */
-export async function getWeb3Price(planId: string | number, billingCycle: string): Promise<unknown> {
+export async function getWeb3Price(
+  planId: string | number,
+  billingCycle: string,
+): Promise<unknown> {
   return orNeutral(await getWeb3PriceResult(planId, billingCycle), null);
 }
 

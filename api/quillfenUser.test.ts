@@ -51,11 +51,27 @@ describe('normalizeQuillfenUser', () => {
 
 describe('userFromMeReply', () => {
   it.each([
-    ['lower-case count as a numeric text', { id: 1, followerscount: '12' }, { followersCount: 12, followingCount: 0 }],
-    ['app-name counts win', { id: 1, followersCount: 3, followerscount: 9, followingcount: 4 }, { followersCount: 3, followingCount: 4 }],
+    [
+      'lower-case count as a numeric text',
+      { id: 1, followerscount: '12' },
+      { followersCount: 12, followingCount: 0 },
+    ],
+    [
+      'app-name counts win',
+      { id: 1, followersCount: 3, followerscount: 9, followingcount: 4 },
+      { followersCount: 3, followingCount: 4 },
+    ],
     ['neither count', { id: 1 }, { followersCount: 0, followingCount: 0 }],
-    ['lower-case terms fields', { id: 1, termsacceptedversion: '2', termsacceptedat: '2026-11-02T09:00:00Z' }, { termsAcceptedVersion: 2, termsAcceptedAt: '2026-11-02T09:00:00Z' }],
-    ['null terms fields', { id: 1, termsAcceptedVersion: null, termsAcceptedAt: null }, { termsAcceptedVersion: undefined, termsAcceptedAt: undefined }],
+    [
+      'lower-case terms fields',
+      { id: 1, termsacceptedversion: '2', termsacceptedat: '2026-11-02T09:00:00Z' },
+      { termsAcceptedVersion: 2, termsAcceptedAt: '2026-11-02T09:00:00Z' },
+    ],
+    [
+      'null terms fields',
+      { id: 1, termsAcceptedVersion: null, termsAcceptedAt: null },
+      { termsAcceptedVersion: undefined, termsAcceptedAt: undefined },
+    ],
   ])('%s', (_label, data, expected) => {
     const user = userFromMeReply(data);
     expect(user).not.toBeNull();

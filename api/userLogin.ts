@@ -101,7 +101,8 @@ async function walletLoginAttempt(
   );
   const nonce = isRecord(nonceData) ? nonceData.nonce : undefined;
   const message = isRecord(nonceData) ? nonceData.message : undefined;
-  if (typeof nonce !== 'string' || typeof message !== 'string') throw new Error('Failed to get nonce');
+  if (typeof nonce !== 'string' || typeof message !== 'string')
+    throw new Error('Failed to get nonce');
   const signature = await signMessage(message);
   const data = await retryOnNetworkError(() =>
     loginRequest(

@@ -58,7 +58,11 @@ export async function requestJson(req: UserServiceRequest): Promise<CallResult<R
   try {
     return { ok: true, data: { status: res.status, ok: res.ok, body: await res.json() } };
   } catch {
-    return { ok: false, error: `Server returned non-JSON response (HTTP ${res.status})`, status: res.status };
+    return {
+      ok: false,
+      error: `Server returned non-JSON response (HTTP ${res.status})`,
+      status: res.status,
+    };
   }
 }
 
@@ -84,7 +88,10 @@ export function envelopeMessage(body: unknown, fallback: string): string {
 }
 
 /** A failed result for a reply the operation does not accept. */
-export function rejected(reply: RawReply, fallback: string): { ok: false; error: string; status: number } {
+export function rejected(
+  reply: RawReply,
+  fallback: string,
+): { ok: false; error: string; status: number } {
   return { ok: false, error: envelopeMessage(reply.body, fallback), status: reply.status };
 }
 
@@ -92,7 +99,10 @@ export function rejected(reply: RawReply, fallback: string): { ok: false; error:
  * Calls that test only `success`: its `data`, else a throw with the error's `message` or the
  * fallback. A network failure or a body that is not JSON passes through unchanged.
  */
-export async function successDataOrThrow(req: UserServiceRequest, fallback: string): Promise<unknown> {
+export async function successDataOrThrow(
+  req: UserServiceRequest,
+  fallback: string,
+): Promise<unknown> {
   const res = await userServiceFetch(req);
   const body: unknown = await res.json();
   if (succeeded(body)) return dataOf(body);

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { verifyMessage } from 'ethers';
+
 import { API_PREFIX, bodyObject, fail, ok, requireUser, type Ctx, type Router } from '../router';
 import { userServiceData } from '../seed-userService';
 import type { DevUser } from '../state';
@@ -16,7 +18,11 @@ const WALLET_RE = /^0x[0-9a-fA-F]{40}$/;
 const NONCE_TTL_MS = 5 * 60 * 1000;
 
 /** Why a username cannot be taken, as the backend's error code, or null when it is free. */
-export function usernameProblem(ctx: Ctx, name: string, selfId: string | null): [string, string] | null {
+export function usernameProblem(
+  ctx: Ctx,
+  name: string,
+  selfId: string | null,
+): [string, string] | null {
   const length = [...name].length;
   if (length < 3) return ['USERNAME_TOO_SHORT', 'Username must be at least 3 characters'];
   if (length > 15) return ['USERNAME_TOO_LONG', 'Username must be at most 15 characters'];
@@ -61,9 +67,8 @@ function signInMessage(ctx: Ctx, address: string, nonce: string): string {
   ].join('\n');
 }
 
-async function recoverSigner(message: string, signature: string): Promise<string | null> {
+function recoverSigner(message: string, signature: string): string | null {
   try {
-    const { verifyMessage } = await import('ethers');
     return verifyMessage(message, signature);
   } catch {
     return null;
@@ -77,7 +82,8 @@ export function registerUserServiceRoutes(r: Router): void {
     const body = bodyObject(ctx);
     const next: Partial<DevUser> = {};
     if (body.username !== undefined) {
-      if (typeof body.username !== 'string') return fail(400, 'USERNAME_INVALID_CHARS', 'Username must be text');
+      if (typeof body.username !== 'string')
+        return fail(400, 'USERNAME_INVALID_CHARS', 'Username must be text');
       if (user.username && user.username !== body.username) {
         return fail(400, 'USERNAME_ALREADY_SET', 'The username can be set only once');
       }
@@ -114,12 +120,16 @@ export function registerUserServiceRoutes(r: Router): void {
     const name = ctx.query.get('username');
     if (name === null) return fail(400, 'USERNAME_REQUIRED', 'username is required');
     const problem = usernameProblem(ctx, name, ctx.userId);
-    return problem ? fail(problem[0] === 'USERNAME_TAKEN' ? 409 : 400, ...problem) : ok({ available: true });
+    return problem
+      ? fail(problem[0] === 'USERNAME_TAKEN' ? 409 : 400, ...problem)
+      : ok({ available: true });
   });
 
   r.get('/api/auth/username/suggestions', (ctx) => {
     const address = ctx.query.get('address') ?? '';
-    const tail = WALLET_RE.test(address) ? address.slice(-4).toLowerCase() : randomBytes(2).toString('hex');
+    const tail = WALLET_RE.test(address)
+      ? address.slice(-4).toLowerCase()
+      : randomBytes(2).toString('hex');
     const suggestions = [`velmo_${tail}`, `explorer_${tail}`, `nova-${tail}`].filter(
       (s) => usernameProblem(ctx, s, null) === null,
     );
@@ -128,7 +138,8 @@ export function registerUserServiceRoutes(r: Router): void {
 
   r.post('/api/auth/account/login', (ctx) => {
     const { username, password } = bodyObject(ctx);
-    const account = typeof username === 'string' ? userServiceData(ctx.state).accounts.get(username) : undefined;
+    const account =
+      typeof username === 'string' ? userServiceData(ctx.state).accounts.get(username) : undefined;
     if (!account || account.password !== password) {
       return fail(401, 'INVALID_CREDENTIALS', 'Invalid username or password');
     }
@@ -154,7 +165,7 @@ export function registerUserServiceRoutes(r: Router): void {
     return ok({ nonce, message });
   });
 
-  r.post('/api/auth/wallet/auto', async (ctx) => {
+  r.post('/api/auth/wallet/auto', (ctx) => {
     const { address, signature, nonce, username } = bodyObject(ctx);
     if (typeof address !== 'string' || !WALLET_RE.test(address)) {
       return fail(400, 'INVALID_ADDRESS', 'Invalid wallet address');
@@ -165,13 +176,16 @@ export function registerUserServiceRoutes(r: Router): void {
       return fail(400, 'INVALID_NONCE', 'Invalid or expired nonce');
     }
     data.nonces.delete(nonce as string);
-    const signer = typeof signature === 'string' ? await recoverSigner(issued.message, signature) : null;
+    const signer = typeof signature === 'string' ? recoverSigner(issued.message, signature) : null;
     if (!signer || signer.toLowerCase() !== issued.address) {
       return fail(401, 'INVALID_SIGNATURE', 'Signature does not match the address');
     }
     let user = findUserByWallet(ctx, address);
     if (!user) {
-      const name = typeof username === 'string' && usernameProblem(ctx, username, null) === null ? username : null;
+      const name =
+        typeof username === 'string' && usernameProblem(ctx, username, null) === null
+          ? username
+          : null;
       user = {
         id: `u${data.nextId++}`,
         username: name,

@@ -16,7 +16,11 @@ function limitOf(ctx: Ctx): number | null {
   return n >= 1 && n <= 100 ? n : null;
 }
 
-type Category = { id: string; plans: { id: string; name: string }[]; billingOptions?: Record<string, unknown>[] };
+type Category = {
+  id: string;
+  plans: { id: string; name: string }[];
+  billingOptions?: Record<string, unknown>[];
+};
 
 function findCategoryPlan(ctx: Ctx, categoryId: unknown, planId: unknown) {
   const categories = userServiceData(ctx.state).catalog.categories as Category[];
@@ -41,7 +45,13 @@ function rankRows(ctx: Ctx, values: Record<string, number>) {
     .sort((a, b) => b[1] - a[1])
     .map(([userId, value], i) => {
       const user = ctx.state.users.get(userId);
-      return { rank: i + 1, userId, username: user?.username ?? '', avatarUrl: user?.avatarUrl ?? null, value };
+      return {
+        rank: i + 1,
+        userId,
+        username: user?.username ?? '',
+        avatarUrl: user?.avatarUrl ?? null,
+        value,
+      };
     });
 }
 
@@ -81,7 +91,9 @@ function confirmPayment(ctx: Ctx, fields: string[], provider: string) {
 }
 
 export function registerUserServiceCommerceRoutes(r: Router): void {
-  r.get('/api/subscription-categories/catalog', (ctx) => ok({ catalog: userServiceData(ctx.state).catalog }));
+  r.get('/api/subscription-categories/catalog', (ctx) =>
+    ok({ catalog: userServiceData(ctx.state).catalog }),
+  );
 
   r.get('/api/subscription-categories/subscriptions/all', (ctx) => {
     const id = requireUser(ctx);
@@ -97,7 +109,13 @@ export function registerUserServiceCommerceRoutes(r: Router): void {
       return fail(400, 'INVALID_BILLING_CYCLE', 'Unknown billing cycle');
     }
     const data = userServiceData(ctx.state);
-    return ok({ subscriptionId: `sub-${data.nextId++}`, status: 'pending_payment', categoryId, planId, billingCycle });
+    return ok({
+      subscriptionId: `sub-${data.nextId++}`,
+      status: 'pending_payment',
+      categoryId,
+      planId,
+      billingCycle,
+    });
   });
 
   r.get('/api/subscriptions/plans', (ctx) => ok({ plans: userServiceData(ctx.state).plans }));
@@ -111,11 +129,17 @@ export function registerUserServiceCommerceRoutes(r: Router): void {
     requireUser(ctx);
     const { planId, billingCycle } = bodyObject(ctx);
     const data = userServiceData(ctx.state);
-    if (!data.plans.some((p) => p.id === planId)) return fail(404, 'PLAN_NOT_FOUND', 'No such plan');
+    if (!data.plans.some((p) => p.id === planId))
+      return fail(404, 'PLAN_NOT_FOUND', 'No such plan');
     if (typeof billingCycle !== 'string' || !CYCLES.includes(billingCycle)) {
       return fail(400, 'INVALID_BILLING_CYCLE', 'Unknown billing cycle');
     }
-    return ok({ subscriptionId: `sub-${data.nextId++}`, status: 'pending_payment', planId, billingCycle });
+    return ok({
+      subscriptionId: `sub-${data.nextId++}`,
+      status: 'pending_payment',
+      planId,
+      billingCycle,
+    });
   });
 
   r.get('/api/payments/history', (ctx) => {
@@ -139,7 +163,8 @@ export function registerUserServiceCommerceRoutes(r: Router): void {
   r.get('/api/payments/web3/price', (ctx) => {
     const planId = ctx.query.get('planId');
     const billingCycle = ctx.query.get('billingCycle');
-    if (!planId || !billingCycle) return fail(400, 'MISSING_FIELD', 'planId and billingCycle are required');
+    if (!planId || !billingCycle)
+      return fail(400, 'MISSING_FIELD', 'planId and billingCycle are required');
     const categories = userServiceData(ctx.state).catalog.categories as Category[];
     const category = categories.find((c) => c.plans.some((p) => p.id === planId));
     const usdt = category ? priceUsdt(category, billingCycle) : null;
@@ -149,14 +174,26 @@ export function registerUserServiceCommerceRoutes(r: Router): void {
   });
 
   r.post('/api/payments/web3/confirm-transfer', (ctx) =>
-    confirmPayment(ctx, ['txHash', 'planId', 'walletAddress', 'billingCycle', 'categoryId'], 'web3_qev'),
+    confirmPayment(
+      ctx,
+      ['txHash', 'planId', 'walletAddress', 'billingCycle', 'categoryId'],
+      'web3_qev',
+    ),
   );
   r.post('/api/payments/web3/confirm-purchase', (ctx) =>
-    confirmPayment(ctx, ['txHash', 'planId', 'walletAddress', 'billingCycle', 'categoryId'], 'web3_qev'),
+    confirmPayment(
+      ctx,
+      ['txHash', 'planId', 'walletAddress', 'billingCycle', 'categoryId'],
+      'web3_qev',
+    ),
   );
   r.post('/api/payments/web3/confirm-signed', (ctx) => confirmPayment(ctx, ['txHash'], 'web3_qev'));
   r.post('/api/payments/web3/confirm', (ctx) =>
-    confirmPayment(ctx, ['txHash', 'planId', 'chainPackageId', 'walletAddress', 'billingCycle'], 'web3_qev_contract'),
+    confirmPayment(
+      ctx,
+      ['txHash', 'planId', 'chainPackageId', 'walletAddress', 'billingCycle'],
+      'web3_qev_contract',
+    ),
   );
 
   r.get('/api/contribution/leaderboard', (ctx) => {
@@ -164,7 +201,10 @@ export function registerUserServiceCommerceRoutes(r: Router): void {
     const limit = limitOf(ctx);
     if (!period) return fail(400, 'INVALID_PERIOD', 'period must be week or month');
     if (limit === null) return fail(400, 'INVALID_LIMIT', 'limit must be 1 to 100');
-    const rows = rankRows(ctx, period.points).map(({ value, ...row }) => ({ ...row, score: value }));
+    const rows = rankRows(ctx, period.points).map(({ value, ...row }) => ({
+      ...row,
+      score: value,
+    }));
     const mine = ctx.userId ? rows.find((row) => row.userId === ctx.userId) : undefined;
     return ok({
       period: ctx.query.get('period'),
@@ -180,8 +220,15 @@ export function registerUserServiceCommerceRoutes(r: Router): void {
     const limit = limitOf(ctx);
     if (!period) return fail(400, 'INVALID_PERIOD', 'period must be week or month');
     if (limit === null) return fail(400, 'INVALID_LIMIT', 'limit must be 1 to 100');
-    const rows = rankRows(ctx, period.likes).map(({ value, ...row }) => ({ ...row, totalLikes: value }));
-    return ok({ period: ctx.query.get('period'), periodKey: period.periodKey, leaderboard: rows.slice(0, limit) });
+    const rows = rankRows(ctx, period.likes).map(({ value, ...row }) => ({
+      ...row,
+      totalLikes: value,
+    }));
+    return ok({
+      period: ctx.query.get('period'),
+      periodKey: period.periodKey,
+      leaderboard: rows.slice(0, limit),
+    });
   });
 
   r.get('/api/contribution/me', (ctx) => {

@@ -19,7 +19,10 @@ function dispositionParam(headers: string, param: string): string | undefined {
 }
 
 /** A small multipart/form-data reader: the parts, or null for a malformed body. */
-export function readMultipart(contentType: string | undefined, body: Buffer): MultipartPart[] | null {
+export function readMultipart(
+  contentType: string | undefined,
+  body: Buffer,
+): MultipartPart[] | null {
   const type = contentType ?? '';
   if (!/^multipart\/form-data/i.test(type)) return null;
   const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
@@ -58,16 +61,27 @@ export function registerUserServiceFileRoutes(r: Router): void {
   r.post('/api/files/upload', (ctx) => {
     const userId = requireUser(ctx);
     const contentType = ctx.headers['content-type'];
-    const parts = readMultipart(typeof contentType === 'string' ? contentType : undefined, ctx.rawBody);
+    const parts = readMultipart(
+      typeof contentType === 'string' ? contentType : undefined,
+      ctx.rawBody,
+    );
     if (!parts) return fail(400, 'BAD_MULTIPART', 'Expected a multipart/form-data body');
     const file = parts.find((p) => p.name === 'file' && p.filename !== undefined);
     if (!file || file.data.length === 0) return fail(400, 'NO_FILE', 'No file in upload');
-    if (file.data.length > MAX_UPLOAD_BYTES) return fail(413, 'FILE_TOO_LARGE', 'File is too large');
+    if (file.data.length > MAX_UPLOAD_BYTES)
+      return fail(413, 'FILE_TOO_LARGE', 'File is too large');
     const type = file.contentType ?? 'application/octet-stream';
-    if (!type.startsWith('image/')) return fail(415, 'UNSUPPORTED_TYPE', 'Only pictures can be uploaded');
+    if (!type.startsWith('image/'))
+      return fail(415, 'UNSUPPORTED_TYPE', 'Only pictures can be uploaded');
     const data = userServiceData(ctx.state);
     const id = `f${data.nextId++}`;
-    data.files.set(id, { id, name: file.filename ?? 'file', type, bytes: Buffer.from(file.data), ownerId: userId });
+    data.files.set(id, {
+      id,
+      name: file.filename ?? 'file',
+      type,
+      bytes: Buffer.from(file.data),
+      ownerId: userId,
+    });
     return ok({ file: { id, name: file.filename, type, size: file.data.length } });
   });
 

@@ -16,7 +16,11 @@ export async function writeUploadCacheFile(fileName: string, bytes: ArrayBuffer)
 }
 
 /** Adds the file as a part; the platform sets the multipart content type. */
-export async function appendUploadFile(form: FormData, field: string, part: UploadFilePart): Promise<void> {
+export async function appendUploadFile(
+  form: FormData,
+  field: string,
+  part: UploadFilePart,
+): Promise<void> {
   // React Native's FormData takes a { uri, name, type } record for a file part.
   form.append(field, { uri: part.uri, name: part.name, type: part.type } as unknown as Blob);
 }

@@ -9,7 +9,11 @@ export async function writeUploadCacheFile(_fileName: string, bytes: ArrayBuffer
   return URL.createObjectURL(new Blob([bytes]));
 }
 
-export async function appendUploadFile(form: FormData, field: string, part: UploadFilePart): Promise<void> {
+export async function appendUploadFile(
+  form: FormData,
+  field: string,
+  part: UploadFilePart,
+): Promise<void> {
   const res = await fetch(part.uri);
   if (!res.ok) throw new Error(`Could not read ${part.name} (HTTP ${res.status})`);
   const blob = await res.blob();
