@@ -1,6 +1,7 @@
 import type { CallResult } from './conventions';
-import { isRecord, toNumber } from './quillfenUser';
+import { toNumber } from './quillfenUser';
 import { dataOf, orNeutral, recordsOf, rejected, requestJson, succeeded } from './userService';
+import { isRecord } from './wire';
 
 /** The bots: the AI service list with its chatbot groups, and the picture-variant pickers. */
 

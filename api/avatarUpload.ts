@@ -1,10 +1,11 @@
 import { appendUploadFile, writeUploadCacheFile } from '@/shell/platform/uploadFiles';
 
 import { encodePart } from './conventions';
-import { isRecord } from './quillfenUser';
+
 import { apiFetch } from './requestHelper';
 import { getQuillfenBaseUrl } from './userService';
 import { dropToken, getToken } from './userSession';
+import { isRecord } from './wire';
 
 /** The avatar upload: one picture as a multipart "file" part, answered by its public URL. */
 

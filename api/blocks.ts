@@ -2,12 +2,12 @@ import { apiPath, buildQuery } from './conventions';
 import {
   BadReplyError,
   dataOrThrow,
-  isRecord,
   runGalleryRequest,
   toCount,
   toIdText,
   type GalleryResult,
 } from './gallery';
+import { isRecord } from './wire';
 
 /**
  * The signed-in user's block list, and the one app-wide set of blocked user ids that the plaza

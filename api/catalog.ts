@@ -1,5 +1,5 @@
 import type { CallResult } from './conventions';
-import { energyValue, isRecord, toNumber } from './quillfenUser';
+import { energyValue, toNumber } from './quillfenUser';
 import {
   dataOf,
   orNeutral,
@@ -10,6 +10,7 @@ import {
   successDataOrThrow,
   userServiceFetch,
 } from './userService';
+import { isRecord } from './wire';
 
 /** The subscription catalogue, plans and the user's category subscriptions. */
 

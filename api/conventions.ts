@@ -56,10 +56,7 @@ export async function authHeaders(): Promise<Record<string, string>> {
  * throws its fixed text or returns its neutral value when `headersFor` gives null.
  */
 export type TokenMode =
-  | 'bearerOptional'
-  | 'bearerRequiredThrows'
-  | 'bearerRequiredNeutral'
-  | 'noAuthorization';
+  'bearerOptional' | 'bearerRequiredThrows' | 'bearerRequiredNeutral' | 'noAuthorization';
 
 export async function headersFor(mode: TokenMode): Promise<Record<string, string> | null> {
   if (mode === 'noAuthorization') return {};

@@ -6,6 +6,7 @@ import {
   type TokenMode,
 } from './conventions';
 import { apiFetch, type ApiRequestInit, type ApiResponse } from './requestHelper';
+import { isRecord } from './wire';
 
 /**
  * Shared pieces of the gallery family ("/api/gallery/...") and the block list: the base, media
@@ -22,12 +23,6 @@ export function resolveUrl(value: unknown): string | null {
   if (typeof value !== 'string' || value === '') return null;
   if (value.startsWith('http')) return value;
   return getBaseUrl() + value;
-}
-
-export type WireRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is WireRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A counter from the wire: numbers and numeric texts; anything else is 0. */

@@ -2,7 +2,6 @@ import { apiPath, buildQuery } from './conventions';
 import {
   dataOrNeutral,
   dataOrThrow,
-  isRecord,
   runGalleryRequest,
   toCount,
   toFlag,
@@ -10,6 +9,7 @@ import {
   type GalleryResult,
 } from './gallery';
 import type { MediaKind } from './generationRecords';
+import { isRecord } from './wire';
 
 /** Likes and comments of shared works, one family over the three media kinds. */
 

@@ -2,16 +2,15 @@ import { apiPath, buildQuery } from './conventions';
 import {
   BadReplyError,
   dataOrNeutral,
-  isRecord,
   resolveUrl,
   runGalleryRequest,
   toCount,
   toFlag,
   toIdText,
   type GalleryResult,
-  type WireRecord,
 } from './gallery';
 import { isMediaKind, type MediaKind } from './generationRecords';
+import { isRecord, type WireRecord } from './wire';
 
 /** Shared works of the gallery: the feed pages, counters, single works and the asset lookup. */
 

@@ -11,7 +11,6 @@ import {
 import {
   emptyGenerationPage,
   isApprovalStatus,
-  isRecord,
   neutralQuota,
   type ApprovalStatus,
   type GenerationPage,
@@ -20,6 +19,7 @@ import {
   type QuotaInfo,
 } from './generationRecords';
 import { apiFetch, type ApiRequestInit } from './requestHelper';
+import { isRecord } from './wire';
 
 /**
  * Clients of the image, music and video generation families: quota, history, album, the album

@@ -1,7 +1,8 @@
 import { apiPath, getToken } from './conventions';
-import { isRecord, type GenerationRecord, type MediaKind } from './generationRecords';
+import { type GenerationRecord, type MediaKind } from './generationRecords';
 import { getBaseUrl, MediaChatApiError, noAuthError } from './mediaConversations';
 import { apiFetch, type ApiRequestInit, type ApiResponse } from './requestHelper';
+import { isRecord } from './wire';
 
 /**
  * Polls a generation job until it is finished: the first request at once, then one every

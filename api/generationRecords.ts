@@ -3,6 +3,8 @@
  * quotas, and the per-kind normalising of wire records.
  */
 
+import { isRecord } from './wire';
+
 export type MediaKind = 'image' | 'video' | 'music';
 export const MEDIA_KINDS: readonly MediaKind[] = ['image', 'video', 'music'];
 
@@ -81,10 +83,6 @@ export function isQuotaUnlimited(q: QuotaInfo): boolean {
 /** When `remaining` is renewed: `resetAt`, else `reset_at`. */
 export function quotaResetAt(q: QuotaInfo): string | undefined {
   return q.resetAt ?? q.reset_at;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !== '';

@@ -1,6 +1,7 @@
 import { buildQuery, type CallResult } from './conventions';
-import { energyValue, isRecord, toNumber } from './quillfenUser';
+import { energyValue, toNumber } from './quillfenUser';
 import { dataOf, orNeutral, recordsOf, rejected, requestJson, succeeded } from './userService';
+import { isRecord } from './wire';
 
 /** The energy family ("/api/contribution"): the energy and creator leaderboards, own energy. */
 

@@ -1,6 +1,7 @@
 import { apiPath, buildQuery, getDefaultBase, getToken } from './conventions';
-import { isRecord, type MediaKind, type QueueStatus } from './generationRecords';
+import { type MediaKind, type QueueStatus } from './generationRecords';
 import { apiFetch, type ApiResponse } from './requestHelper';
+import { isRecord } from './wire';
 
 /**
  * The generation chats' backend: conversations of one channel, their messages and the

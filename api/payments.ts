@@ -1,5 +1,5 @@
 import { buildQuery, type CallResult } from './conventions';
-import { isRecord } from './quillfenUser';
+
 import {
   dataOf,
   orNeutral,
@@ -8,6 +8,7 @@ import {
   requestJson,
   successDataOrThrow,
 } from './userService';
+import { isRecord } from './wire';
 
 /** The payment history and the on-chain (QEV token) payment calls. */
 

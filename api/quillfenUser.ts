@@ -1,9 +1,8 @@
+import { isRecord, type WireRecord } from './wire';
 /**
  * The signed-in user's profile record as the user service sends it and as it is kept on the
  * device. The backend calls the energy family "contribution"; the record uses the app's names.
  */
-
-export type WireRecord = Record<string, unknown>;
 
 export type QuillfenUser = {
   id?: string | number;
@@ -24,10 +23,6 @@ export type QuillfenUser = {
   /** Every other field the server sent, wire names included. */
   [field: string]: unknown;
 };
-
-export function isRecord(value: unknown): value is WireRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const present = (v: unknown) => v !== undefined && v !== null;
 

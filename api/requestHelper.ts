@@ -59,7 +59,10 @@ function parseHost(value: unknown, allowHttp: boolean): string | null {
   if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(raw)) raw = `https://${raw}`;
   try {
     const u = new URL(raw);
-    if (u.protocol === 'https:' || (u.protocol === 'http:' && (allowHttp || isLoopback(u.hostname)))) {
+    if (
+      u.protocol === 'https:' ||
+      (u.protocol === 'http:' && (allowHttp || isLoopback(u.hostname)))
+    ) {
       return toHost(`${u.protocol}//${u.host}`);
     }
   } catch {

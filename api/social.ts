@@ -2,13 +2,13 @@ import { apiPath, buildQuery } from './conventions';
 import {
   dataOrNeutral,
   dataOrThrow,
-  isRecord,
   runGalleryRequest,
   toCount,
   toFlag,
   toIdText,
   type GalleryResult,
 } from './gallery';
+import { isRecord } from './wire';
 
 /** Follow relations and public profiles of the gallery. */
 

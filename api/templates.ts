@@ -1,7 +1,8 @@
 import { apiPath, type CallResult } from './conventions';
-import { getBaseUrl, isRecord, resolveUrl } from './gallery';
+import { getBaseUrl, resolveUrl } from './gallery';
 import type { MediaKind } from './generationRecords';
 import { apiFetch } from './requestHelper';
+import { isRecord } from './wire';
 
 /** The generation templates of the generate pane. */
 

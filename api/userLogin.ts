@@ -1,7 +1,8 @@
 import { buildQuery, extractApiError, isNetworkError, parseJsonOrThrow } from './conventions';
-import { isRecord, readQuillfenUser, type QuillfenUser } from './quillfenUser';
+import { readQuillfenUser, type QuillfenUser } from './quillfenUser';
 import { dataOf, userServiceFetch, type UserServiceRequest } from './userService';
 import { storeSession } from './userSession';
+import { isRecord } from './wire';
 
 /**
  * The user service's own login calls (the app signs in through the wallet sign-in instead):

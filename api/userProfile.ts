@@ -1,7 +1,8 @@
 import { buildQuery, type CallResult } from './conventions';
-import { isRecord, readQuillfenUser, userFromMeReply, type QuillfenUser } from './quillfenUser';
+import { readQuillfenUser, userFromMeReply, type QuillfenUser } from './quillfenUser';
 import { dataOf, orNeutral, requestJson, succeeded, userServiceFetch } from './userService';
 import { storeUser } from './userSession';
+import { isRecord } from './wire';
 
 /** The signed-in user's profile on the server: read, edit, licence acceptance, usernames. */
 

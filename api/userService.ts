@@ -1,6 +1,7 @@
 import { authHeaders, getDefaultBase, type CallResult } from './conventions';
-import { isRecord } from './quillfenUser';
+
 import { apiFetch, type ApiResponse } from './requestHelper';
+import { isRecord } from './wire';
 
 /**
  * The user service's plumbing: its base, the one request runner its operations use, and the
