@@ -92,8 +92,7 @@ export const ja: LanguageTable = {
   'eula.decline': '同意しない',
   'eula.agree': '同意します',
   'eula.agreementRequired': '同意が必要です',
-  'eula.mustAccept':
-    'Velmo AIをご利用いただくには、エンドユーザー使用許諾契約への同意が必要です。',
+  'eula.mustAccept': 'Velmo AIをご利用いただくには、エンドユーザー使用許諾契約への同意が必要です。',
 
   'common.cancel': 'キャンセル',
   'common.back': '戻る',
@@ -191,7 +190,8 @@ export const ja: LanguageTable = {
   'banner.web3': 'Web3の世界を探索',
   'banner.web3Desc': 'Web3のトップリーダーとチャットして、最新のトレンドをキャッチしましょう。',
   'banner.celebrities': '著名人とチャット',
-  'banner.celebritiesDesc': '世界的な著名人と語り合い、ここでしか得られない気づきを見つけましょう。',
+  'banner.celebritiesDesc':
+    '世界的な著名人と語り合い、ここでしか得られない気づきを見つけましょう。',
   'banner.velmoEco': 'Velmo AIエコシステム始動',
   'banner.velmoEcoDesc': '個性豊かで多機能な、さまざまなAIを探索しましょう',
 
@@ -275,14 +275,16 @@ export const ja: LanguageTable = {
   'torvik.empty.starter2Example': '「新しいフロントエンドプロジェクトをゼロから立ち上げるには？」',
   'torvik.empty.starter3Title': '一緒に原因を探してほしい',
   'torvik.empty.starter3Example': '「ビルドが何度やっても失敗するのはなぜ？」',
-  'torvik.empty.footer': 'ブロックチェーンエージェント Keeper Q は、コードを安全に作成・実行できます',
+  'torvik.empty.footer':
+    'ブロックチェーンエージェント Keeper Q は、コードを安全に作成・実行できます',
   'torvik.files.title': 'ファイル',
   'torvik.files.done': '完了',
   'torvik.files.empty': 'ファイルはまだありません',
   'torvik.files.emptyHint': 'エージェントが添付したファイルはここに表示されます。',
   'torvik.clear.label': 'クリア',
   'torvik.clear.title': '会話をクリアしますか？',
-  'torvik.clear.message': 'このセッションのメッセージはすべて削除されます。この操作は取り消せません。',
+  'torvik.clear.message':
+    'このセッションのメッセージはすべて削除されます。この操作は取り消せません。',
   'torvik.clear.cancel': 'キャンセル',
   'torvik.clear.confirm': 'クリア',
   'torvik.error.connectionLost': '接続が切れました。再接続しています…',
@@ -293,8 +295,7 @@ export const ja: LanguageTable = {
     'まだ接続されていません。しばらくしてからもう一度お試しください。',
   'torvik.error.serverBusy': 'サーバーが混み合っています。しばらくしてからもう一度お試しください',
   'torvik.error.connectionFailed': '接続に失敗しました。もう一度お試しください',
-  'torvik.error.sessionExpired':
-    'セッションの有効期限が切れました。もう一度サインインしてください',
+  'torvik.error.sessionExpired': 'セッションの有効期限が切れました。もう一度サインインしてください',
   'torvik.error.failedToSend': 'メッセージを送信できませんでした。もう一度お試しください',
 
   'agent.comingSoon': '近日公開',
@@ -413,7 +414,8 @@ export const ja: LanguageTable = {
 
   'musicGen.generationHint': '複雑な楽曲の生成には3〜8分かかる場合があります',
   'musicGen.title': 'Velmo ミュージック',
-  'musicGen.placeholder': '音楽のスタイルを説明してください（例：アップテンポなエレクトロ、120 BPM）',
+  'musicGen.placeholder':
+    '音楽のスタイルを説明してください（例：アップテンポなエレクトロ、120 BPM）',
   'musicGen.styleLabel': 'スタイル',
   'musicGen.lyricsLabel': '歌詞',
   'musicGen.generating': '音楽を生成しています…',
@@ -426,7 +428,8 @@ export const ja: LanguageTable = {
   'musicGen.step1': '① スタイル',
   'musicGen.step2': '② 歌詞',
   'musicGen.required': '必須',
-  'musicGen.styleHelper': '音楽のスタイルを説明してください（例：アップテンポなエレクトロ、120 BPM）',
+  'musicGen.styleHelper':
+    '音楽のスタイルを説明してください（例：アップテンポなエレクトロ、120 BPM）',
   'musicGen.lyricsHelper': '歌ってほしい歌詞を入力してください（10文字以上）',
   'musicGen.lyricsPlaceholder': '歌詞を入力…',
   'musicGen.retryLater': 'しばらくしてからもう一度お試しください',
