@@ -53,6 +53,3 @@ export function lastRequest(server: DevServer, path: string) {
   if (!found) throw new Error(`no request to ${path}; got ${server.requests.map((r) => r.path).join(', ')}`);
   return found;
 }
-
-/** Old name of setApiHosts, kept while tests move over. */
-export const useHosts = setApiHosts;
