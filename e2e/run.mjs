@@ -2,6 +2,7 @@
 // serves it, and drives each journey in Debian's chromium through playwright-core.
 // A failing journey leaves a screenshot in e2e/artifacts/.
 import { spawn, execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdir, readdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,7 +23,10 @@ if (!executablePath) {
   process.exit(1);
 }
 
-const apiPort = await freePort();
+// A reused export (E2E_SKIP_EXPORT=1) keeps talking to the port it was built for.
+const portFile = join(outDir, '.api-port');
+const reuse = Boolean(process.env.E2E_SKIP_EXPORT) && existsSync(portFile);
+const apiPort = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
 const env = {
   ...process.env,
@@ -32,13 +36,14 @@ const env = {
   EXPO_PUBLIC_API_HOST: apiOrigin,
 };
 
-if (!process.env.E2E_SKIP_EXPORT) {
+if (!reuse) {
   console.log(`[e2e] exporting the web build against ${apiOrigin}`);
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  writeFileSync(portFile, String(apiPort));
 }
 
 const backend = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], {

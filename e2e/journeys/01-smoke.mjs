@@ -4,6 +4,10 @@ export async function run({ page, appOrigin }) {
   await page.goto(appOrigin + '/', { waitUntil: 'networkidle' });
   await page.getByText('Velmo', { exact: true }).first().waitFor();
   await page.getByText(/Backend connected/).waitFor();
+  // The three sample avatars are drawn from the preset pictures.
+  await page.waitForFunction(
+    () => [...document.images].filter((img) => img.complete && img.naturalWidth > 0).length >= 3,
+  );
 
   await page.getByText('Show alert').click();
   await page.getByTestId('app-alert').waitFor();
