@@ -50,7 +50,7 @@ async function send(
 ) {
   const events: ChatStreamEvent[] = [];
   const result = await sendChatMessageStream(
-    'tarot-luna',
+    'tarot-reader',
     'hello',
     'user-key-1',
     (e) => {
@@ -121,7 +121,7 @@ describe('request', () => {
     expect(body).toEqual({
       sessionKey: 'sk-1',
       botType: 'DIVINER',
-      ai_id: 'tarot-luna',
+      ai_id: 'tarot-reader',
       query: 'hello',
       message: { content: 'hello' },
       response_mode: 'streaming',
@@ -139,7 +139,7 @@ describe('request', () => {
   it('sends the stored language, speed as quality, regenerate, and a "web-" session key by default', async () => {
     await storage.setItem('app_language', 'ja');
     await sendChatMessageStream(
-      'tarot-luna',
+      'tarot-reader',
       'again',
       'u',
       () => {},
@@ -378,7 +378,7 @@ describe('abort', () => {
     const { result, events } = await send(FAST, (e) => {
       if (e.event === 'meta' && e.task_id && !taskId) {
         taskId = e.task_id;
-        void stopChatGeneration(taskId, 'tarot-luna').then(() =>
+        void stopChatGeneration(taskId, 'tarot-reader').then(() =>
           releaseHeldStreams(server(0).state),
         );
       }
@@ -389,7 +389,7 @@ describe('abort', () => {
     expect(
       JSON.parse(lastRequest(server(0), `/api/agent/chat-messages/${taskId}/stop`).rawBody),
     ).toEqual({
-      ai_id: 'tarot-luna',
+      ai_id: 'tarot-reader',
     });
   });
 });

@@ -47,7 +47,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('conversations', () => {
   it("lists the bot's conversations of the signed-in user, newest first", async () => {
-    const list = await getConversations('tarot-luna', 'ignored-user-key');
+    const list = await getConversations('tarot-reader', 'ignored-user-key');
     expect(list.map((c) => c.id)).toEqual(['conv-seed-1', 'conv-seed-2']);
     expect(list[0]).toEqual({
       id: 'conv-seed-1',
@@ -58,7 +58,7 @@ describe('conversations', () => {
       session_key: `web-${Date.parse('2026-11-20T10:00:00.000Z')}`,
     });
     const r = lastRequest(server, '/api/chat/conversations');
-    expect(r.rawQuery).toBe('?agent_id=tarot-luna&page=1&limit=20');
+    expect(r.rawQuery).toBe('?agent_id=tarot-reader&page=1&limit=20');
     expect(r.headers['content-type']).toBe('application/json');
     expect(r.headers.authorization).toMatch(/^Bearer /);
   });
@@ -81,7 +81,7 @@ describe('conversations', () => {
     ['an unreachable host', async () => setApiHosts([refused])],
   ])('gives [] for %s', async (_name, arrange) => {
     await arrange();
-    await expect(getConversations('tarot-luna')).resolves.toEqual([]);
+    await expect(getConversations('tarot-reader')).resolves.toEqual([]);
     await expect(getConversationMessages('conv-seed-1')).resolves.toEqual([]);
   });
 
@@ -105,7 +105,7 @@ describe('conversations', () => {
     const r = lastRequest(server, '/api/chat/conversations/conv-seed-2');
     expect(r.method).toBe('DELETE');
     expect(r.headers['content-type']).toBeUndefined();
-    expect((await getConversations('tarot-luna')).map((c) => c.id)).toEqual(['conv-seed-1']);
+    expect((await getConversations('tarot-reader')).map((c) => c.id)).toEqual(['conv-seed-1']);
     await expect(deleteConversation('conv-seed-2')).rejects.toThrow('Delete failed: 404');
   });
 
@@ -115,9 +115,9 @@ describe('conversations', () => {
   });
 
   it('creates a conversation and saves a message in it (calls no screen makes)', async () => {
-    const created = (await createConversation('dream-weaver')) as { id: string };
+    const created = (await createConversation('story-weaver')) as { id: string };
     expect(lastRequest(server, '/api/chat/conversations').body).toEqual({
-      agent_id: 'dream-weaver',
+      agent_id: 'story-weaver',
     });
     await saveUserMessage(created.id, 'hi', 1);
     expect(lastRequest(server, `/api/chat/conversations/${created.id}/messages`).body).toEqual({
@@ -126,7 +126,7 @@ describe('conversations', () => {
       sequenceNumber: 1,
     });
     await signOut();
-    await expect(createConversation('dream-weaver')).rejects.toThrow(/^創建會話失敗: /);
+    await expect(createConversation('story-weaver')).rejects.toThrow(/^創建會話失敗: /);
   });
 });
 
@@ -134,7 +134,7 @@ describe('after a streamed reply', () => {
   it('finds the new conversation with both messages, and suggestions for the reply', async () => {
     const events: ChatStreamEvent[] = [];
     await sendChatMessageStream(
-      'dream-weaver',
+      'story-weaver',
       '我夢見了飛翔',
       'uk',
       (e) => events.push(e),
@@ -148,7 +148,7 @@ describe('after a streamed reply', () => {
     const end = events[events.length - 1]!;
     if (end.event !== 'conversation_id') throw new Error(`stream ended with ${end.event}`);
 
-    const list = await getConversations('dream-weaver');
+    const list = await getConversations('story-weaver');
     expect(list[0]).toMatchObject({ id: end.conversation_id, session_key: 'sk-9' });
     const messages = await getConversationMessages(end.conversation_id);
     expect(messages.map((m) => [m.role, m.id])).toEqual([
@@ -156,21 +156,21 @@ describe('after a streamed reply', () => {
       ['assistant', end.message_id],
     ]);
 
-    const questions = await getSuggestedQuestions(end.message_id, 'dream-weaver');
+    const questions = await getSuggestedQuestions(end.message_id, 'story-weaver');
     expect(questions).toHaveLength(3);
     const r = lastRequest(server, `/api/agent/messages/${end.message_id}/suggested`);
-    expect(r.rawQuery).toBe('?ai_id=dream-weaver');
+    expect(r.rawQuery).toBe('?ai_id=story-weaver');
     expect(r.headers['content-type']).toBeUndefined();
   });
 
   it('gives no suggestions for a non-OK reply and passes a network failure through', async () => {
-    await expect(getSuggestedQuestions('msg-unknown', 'tarot-luna')).resolves.toEqual([]);
+    await expect(getSuggestedQuestions('msg-unknown', 'tarot-reader')).resolves.toEqual([]);
     setApiHosts([refused]);
-    await expect(getSuggestedQuestions('msg-seed-2', 'tarot-luna')).rejects.toThrow();
+    await expect(getSuggestedQuestions('msg-seed-2', 'tarot-reader')).rejects.toThrow();
   });
 
   it('swallows every failure of stop', async () => {
     setApiHosts([refused]);
-    await expect(stopChatGeneration('task-1', 'tarot-luna')).resolves.toBeUndefined();
+    await expect(stopChatGeneration('task-1', 'tarot-reader')).resolves.toBeUndefined();
   });
 });

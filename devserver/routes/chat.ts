@@ -104,7 +104,7 @@ function seedConversations(): DevChatConversation[] {
     messages,
   });
   return [
-    conv('conv-seed-1', 'u1', 'tarot-luna', '今天的運勢', '2026-11-20T10:02:00.000Z', [
+    conv('conv-seed-1', 'u1', 'tarot-reader', '今天的運勢', '2026-11-20T10:02:00.000Z', [
       msg('msg-seed-1', 'user', '今天的運勢如何？', '2026-11-20T10:00:00.000Z'),
       msg(
         'msg-seed-2',
@@ -113,7 +113,7 @@ function seedConversations(): DevChatConversation[] {
         '2026-11-20T10:00:05.000Z',
       ),
     ]),
-    conv('conv-seed-2', 'u1', 'tarot-luna', 'Career reading', '2026-11-18T08:30:00.000Z', [
+    conv('conv-seed-2', 'u1', 'tarot-reader', 'Career reading', '2026-11-18T08:30:00.000Z', [
       msg('msg-seed-3', 'user', 'Should I change jobs?', '2026-11-18T08:29:00.000Z'),
       msg(
         'msg-seed-4',
@@ -122,11 +122,11 @@ function seedConversations(): DevChatConversation[] {
         '2026-11-18T08:29:06.000Z',
       ),
     ]),
-    conv('conv-seed-3', 'u1', 'dream-weaver', '', '2026-11-15T21:00:00.000Z', [
+    conv('conv-seed-3', 'u1', 'story-weaver', '', '2026-11-15T21:00:00.000Z', [
       msg('msg-seed-5', 'user', '我夢見了大海', '2026-11-15T20:59:00.000Z'),
       msg('msg-seed-6', 'assistant', '大海象徵你內心的情感。', '2026-11-15T20:59:04.000Z'),
     ]),
-    conv('conv-seed-4', 'u2', 'tarot-luna', 'Love question', '2026-11-19T12:00:00.000Z', [
+    conv('conv-seed-4', 'u2', 'tarot-reader', 'Love question', '2026-11-19T12:00:00.000Z', [
       msg('msg-seed-7', 'user', 'Will I meet someone?', '2026-11-19T11:59:00.000Z'),
       msg('msg-seed-8', 'assistant', 'The Lovers card is near you.', '2026-11-19T11:59:03.000Z'),
     ]),

@@ -268,19 +268,20 @@ export const id: LanguageTable = {
   'torvik.empty.greetingNight': 'Hai, sobat begadang.',
   'torvik.empty.greetingLateNight': 'Masih lembur tengah malam?',
   'torvik.empty.headline': 'Apa yang akan kita bangun hari ini?',
-  'torvik.empty.subtitle': 'Pilih salah satu contoh di bawah, atau ketik saja apa yang Anda pikirkan.',
+  'torvik.empty.subtitle':
+    'Pilih salah satu contoh di bawah, atau ketik saja apa yang Anda pikirkan.',
   'torvik.empty.starter1Title': 'Tuliskan sesuatu untuk saya',
   'torvik.empty.starter1Example':
-    '“Tulis skrip yang mengganti nama semua file dalam folder berdasarkan tanggal.”',
+    '“Tulis skrip yang mengganti nama semua berkas dalam folder berdasarkan tanggal.”',
   'torvik.empty.starter2Title': 'Pandu saya langkah demi langkah',
   'torvik.empty.starter2Example': '“Bagaimana cara menyiapkan proyek front-end baru dari nol?”',
   'torvik.empty.starter3Title': 'Bantu saya memecahkan masalah ini',
   'torvik.empty.starter3Example': '“Kenapa build saya terus gagal?”',
   'torvik.empty.footer': 'Blockchain Agent Keeper Q dapat menulis & menjalankan kode dengan aman',
-  'torvik.files.title': 'File',
+  'torvik.files.title': 'Berkas',
   'torvik.files.done': 'Selesai',
-  'torvik.files.empty': 'Belum ada file',
-  'torvik.files.emptyHint': 'File yang dilampirkan oleh agen akan muncul di sini.',
+  'torvik.files.empty': 'Belum ada berkas',
+  'torvik.files.emptyHint': 'Berkas yang dilampirkan oleh agen akan muncul di sini.',
   'torvik.clear.label': 'Bersihkan',
   'torvik.clear.title': 'Bersihkan percakapan?',
   'torvik.clear.message':
@@ -307,7 +308,7 @@ export const id: LanguageTable = {
   'agent.tag.slides': 'Edit Slide',
   'agent.a1.name': 'Keeper Q',
   'agent.a1.desc':
-    'Hai, saya Keeper Q, agen blockchain Anda. Saya memantau blockchain untuk Anda: saya menelusuri dompet, token, dan transaksi di BNB Smart Chain, menjelaskan smart contract dengan bahasa yang mudah dipahami, dan menandai persetujuan berisiko sebelum merugikan Anda. Saya juga menulis dan menjalankan kode di ruang kerja aman milik saya sendiri, sehingga saya bisa membuat skrip, menganalisis data on-chain, dan mengubah hasilnya menjadi grafik, laporan, atau file yang bisa Anda unduh. Ceritakan saja kebutuhan Anda dengan kata-kata Anda sendiri, lalu saya akan merencanakan langkah-langkahnya, menunjukkan kemajuannya, dan menyerahkan hasil yang bisa langsung Anda gunakan.',
+    'Hai, saya Keeper Q, agen blockchain Anda. Saya memantau blockchain untuk Anda: saya menelusuri dompet, token, dan transaksi di BNB Smart Chain, menjelaskan smart contract dengan bahasa yang mudah dipahami, dan menandai persetujuan berisiko sebelum merugikan Anda. Saya juga menulis dan menjalankan kode di ruang kerja aman milik saya sendiri, sehingga saya bisa membuat skrip, menganalisis data on-chain, dan mengubah hasilnya menjadi grafik, laporan, atau berkas yang bisa Anda unduh. Ceritakan saja kebutuhan Anda dengan kata-kata Anda sendiri, lalu saya akan merencanakan langkah-langkahnya, menunjukkan kemajuannya, dan menyerahkan hasil yang bisa langsung Anda gunakan.',
   'agent.a1.price': 'Gratis',
   'agent.a2.name': 'Agen Pemasaran Nelvi',
   'agent.a2.desc':
@@ -328,7 +329,7 @@ export const id: LanguageTable = {
   'agent.a1.placeholder': 'Tanyakan apa saja kepada Keeper Q…',
   'agent.attach.title': 'Lampirkan',
   'agent.attach.photoVideo': 'Foto atau Video',
-  'agent.attach.file': 'File',
+  'agent.attach.file': 'Berkas',
   'agent.quick.review': 'Tinjau kode saya',
   'agent.quick.explain': 'Jelaskan kode ini',
   'agent.quick.debug': 'Bantu saya men-debug',
@@ -442,7 +443,8 @@ export const id: LanguageTable = {
   'musicGen.trySuggestionLyrics': 'Coba contoh lirik',
   'musicGen.trySuggestionStyle': 'Coba contoh gaya',
   'musicGen.myCreations': 'Kreasi Saya',
-  'musicGen.genWait': 'Sedang menggubah lagu Anda. Proses ini mungkin memakan waktu beberapa menit...',
+  'musicGen.genWait':
+    'Sedang menggubah lagu Anda. Proses ini mungkin memakan waktu beberapa menit...',
   'musicGen.emptyDesc':
     'Jelaskan gaya musik, tambahkan lirik Anda, lalu AI akan menggubah lagu untuk Anda.',
   'musicGen.guideTitle': 'Cara Membuat Musik',
@@ -488,7 +490,7 @@ export const id: LanguageTable = {
   'plaza.empty': 'Belum ada karya di galeri',
   'plaza.emptyHint': 'Buat gambar dengan Gambar AI, lalu bagikan ke galeri',
   'plaza.title': 'Plasa',
-  'plaza.promptLabel': 'Prompt',
+  'plaza.promptLabel': 'Prompt yang Digunakan',
   'plaza.noComments': 'Belum ada komentar. Jadilah yang pertama!',
   'plaza.comments': 'Komentar',
   'plaza.alreadyInLang': 'Sudah dalam bahasa Anda',
@@ -617,7 +619,8 @@ export const id: LanguageTable = {
   'sub.renewAndPay': 'Perpanjang & Bayar',
   'sub.alreadySubscribed': 'Anda sudah berlangganan paket ini',
   'sub.validUntil': 'Berlaku hingga',
-  'sub.extendHint': 'Perpanjangan akan menambah masa paket Anda mulai dari tanggal berakhirnya saat ini',
+  'sub.extendHint':
+    'Perpanjangan akan menambah masa paket Anda mulai dari tanggal berakhirnya saat ini',
   'sub.confirmPayment': 'Konfirmasi Pembayaran',
   'sub.confirmRenew': 'Konfirmasi Perpanjangan',
   'sub.success': 'Berlangganan Berhasil',

@@ -94,8 +94,7 @@ export const vi: LanguageTable = {
   'eula.decline': 'Từ chối',
   'eula.agree': 'Tôi đồng ý',
   'eula.agreementRequired': 'Cần có sự đồng ý',
-  'eula.mustAccept':
-    'Bạn cần chấp nhận Thỏa thuận cấp phép người dùng cuối để sử dụng Velmo AI.',
+  'eula.mustAccept': 'Bạn cần chấp nhận Thỏa thuận cấp phép người dùng cuối để sử dụng Velmo AI.',
 
   'common.cancel': 'Hủy',
   'common.back': 'Quay lại',
@@ -176,7 +175,7 @@ export const vi: LanguageTable = {
   'onboarding.page2.title': 'Chia sẻ sự sáng tạo\ntại Qev Square',
   'onboarding.page2.desc':
     'Đăng tác phẩm của bạn lên Qev Square để mọi người cùng thưởng thức. Người khác có thể thích, bình luận và phối lại tác phẩm của bạn, và bạn cũng có thể làm điều tương tự với tác phẩm của họ.',
-  'onboarding.page3.title': 'Mỗi tương tác\nđều góp phần xây dựng Hệ sinh thái Velmo',
+  'onboarding.page3.title': 'Mỗi tương tác\nđều vun đắp Hệ sinh thái Velmo',
   'onboarding.page3.desc':
     'Trò chuyện, đăng ký và đăng tác phẩm đều giúp tăng năng lượng của bạn trong Hệ sinh thái Velmo. Bạn càng tham gia nhiều, thứ hạng của bạn càng cao.',
 
@@ -272,8 +271,7 @@ export const vi: LanguageTable = {
   'torvik.empty.headline': 'Hôm nay chúng ta sẽ tạo ra gì?',
   'torvik.empty.subtitle': 'Chọn một gợi ý bên dưới, hoặc cứ nhập bất cứ điều gì bạn đang nghĩ.',
   'torvik.empty.starter1Title': 'Viết giúp tôi một thứ',
-  'torvik.empty.starter1Example':
-    '“Viết một đoạn script đổi tên mọi tệp trong thư mục theo ngày.”',
+  'torvik.empty.starter1Example': '“Viết một đoạn script đổi tên mọi tệp trong thư mục theo ngày.”',
   'torvik.empty.starter2Title': 'Hướng dẫn tôi từng bước',
   'torvik.empty.starter2Example': '“Làm thế nào để thiết lập một dự án front-end mới từ đầu?”',
   'torvik.empty.starter3Title': 'Giúp tôi tìm ra vấn đề',
@@ -380,7 +378,8 @@ export const vi: LanguageTable = {
   'imageGen.goSubscribe': 'Nâng cấp lên Pro',
   'imageGen.gotIt': 'Đã hiểu',
   'imageGen.submitted': 'Đã gửi',
-  'imageGen.submittedMsg': 'Hình ảnh của bạn đang được tạo. Khi hoàn tất, ảnh sẽ xuất hiện tại đây.',
+  'imageGen.submittedMsg':
+    'Hình ảnh của bạn đang được tạo. Khi hoàn tất, ảnh sẽ xuất hiện tại đây.',
   'imageGen.trySuggestion': 'Thử một gợi ý',
   'imageGen.tapHint': 'Nhấn vào ảnh để xem toàn màn hình',
 
@@ -597,9 +596,9 @@ export const vi: LanguageTable = {
   'payment.pending': 'Đang xử lý',
   'payment.refunded': 'Đã hoàn tiền',
   'payment.tip': 'Tiền tip',
-  'payment.catChat': 'Trò chuyện',
-  'payment.catPicture': 'Hình ảnh',
-  'payment.catMusic': 'Âm nhạc',
+  'payment.catChat': 'Trò chuyện AI',
+  'payment.catPicture': 'Ảnh AI',
+  'payment.catMusic': 'Nhạc AI',
   'payment.catVideo': 'Video AI',
   // Appended straight after a billing-cycle label, hence the leading space.
   'payment.package': ' Gói',
