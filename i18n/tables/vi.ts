@@ -119,7 +119,7 @@ export const vi: LanguageTable = {
 
   'pay.confirming': 'Đang xác nhận thanh toán...',
 
-  'login.subtitle': 'Cùng Velmo AI khiêu vũ',
+  'login.subtitle': 'Khiêu vũ cùng Velmo AI',
   'login.start': 'Bắt đầu',
   'login.connectPrompt': 'Kết nối ví để đăng nhập / đăng ký',
   'login.whitelistOnly': 'Chỉ dành cho người dùng trong danh sách trắng',
