@@ -50,6 +50,7 @@ export async function refusedOrigin(): Promise<string> {
 /** The last request the server logged for `path` (below the API prefix). */
 export function lastRequest(server: DevServer, path: string) {
   const found = [...server.requests].reverse().find((r) => r.path === path);
-  if (!found) throw new Error(`no request to ${path}; got ${server.requests.map((r) => r.path).join(', ')}`);
+  if (!found)
+    throw new Error(`no request to ${path}; got ${server.requests.map((r) => r.path).join(', ')}`);
   return found;
 }
