@@ -6,7 +6,10 @@ import type * as SettingsSchema from './shell/config/settingsSchema';
 // settings schema through tsx, so the app and its build validate with one set of rules.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const tsx = require('tsx/cjs/api') as { require: (id: string, from: string) => unknown };
-const { settingsFromEnv } = tsx.require('./shell/config/settingsSchema.ts', __filename) as typeof SettingsSchema;
+const { settingsFromEnv } = tsx.require(
+  './shell/config/settingsSchema.ts',
+  __filename,
+) as typeof SettingsSchema;
 
 // Settings come from EXPO_PUBLIC_* variables with local defaults; a bad value stops the
 // build here with every problem listed, instead of surfacing later inside a request.

@@ -139,7 +139,10 @@ describe('the stand-in language endpoint', () => {
   const put = (body: unknown, token?: string) =>
     fetch(server.base + PUSH_PATH, {
       method: 'PUT',
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
       body: JSON.stringify(body),
     });
 

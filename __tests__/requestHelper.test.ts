@@ -120,11 +120,7 @@ describe('request helper over loopback', () => {
     setApiHosts([a.origin]);
     a.setPeers([b.origin, 'http://evil.example', 'https://api.velmo.example/']);
     await refreshApiHostsFromAllowedDomains();
-    expect(getAllBases()).toEqual([
-      a.base,
-      b.base,
-      'https://api.velmo.example' + API_PATH_PREFIX,
-    ]);
+    expect(getAllBases()).toEqual([a.base, b.base, 'https://api.velmo.example' + API_PATH_PREFIX]);
     a.setPeers([]);
   });
 

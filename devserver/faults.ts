@@ -64,6 +64,8 @@ export function isFaultRule(value: unknown): value is FaultRule {
   const v = value as Record<string, unknown>;
   return (
     typeof v.path === 'string' &&
-    ['status', 'nonJson', 'errorEnvelope', 'wrongShape', 'delay', 'hang', 'reset'].includes(String(v.kind))
+    ['status', 'nonJson', 'errorEnvelope', 'wrongShape', 'delay', 'hang', 'reset'].includes(
+      String(v.kind),
+    )
   );
 }

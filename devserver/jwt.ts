@@ -11,7 +11,11 @@ export function makeSecret(): Buffer {
   return randomBytes(32);
 }
 
-export function signJwt(secret: Buffer, claims: Omit<JwtClaims, 'iat' | 'exp'>, ttlSeconds = 86400): string {
+export function signJwt(
+  secret: Buffer,
+  claims: Omit<JwtClaims, 'iat' | 'exp'>,
+  ttlSeconds = 86400,
+): string {
   const now = Math.floor(Date.now() / 1000);
   const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
   const payload = b64url(JSON.stringify({ ...claims, iat: now, exp: now + ttlSeconds }));

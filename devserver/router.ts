@@ -52,7 +52,10 @@ export type Router = {
 };
 
 /** Matches "/a/:id/b" against a path; params are percent-decoded. */
-export function matchPattern(pattern: string | string[], path: string): Record<string, string> | null {
+export function matchPattern(
+  pattern: string | string[],
+  path: string,
+): Record<string, string> | null {
   const parts = Array.isArray(pattern) ? pattern : pattern.split('/');
   const segs = path.split('/');
   if (parts.length !== segs.length) return null;
@@ -95,7 +98,10 @@ export function createRouter(): Router {
 }
 
 // Reply helpers: the backend's envelope.
-export const ok = (data: unknown, status = 200): JsonReply => ({ status, json: { success: true, data } });
+export const ok = (data: unknown, status = 200): JsonReply => ({
+  status,
+  json: { success: true, data },
+});
 export const fail = (status: number, code: string, message: string): JsonReply => ({
   status,
   json: { success: false, error: { code, message } },

@@ -174,7 +174,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         case 'status':
           return send(res, {
             status: fault.status ?? 500,
-            json: { success: false, error: { code: 'INJECTED', message: fault.message ?? 'Injected failure' } },
+            json: {
+              success: false,
+              error: { code: 'INJECTED', message: fault.message ?? 'Injected failure' },
+            },
           });
         case 'nonJson':
           return send(res, {
@@ -184,7 +187,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           });
         case 'errorEnvelope':
           return send(res, {
-            json: { success: false, error: { code: 'INJECTED', message: fault.message ?? 'Injected failure' } },
+            json: {
+              success: false,
+              error: { code: 'INJECTED', message: fault.message ?? 'Injected failure' },
+            },
           });
         case 'wrongShape':
           return send(res, { json: ['not', 'an', 'envelope'] });
@@ -201,12 +207,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
     const auth = req.headers.authorization;
     const claims =
-      typeof auth === 'string' && auth.startsWith('Bearer ') ? verifyJwt(secret, auth.slice(7)) : null;
+      typeof auth === 'string' && auth.startsWith('Bearer ')
+        ? verifyJwt(secret, auth.slice(7))
+        : null;
     const userId = claims && state.users.has(claims.sub) ? claims.sub : null;
 
     const found = router.match(method, path);
     if (!found) {
-      return send(res, { status: 404, json: { success: false, error: { code: 'NOT_FOUND', message: `No route ${method} ${path}` } } });
+      return send(res, {
+        status: 404,
+        json: {
+          success: false,
+          error: { code: 'NOT_FOUND', message: `No route ${method} ${path}` },
+        },
+      });
     }
     const ctx: Ctx = {
       method,
@@ -228,9 +242,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const reply = await found.handler(ctx);
       if (reply !== HANDLED) send(res, reply);
     } catch (e) {
-      if (e && typeof e === 'object' && ('json' in e || 'status' in e)) return send(res, e as JsonReply);
+      if (e && typeof e === 'object' && ('json' in e || 'status' in e))
+        return send(res, e as JsonReply);
       if (!options.quiet) console.error('[devserver] handler failed', method, path, e);
-      send(res, { status: 500, json: { success: false, error: { code: 'INTERNAL', message: 'Internal error' } } });
+      send(res, {
+        status: 500,
+        json: { success: false, error: { code: 'INTERNAL', message: 'Internal error' } },
+      });
     }
   };
 
@@ -251,7 +269,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return { json: { ok: true } };
     }
     if (pathname === '/__dev/token' && method === 'POST') {
-      const userId = body && typeof body === 'object' ? (body as { userId?: unknown }).userId : undefined;
+      const userId =
+        body && typeof body === 'object' ? (body as { userId?: unknown }).userId : undefined;
       if (typeof userId !== 'string' || !state.users.has(userId)) {
         return { status: 404, json: { error: 'unknown user' } };
       }
@@ -263,7 +282,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((e) => {
       if (!options.quiet) console.error('[devserver] request failed', e);
-      if (!res.headersSent) send(res, { status: 500, json: { success: false, error: 'Internal error' } });
+      if (!res.headersSent)
+        send(res, { status: 500, json: { success: false, error: 'Internal error' } });
     });
   });
   server.on('connection', (s) => {

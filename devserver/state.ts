@@ -37,9 +37,23 @@ export function seedUsers(): DevUser[] {
     contributionLevelTitle: 'Explorer',
   });
   return [
-    { ...base('u1', 'aurora', '0x1111111111111111111111111111111111111111', 1280), followersCount: 12, followingCount: 3, termsAcceptedVersion: 2, termsAcceptedAt: '2026-11-02T09:00:00.000Z' },
-    { ...base('u2', 'basil', '0x2222222222222222222222222222222222222222', 640), followersCount: 4, followingCount: 8 },
-    { ...base('u3', 'cyrene', '0x3333333333333333333333333333333333333333', 3020), followersCount: 41, followingCount: 17 },
+    {
+      ...base('u1', 'aurora', '0x1111111111111111111111111111111111111111', 1280),
+      followersCount: 12,
+      followingCount: 3,
+      termsAcceptedVersion: 2,
+      termsAcceptedAt: '2026-11-02T09:00:00.000Z',
+    },
+    {
+      ...base('u2', 'basil', '0x2222222222222222222222222222222222222222', 640),
+      followersCount: 4,
+      followingCount: 8,
+    },
+    {
+      ...base('u3', 'cyrene', '0x3333333333333333333333333333333333333333', 3020),
+      followersCount: 41,
+      followingCount: 17,
+    },
     base('u4', null, '0x4444444444444444444444444444444444444444', 0),
   ];
 }

@@ -19,7 +19,9 @@ const only = process.argv.slice(2);
 
 const executablePath = findChromium({ install: true });
 if (!executablePath) {
-  console.error('[e2e] chromium is not installed (apt-get install chromium) and could not be installed');
+  console.error(
+    '[e2e] chromium is not installed (apt-get install chromium) and could not be installed',
+  );
   process.exit(1);
 }
 
@@ -121,7 +123,9 @@ for (const file of files) {
     failed++;
     const shot = join(artifacts, file.replace(/\.mjs$/, '.png'));
     await page.screenshot({ path: shot, fullPage: true }).catch(() => {});
-    console.error(`[e2e] FAIL ${file}: ${e instanceof Error ? e.message : e}\n       screenshot: ${shot}`);
+    console.error(
+      `[e2e] FAIL ${file}: ${e instanceof Error ? e.message : e}\n       screenshot: ${shot}`,
+    );
   } finally {
     await context.close();
   }

@@ -1,4 +1,12 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { getToken } from '@/api/conventions';
 import { apiFetch, getCurrentBase } from '@/api/requestHelper';
@@ -89,7 +97,10 @@ export function I18nProvider({ children }: { children?: React.ReactNode }) {
     [apply],
   );
 
-  const t = useCallback((key: TextKey, params?: TextParams) => lookupText(lang, key, params), [lang]);
+  const t = useCallback(
+    (key: TextKey, params?: TextParams) => lookupText(lang, key, params),
+    [lang],
+  );
 
   const value = useMemo<I18nValue>(() => ({ lang, setLang, t }), [lang, setLang, t]);
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;

@@ -1,4 +1,10 @@
-import { formatCount, formatDate, formatDateTime, formatTimeAgo, getLocaleCode } from './formatters';
+import {
+  formatCount,
+  formatDate,
+  formatDateTime,
+  formatTimeAgo,
+  getLocaleCode,
+} from './formatters';
 
 // Dates are built with the local-time constructor, so the expected texts hold in any time zone.
 const march5 = new Date(2026, 2, 5, 9, 7);

@@ -5,7 +5,20 @@
 
 export type DateInput = Date | number | string | null | undefined;
 
-const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS_EN = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 
 const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
 
@@ -60,13 +73,69 @@ type AgeWords = {
 };
 
 const AGE_WORDS: Readonly<Record<string, AgeWords>> = {
-  'zh-CN': { now: '刚刚', minutes: '分钟前', hours: '小时前', days: '天前', weeks: '周前', months: '个月前', years: '年前' },
-  'zh-TW': { now: '剛剛', minutes: '分鐘前', hours: '小時前', days: '天前', weeks: '週前', months: '個月前', years: '年前' },
-  en: { now: 'Just now', minutes: 'min ago', hours: 'hr ago', days: 'day ago', weeks: 'week ago', months: 'month ago', years: 'year ago' },
-  id: { now: 'Baru saja', minutes: 'menit lalu', hours: 'jam lalu', days: 'hari lalu', weeks: 'minggu lalu', months: 'bulan lalu', years: 'tahun lalu' },
-  ja: { now: 'たった今', minutes: '分前', hours: '時間前', days: '日前', weeks: '週間前', months: 'ヶ月前', years: '年前' },
-  ko: { now: '방금', minutes: '분 전', hours: '시간 전', days: '일 전', weeks: '주 전', months: '개월 전', years: '년 전' },
-  vi: { now: 'Vừa xong', minutes: 'phút trước', hours: 'giờ trước', days: 'ngày trước', weeks: 'tuần trước', months: 'tháng trước', years: 'năm trước' },
+  'zh-CN': {
+    now: '刚刚',
+    minutes: '分钟前',
+    hours: '小时前',
+    days: '天前',
+    weeks: '周前',
+    months: '个月前',
+    years: '年前',
+  },
+  'zh-TW': {
+    now: '剛剛',
+    minutes: '分鐘前',
+    hours: '小時前',
+    days: '天前',
+    weeks: '週前',
+    months: '個月前',
+    years: '年前',
+  },
+  en: {
+    now: 'Just now',
+    minutes: 'min ago',
+    hours: 'hr ago',
+    days: 'day ago',
+    weeks: 'week ago',
+    months: 'month ago',
+    years: 'year ago',
+  },
+  id: {
+    now: 'Baru saja',
+    minutes: 'menit lalu',
+    hours: 'jam lalu',
+    days: 'hari lalu',
+    weeks: 'minggu lalu',
+    months: 'bulan lalu',
+    years: 'tahun lalu',
+  },
+  ja: {
+    now: 'たった今',
+    minutes: '分前',
+    hours: '時間前',
+    days: '日前',
+    weeks: '週間前',
+    months: 'ヶ月前',
+    years: '年前',
+  },
+  ko: {
+    now: '방금',
+    minutes: '분 전',
+    hours: '시간 전',
+    days: '일 전',
+    weeks: '주 전',
+    months: '개월 전',
+    years: '년 전',
+  },
+  vi: {
+    now: 'Vừa xong',
+    minutes: 'phút trước',
+    hours: 'giờ trước',
+    days: 'ngày trước',
+    weeks: 'tuần trước',
+    months: 'tháng trước',
+    years: 'năm trước',
+  },
 };
 
 // Upper bounds in seconds (exclusive) and the unit each range is counted in; months are 30 days.
@@ -82,7 +151,8 @@ const AGE_STEPS: readonly { below: number; unit: number; word: keyof AgeWords }[
 /** "5 min ago · Mar 5, 2026"; "" for a missing or invalid timestamp. */
 export function formatTimeAgo(ts: DateInput, lang: string = 'en'): string {
   const words =
-    (Object.prototype.hasOwnProperty.call(AGE_WORDS, lang) ? AGE_WORDS[lang] : undefined) ?? AGE_WORDS.en!;
+    (Object.prototype.hasOwnProperty.call(AGE_WORDS, lang) ? AGE_WORDS[lang] : undefined) ??
+    AGE_WORDS.en!;
   if (!ts) return '';
   const d = toValidDate(ts);
   if (!d) return '';

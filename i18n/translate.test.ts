@@ -14,7 +14,12 @@ describe('lookup chain', () => {
   it.each([
     ['the current language has a text', 'ko', 'tab.home', '홈'],
     ['an empty text falls back to English', 'ko', 'tab.plaza', 'Plaza'],
-    ['a key only English has', 'ko', 'torvik.error.serverBusy', 'Server busy, please try again later'],
+    [
+      'a key only English has',
+      'ko',
+      'torvik.error.serverBusy',
+      'Server busy, please try again later',
+    ],
     ['an empty English text gives the key', 'en', 'bots.count', 'bots.count'],
     ['empty everywhere gives the key', 'ja', 'agent.a1.subtitle', 'agent.a1.subtitle'],
     ['a language without a table reads English', 'fr', 'tab.home', 'Home'],
@@ -44,7 +49,12 @@ describe('placeholders', () => {
 
   it.each([
     ['only the first occurrence', '{n} of {n}', { n: 3 }, '3 of {n}'],
-    ['several names in any order', '{plan} for {cycle}', { cycle: 'a year', plan: 'Pro' }, 'Pro for a year'],
+    [
+      'several names in any order',
+      '{plan} for {cycle}',
+      { cycle: 'a year', plan: 'Pro' },
+      'Pro for a year',
+    ],
     ['a name without a value stays', '{plan} until {date}', { plan: 'Pro' }, 'Pro until {date}'],
     ['values go in literally', 'Hi {name}', { name: '$& $1' }, 'Hi $& $1'],
     ['a value is not filled again', '{a} and {b}', { a: '{b}', b: 'x' }, '{b} and x'],

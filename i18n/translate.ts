@@ -21,7 +21,9 @@ export function setCurrentLanguage(lang: LanguageCode): void {
 }
 
 function textOf(lang: string, key: string): string | null {
-  const table = (TABLES as Readonly<Record<string, Readonly<Record<string, string | undefined>>>>)[lang];
+  const table = (TABLES as Readonly<Record<string, Readonly<Record<string, string | undefined>>>>)[
+    lang
+  ];
   const value = table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
   return typeof value === 'string' && value !== '' ? value : null;
 }

@@ -1,7 +1,7 @@
 /* global jest */
 // AsyncStorage ships an official jest mock (a CommonJS object, so no `.default` interop added).
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock')
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // Reanimated 4 / Worklets: use the official mocks (the native part is absent under jest).
@@ -9,7 +9,9 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // Keyboard controller ships a jest mock.
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
 
 // WebView has no jest mock; its iOS entry asks TurboModuleRegistry for RNCWebViewModule.
 // (The mock lives in its own file: nativewind's babel transform rewrites React.createElement

@@ -16,16 +16,25 @@ const env = {
 };
 
 const children = [
-  spawn(bin('tsx'), ['devserver/main.ts'], { cwd: root, env: { ...env, PORT: apiPort }, stdio: 'inherit' }),
-  spawn(bin('expo'), ['start', '--web', '--port', '8081', '--clear'], { cwd: root, env, stdio: 'inherit' }),
+  spawn(bin('tsx'), ['devserver/main.ts'], {
+    cwd: root,
+    env: { ...env, PORT: apiPort },
+    stdio: 'inherit',
+  }),
+  spawn(bin('expo'), ['start', '--web', '--port', '8081', '--clear'], {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+  }),
 ];
 
 const stop = () => {
   for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
 };
-for (const c of children) c.on('exit', (code) => {
-  stop();
-  process.exitCode = code ?? 0;
-});
+for (const c of children)
+  c.on('exit', (code) => {
+    stop();
+    process.exitCode = code ?? 0;
+  });
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -49,7 +49,9 @@ export function serveDist(dir, port = 0) {
     }
     for (const candidate of [file, `${file}.html`, join(file, 'index.html')]) {
       if (await isFile(candidate)) {
-        res.writeHead(200, { 'content-type': TYPES[extname(candidate)] ?? 'application/octet-stream' });
+        res.writeHead(200, {
+          'content-type': TYPES[extname(candidate)] ?? 'application/octet-stream',
+        });
         res.end(await readFile(candidate));
         return;
       }

@@ -23,7 +23,9 @@ export default function RootLayout() {
           <KeyboardProvider>
             <I18nProvider>
               <StatusBar style="light" />
-              <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }} />
+              <Stack
+                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }}
+              />
               <AlertHost />
             </I18nProvider>
           </KeyboardProvider>

@@ -12,7 +12,8 @@ import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { ThemedView } from '@/shell/ui/theme/ThemedView';
 import { useColors } from '@/shell/ui/theme/useColors';
 
-type BackendState = { kind: 'checking' } | { kind: 'up'; version: string } | { kind: 'down'; reason: string };
+type BackendState =
+  { kind: 'checking' } | { kind: 'up'; version: string } | { kind: 'down'; reason: string };
 
 async function checkBackend(): Promise<BackendState> {
   try {
@@ -69,7 +70,11 @@ export default function StartScreen() {
             Velmo
           </Text>
         </View>
-        <Text className="text-muted" style={{ fontSize: sf(13), marginTop: ss(8) }} testID="backend-status">
+        <Text
+          className="text-muted"
+          style={{ fontSize: sf(13), marginTop: ss(8) }}
+          testID="backend-status"
+        >
           {status}
         </Text>
 
@@ -100,7 +105,9 @@ export default function StartScreen() {
               onPress={() => pickLanguage(l.code)}
               style={[styles.chip, l.code === lang && { backgroundColor: colors.primary }]}
             >
-              <Text style={[styles.chipText, l.code === lang && styles.chipTextActive]}>{l.label}</Text>
+              <Text style={[styles.chipText, l.code === lang && styles.chipTextActive]}>
+                {l.label}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -108,7 +115,9 @@ export default function StartScreen() {
         <Pressable
           accessibilityRole="button"
           style={[styles.button, { marginTop: ss(24) }]}
-          onPress={() => showAlert('Velmo', 'Alerts work on every platform.', [{ text: t('common.ok') }])}
+          onPress={() =>
+            showAlert('Velmo', 'Alerts work on every platform.', [{ text: t('common.ok') }])
+          }
         >
           <Text style={styles.buttonText}>Show alert</Text>
         </Pressable>
@@ -121,9 +130,20 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   brand: { fontWeight: '800' },
-  chip: { borderRadius: 16, borderWidth: 1, borderColor: '#3A3A3C', paddingHorizontal: 12, paddingVertical: 6 },
+  chip: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#3A3A3C',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   chipText: { color: '#D1D1D6', fontSize: 13 },
   chipTextActive: { color: '#000', fontWeight: '700' },
-  button: { backgroundColor: '#F5A623', borderRadius: 24, paddingHorizontal: 24, paddingVertical: 12 },
+  button: {
+    backgroundColor: '#F5A623',
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
   buttonText: { color: '#000', fontWeight: '700' },
 });

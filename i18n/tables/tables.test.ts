@@ -296,7 +296,8 @@ describe.each(LANGUAGES)('%s table', (code) => {
   it('translates every row rather than copying the English text', () => {
     if (code === 'en') return;
     // Names stay as they are: the product, personas, the chain and genre names kept abroad.
-    const KEPT = /^(?:[\s\d\p{P}\p{S}]|Velmo|VELMO|Keeper Q|Qev Square|Nelvi|AI|BNB|BSC|USDT|Web3|OK|ID|Pop|Jazz|Rock|Piano|Lo-Fi|R&B|\{[a-z]+\})*$/u;
+    const KEPT =
+      /^(?:[\s\d\p{P}\p{S}]|Velmo|VELMO|Keeper Q|Qev Square|Nelvi|AI|BNB|BSC|USDT|Web3|OK|ID|Pop|Jazz|Rock|Piano|Lo-Fi|R&B|\{[a-z]+\})*$/u;
     const fixed = new Set(
       FIXED_TEXTS.filter((f) => f.languages.includes(code)).map((f) => f.key as string),
     );

@@ -6,7 +6,9 @@ describe('run-time settings', () => {
   it('fails at the first read with every problem named, not inside a request', () => {
     applySettings({ apiHost: 'not a url', walletProjectId: 'short' });
     expect(getSettingsProblems()).toHaveLength(2);
-    expect(() => getSettings()).toThrow(/Invalid app settings: .*API hosts.*EXPO_PUBLIC_WALLET_PROJECT_ID/);
+    expect(() => getSettings()).toThrow(
+      /Invalid app settings: .*API hosts.*EXPO_PUBLIC_WALLET_PROJECT_ID/,
+    );
   });
 
   it('takes valid values', () => {

@@ -65,7 +65,8 @@ export const DEFAULT_SETTINGS: AppSettings = {
   scheme: 'velmov2',
 };
 
-export type SettingsResult = { ok: true; settings: AppSettings } | { ok: false; problems: string[] };
+export type SettingsResult =
+  { ok: true; settings: AppSettings } | { ok: false; problems: string[] };
 
 const VERSION_RE = /^\d+(\.\d+){0,3}$/;
 const HEX32_RE = /^[0-9a-f]{32}$/;
@@ -109,7 +110,8 @@ export function parseSettings(raw: Partial<Record<keyof AppSettings, unknown>>):
   const text = (key: keyof AppSettings): string => {
     const v = raw[key];
     const t = asText(v);
-    if (v !== undefined && v !== null && t === undefined) problems.push(`${SETTING_ENV[key]} must be a text`);
+    if (v !== undefined && v !== null && t === undefined)
+      problems.push(`${SETTING_ENV[key]} must be a text`);
     return t === undefined || t === '' ? (DEFAULT_SETTINGS[key] as string) : t;
   };
   const list = (key: keyof AppSettings): string[] => {
@@ -151,16 +153,19 @@ export function parseSettings(raw: Partial<Record<keyof AppSettings, unknown>>):
     problems.push(`${SETTING_ENV.appVersion} must look like 1.2.3, got "${settings.appVersion}"`);
   }
   for (const key of ['playStoreUrl', 'appStoreUrl', 'productWebUrl'] as const) {
-    if (!isHttpUrl(settings[key], true)) problems.push(`${SETTING_ENV[key]} must be an https:// URL`);
+    if (!isHttpUrl(settings[key], true))
+      problems.push(`${SETTING_ENV[key]} must be an https:// URL`);
   }
   for (const host of [settings.apiHost, ...settings.apiFallbackHosts]) {
     if (!isHttpUrl(host)) {
       problems.push(`API hosts must be http:// or https:// URLs, got "${host}"`);
     }
   }
-  if (!isHttpUrl(settings.bscRpcUrl, true)) problems.push(`${SETTING_ENV.bscRpcUrl} must be an https:// URL`);
+  if (!isHttpUrl(settings.bscRpcUrl, true))
+    problems.push(`${SETTING_ENV.bscRpcUrl} must be an https:// URL`);
   for (const address of settings.tokenContracts) {
-    if (!ADDRESS_RE.test(address)) problems.push(`${SETTING_ENV.tokenContracts}: "${address}" is not a contract address`);
+    if (!ADDRESS_RE.test(address))
+      problems.push(`${SETTING_ENV.tokenContracts}: "${address}" is not a contract address`);
   }
   if (settings.tokenDecimals > 36) problems.push(`${SETTING_ENV.tokenDecimals} is out of range`);
   if (settings.walletProjectId !== '' && !HEX32_RE.test(settings.walletProjectId)) {
@@ -169,7 +174,8 @@ export function parseSettings(raw: Partial<Record<keyof AppSettings, unknown>>):
   if (settings.sentryDsn !== '' && !isHttpUrl(settings.sentryDsn, true)) {
     problems.push(`${SETTING_ENV.sentryDsn} must be an https:// URL`);
   }
-  if (!SCHEME_RE.test(settings.scheme)) problems.push(`${SETTING_ENV.scheme} is not a valid URL scheme`);
+  if (!SCHEME_RE.test(settings.scheme))
+    problems.push(`${SETTING_ENV.scheme} is not a valid URL scheme`);
 
   return problems.length > 0 ? { ok: false, problems } : { ok: true, settings };
 }

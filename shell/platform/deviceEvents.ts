@@ -12,7 +12,10 @@ export function emitDeviceEvent(name: DeviceEventName, payload?: unknown): void 
 }
 
 /** Listens to one event; the returned function stops listening. */
-export function onDeviceEvent(name: DeviceEventName, listener: (payload: unknown) => void): () => void {
+export function onDeviceEvent(
+  name: DeviceEventName,
+  listener: (payload: unknown) => void,
+): () => void {
   const sub = DeviceEventEmitter.addListener(name, listener);
   return () => sub.remove();
 }

@@ -16,9 +16,8 @@ type AsyncStorageLike = {
 };
 
 // The jest mock of the library is a plain CommonJS object without a default export.
-const impl: AsyncStorageLike =
-  ((AsyncStorage as unknown as { default?: AsyncStorageLike }).default ??
-    AsyncStorage) as unknown as AsyncStorageLike;
+const impl: AsyncStorageLike = ((AsyncStorage as unknown as { default?: AsyncStorageLike })
+  .default ?? AsyncStorage) as unknown as AsyncStorageLike;
 
 export const storage = {
   getItem: (key: string): Promise<string | null> => impl.getItem(key),

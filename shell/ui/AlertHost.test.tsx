@@ -37,7 +37,9 @@ describe('AlertHost (alerts drawn by the app)', () => {
     expect(screen.getByText('Locked')).toBeTruthy();
     fireEvent.press(screen.getByText('Go'));
 
-    act(() => pushAlert('Loose', undefined, [{ text: 'Go' }], { cancelable: true, onDismiss: dismissed }));
+    act(() =>
+      pushAlert('Loose', undefined, [{ text: 'Go' }], { cancelable: true, onDismiss: dismissed }),
+    );
     fireEvent.press(screen.getByLabelText('alert-backdrop'));
     expect(screen.queryByText('Loose')).toBeNull();
     expect(dismissed).toHaveBeenCalledTimes(1);

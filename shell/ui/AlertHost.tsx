@@ -13,7 +13,12 @@ export function AlertHost() {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="alert-backdrop">
-        <Pressable style={styles.card} accessibilityRole="alert" testID="app-alert" onPress={() => {}}>
+        <Pressable
+          style={styles.card}
+          accessibilityRole="alert"
+          testID="app-alert"
+          onPress={() => {}}
+        >
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
@@ -59,9 +64,26 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     overflow: 'hidden',
   },
-  title: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
-  message: { color: '#D1D1D6', fontSize: 14, textAlign: 'center', marginTop: 8, paddingHorizontal: 16 },
-  buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#3A3A3C' },
+  title: {
+    color: '#FFFFFF',
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  message: {
+    color: '#D1D1D6',
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 8,
+    paddingHorizontal: 16,
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#3A3A3C',
+  },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
   buttonText: { color: '#F5A623', fontSize: 16, fontWeight: '600' },
   destructive: { color: '#FF453A' },
