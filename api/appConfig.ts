@@ -1,13 +1,15 @@
 import * as Linking from 'expo-linking';
 
-import { getSettings } from '@/shell/config/settings';
+import { getSettings, getSettingsProblems } from '@/shell/config/settings';
 
 import { configuredBase } from './conventions';
 import { API_PATH_PREFIX as HELPER_PREFIX } from './requestHelper';
 
 /** The app configuration record: API host, deep-link scheme and the (unused) OAuth settings. */
 
-export const API_BASE_URL: string = getSettings().apiHost;
+// Read at load; with invalid settings the app shows the settings error instead of starting,
+// so importing this module must not throw.
+export const API_BASE_URL: string = getSettingsProblems().length === 0 ? getSettings().apiHost : '';
 export const API_PATH_PREFIX = HELPER_PREFIX;
 export const DEEP_LINK_SCHEME = 'velmov2';
 
