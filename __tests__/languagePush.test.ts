@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { JWT_STORAGE_KEY } from '@/api/conventions';
 import { markStickyHost } from '@/api/requestHelper';
 import type { DevServer } from '@/devserver/server';
 import { I18nProvider, useI18n } from '@/i18n/I18nProvider';
@@ -99,6 +100,31 @@ describe('language push over loopback', () => {
     expect(req.rawBody).toBe('{"language":"ko"}');
     expect(a.requests.some((r) => r.path === PUSH_PATH)).toBe(false);
     expect(b.state.users.get('u1')?.language).toBe('ko');
+  });
+
+  it('drops the start-up push when a language is picked while the JWT is being read', async () => {
+    const [a] = servers as [DevServer];
+    const token = await signInAs(a);
+    await storage.setItem(LANGUAGE_MIGRATED_KEY, '1');
+    await storage.setItem(LANGUAGE_STORAGE_KEY, 'ja');
+    const getItem = storage.getItem.bind(storage);
+    let releaseJwt: () => void = () => undefined;
+    let held = false;
+    jest.spyOn(storage, 'getItem').mockImplementation((key: string) => {
+      if (key !== JWT_STORAGE_KEY || held) return getItem(key);
+      held = true; // only the start-up read waits
+      return new Promise((resolve) => (releaseJwt = () => resolve(token)));
+    });
+    const { result } = await mount();
+    expect(result.current.lang).toBe('ja');
+
+    await act(() => result.current.setLang('ko'));
+    releaseJwt();
+    await settle();
+
+    const req = await waitForRequest(a, PUSH_PATH);
+    expect(req.body).toEqual({ language: 'ko' });
+    expect(pushesStarted()).toBe(1);
   });
 
   it('makes no request for a change without a JWT', async () => {

@@ -79,7 +79,8 @@ export function I18nProvider({ children }: { children?: React.ReactNode }) {
       const code = stored.kind === 'code' ? stored.code : 'en';
       if (stored.kind === 'code') apply(code);
       const token = await getToken();
-      if (alive && token) pushLanguage(code, token);
+      // A language picked meanwhile is pushed by setLang; the restored one is stale by then.
+      if (alive && token && !pickedRef.current) pushLanguage(code, token);
     })();
     return () => {
       alive = false;

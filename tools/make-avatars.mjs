@@ -1,4 +1,4 @@
-// Draws the twenty preset avatar pictures (512 by 512 PNG) into assets/images/avatars/.
+// Draws the twenty preset avatar pictures (512 by 512 PNG) into assets/images/profileAvatars/.
 // Plain Node: shapes are rendered as signed distances with one pixel of anti-aliasing and
 // written as PNG through zlib. Run: node tools/make-avatars.mjs
 import { Buffer } from 'node:buffer';
