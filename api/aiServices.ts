@@ -49,7 +49,12 @@ export type AiServiceList = {
   agents: unknown[];
 };
 
-export const EMPTY_AI_SERVICE_LIST: AiServiceList = { services: [], chatbotGroups: [], agents: [] };
+/** A fresh empty list each time: a caller that fills it must not change later results. */
+export const emptyAiServiceList = (): AiServiceList => ({
+  services: [],
+  chatbotGroups: [],
+  agents: [],
+});
 
 function readGroup(g: Record<string, unknown>): ChatbotGroup {
   return {
@@ -81,7 +86,7 @@ export async function getAiServiceListResult(): Promise<CallResult<AiServiceList
 
 /** The bots and their groups; three empty lists on any failure. Never fails. */
 export async function getAiServiceList(): Promise<AiServiceList> {
-  return orNeutral(await getAiServiceListResult(), EMPTY_AI_SERVICE_LIST);
+  return orNeutral(await getAiServiceListResult(), emptyAiServiceList());
 }
 
 const absent = (v: unknown) => v === undefined || v === null;
