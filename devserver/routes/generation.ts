@@ -1,4 +1,4 @@
-import { fail, ok, requireUser, type Ctx, type Router } from '../router';
+import { bodyObject, fail, ok, requireUser, type Ctx, type Router } from '../router';
 
 /**
  * The image, music and video generation families: quotas, histories, albums, share and
@@ -6,7 +6,11 @@ import { fail, ok, requireUser, type Ctx, type Router } from '../router';
  * (not by wall time), so tests see the same steps every run:
  *   poll 1 "pending", poll 2 "processing", poll 3 "completed" (the default of 3 polls).
  * Markers in the prompt change the script: "[instant]" finishes at once, "[polls=N]" takes N
- * polls, "[fail]" fails with CONTENT_POLICY_VIOLATION, "[fail-upstream]" fails without a code.
+ * polls, "[fail]" fails with CONTENT_POLICY_VIOLATION, "[fail-upstream]" fails without a code,
+ * "[empty]" finishes as a success without any media.
+ *
+ * The direct generate endpoints answer 202 while the job is queued and 200 once it is finished;
+ * "[reply=200]" or "[reply=202]" forces the status, and "[no-id]" leaves the id out of the reply.
  */
 
 export type GenKind = 'image' | 'music' | 'video';
@@ -16,7 +20,7 @@ export const isGenKind = (v: unknown): v is GenKind =>
 
 export type GenEntry = { owner: string; kind: GenKind; wire: Record<string, unknown> };
 
-type Outcome = 'success' | 'policy' | 'upstream';
+type Outcome = 'success' | 'empty' | 'policy' | 'upstream';
 
 export type GenJob = {
   key: string;
@@ -146,6 +150,8 @@ function seedQuotas(): Map<string, Quota> {
     ['u1:music', { allowed: true, remaining: null, limit: null, unlimited: true }],
     ['u1:video', { allowed: true, remaining: 2, limit: 3, unlimited: false, reset_at: RESET_AT }],
     ['u3:image', { allowed: false, remaining: 0, limit: 3, unlimited: false, resetAt: RESET_AT }],
+    ['u3:music', { allowed: false, remaining: 0, limit: 3, unlimited: false, resetAt: RESET_AT }],
+    ['u3:video', { allowed: false, remaining: 0, limit: 3, unlimited: false, resetAt: RESET_AT }],
   ]);
 }
 
@@ -196,9 +202,9 @@ function settle(store: GenStore, job: GenJob): void {
   const id = Number(entry.wire.id);
   entry.wire.queue_status = 'completed';
   entry.wire.completed_at = new Date().toISOString();
-  if (job.outcome === 'success') {
+  if (job.outcome === 'success' || job.outcome === 'empty') {
     entry.wire.status = 'success';
-    Object.assign(entry.wire, finishedFields(entry.kind, id));
+    if (job.outcome === 'success') Object.assign(entry.wire, finishedFields(entry.kind, id));
   } else {
     entry.wire.status = 'failed';
     entry.wire.error_code = job.outcome === 'policy' ? 'CONTENT_POLICY_VIOLATION' : null;
@@ -228,7 +234,9 @@ export function createGenerationJob(ctx: Pick<Ctx, 'state'>, job: NewJob): GenEn
     ? 'upstream'
     : p.includes('[fail]')
       ? 'policy'
-      : 'success';
+      : p.includes('[empty]')
+        ? 'empty'
+        : 'success';
   const pollsMatch = /\[polls=(\d{1,3})\]/.exec(p);
   const pollsToComplete = p.includes('[instant]')
     ? 0
@@ -272,6 +280,38 @@ function pollJob(store: GenStore, key: string): void {
   else entry.wire.queue_status = job.polls >= 2 ? 'processing' : 'pending';
 }
 
+/** A title made from the prompt: markers dropped, at most six words and 40 characters. */
+function titleFrom(prompt: string): string {
+  const words = prompt
+    .replace(/\[[^\]]*\]/g, ' ')
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 6);
+  return words.join(' ').slice(0, 40).trim();
+}
+
+/** POST /api/<kind>/generate: takes one from the quota and starts a job. */
+function directGenerate(ctx: Ctx, kind: GenKind) {
+  const userId = requireUser(ctx);
+  const body = bodyObject(ctx);
+  const prompt = typeof body.prompt === 'string' ? body.prompt : '';
+  if (prompt.trim() === '') return fail(400, 'BAD_PROMPT', 'A prompt is required');
+  if (!takeQuota(ctx, userId, kind)) {
+    return fail(429, 'QUOTA_EXCEEDED', 'No generations left for now');
+  }
+  const text = (v: unknown) => (typeof v === 'string' ? v.slice(0, 200) : '');
+  const extra: Record<string, unknown> = { title: text(body.title) };
+  if (kind === 'music') {
+    extra.lyrics_prompt = typeof body.lyrics_prompt === 'string' ? body.lyrics_prompt : '';
+  }
+  const entry = createGenerationJob(ctx, { kind, owner: userId, prompt, extra });
+  const forced = /\[reply=(200|202)\]/.exec(prompt);
+  const status = forced ? Number(forced[1]) : entry.wire.queue_status === 'completed' ? 200 : 202;
+  const wire: Record<string, unknown> = { ...entry.wire };
+  if (prompt.includes('[no-id]')) delete wire.id;
+  return ok(wire, status);
+}
+
 const intParam = (v: string | null, dflt: number, max: number) => {
   const n = v === null ? NaN : Number(v);
   return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : dflt;
@@ -309,6 +349,7 @@ export function registerGenerationRoutes(r: Router): void {
       pollJob(generationStore(ctx), recordKey(kind, ctx.params.id!));
       return ok({ ...entry.wire });
     });
+    r.post(`/api/${kind}/generate`, (ctx) => directGenerate(ctx, kind));
     r.post(`/api/${kind}/:id/album`, (ctx) => {
       const entry = ownEntry(ctx, kind);
       entry.wire.saved_to_album = entry.wire.saved_to_album !== true;
@@ -328,6 +369,17 @@ export function registerGenerationRoutes(r: Router): void {
       return ok({ id: entry.wire.id, approval_status: 'none' });
     });
   }
+  r.post('/api/image/:id/generate-title', (ctx) => {
+    const entry = ownEntry(ctx, 'image');
+    if (entry.wire.queue_status !== 'completed' || entry.wire.status === 'failed') {
+      return fail(409, 'NOT_READY', 'Only finished pictures get a title');
+    }
+    const source = [entry.wire.prompt_text, entry.wire.prompt].find(
+      (v): v is string => typeof v === 'string' && v !== '',
+    );
+    entry.wire.title = titleFrom(source ?? '');
+    return ok({ id: entry.wire.id, title: entry.wire.title });
+  });
   // Views are counted for anyone, signed in or not.
   r.post('/api/image/:id/view', (ctx) => {
     const store = generationStore(ctx);
