@@ -8,26 +8,19 @@ import {
   subscribeBlockedIds,
   unblockUser,
 } from '@/api/blocks';
-import type { FaultRule } from '@/devserver/faults';
 import { blocksSlot } from '@/devserver/routes/blocks';
 import { ODD_IDS } from '@/devserver/routes/gallery';
 import type { DevServer } from '@/devserver/server';
 import { storage } from '@/shell/platform/storage';
 
+import { REPLY_FAULTS, type ReplyFault } from './support/replyFaults';
 import { signInAs, signOut, startBackends, stopBackends } from './support/backend';
 
 type Outcome = { value: unknown } | { error: string } | { errorName: string } | { rejects: true };
 
-type Fault = 'errorEnvelope' | 'status' | 'nonJson' | 'nonJsonStatus' | 'wrongShape' | 'network';
+type Fault = ReplyFault;
 
-const FAULT_RULES: Record<Fault, Omit<FaultRule, 'path'>> = {
-  errorEnvelope: { kind: 'errorEnvelope', message: 'Server says no' },
-  status: { kind: 'status', status: 500, message: 'Server says no' },
-  nonJson: { kind: 'nonJson' },
-  nonJsonStatus: { kind: 'nonJson', status: 502 },
-  wrongShape: { kind: 'wrongShape' },
-  network: { kind: 'reset' },
-};
+const FAULT_RULES = REPLY_FAULTS;
 
 const failures = (fallback: string): Record<Fault, Outcome> => ({
   errorEnvelope: { error: 'Server says no' },

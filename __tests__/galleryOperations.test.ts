@@ -31,11 +31,11 @@ import {
   unfollowUser,
 } from '@/api/social';
 import { getPromptTemplates, recordTemplateUse, type PromptTemplate } from '@/api/templates';
-import type { FaultRule } from '@/devserver/faults';
 import { gallerySlot, ODD_IDS } from '@/devserver/routes/gallery';
 import type { DevServer } from '@/devserver/server';
 import { storage } from '@/shell/platform/storage';
 
+import { REPLY_FAULTS, type ReplyFault } from './support/replyFaults';
 import { signInAs, signOut, startBackends, stopBackends } from './support/backend';
 
 /**
@@ -51,7 +51,7 @@ type Outcome =
   | { errorName: string }
   | { rejects: true };
 
-type Fault = 'errorEnvelope' | 'status' | 'nonJson' | 'nonJsonStatus' | 'wrongShape' | 'network';
+type Fault = ReplyFault;
 
 type Op = {
   name: string;
@@ -68,14 +68,7 @@ type Op = {
   noJwt: Outcome & { sends: boolean };
 };
 
-const FAULT_RULES: Record<Fault, Omit<FaultRule, 'path'>> = {
-  errorEnvelope: { kind: 'errorEnvelope', message: 'Server says no' },
-  status: { kind: 'status', status: 500, message: 'Server says no' },
-  nonJson: { kind: 'nonJson' },
-  nonJsonStatus: { kind: 'nonJson', status: 502 },
-  wrongShape: { kind: 'wrongShape' },
-  network: { kind: 'reset' },
-};
+const FAULT_RULES = REPLY_FAULTS;
 
 const SYNTAX: Outcome = { errorName: 'SyntaxError' };
 const REJECTS: Outcome = { rejects: true };
