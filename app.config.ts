@@ -1,13 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
 
-import type * as SettingsSchema from './shell/config/settingsSchema';
+import type * as SettingsSchema from './platform/settingsSchema';
 
 // The config loader compiles this file only, not its imports: load the shared (TypeScript)
 // settings schema through tsx, so the app and its build validate with one set of rules.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const tsx = require('tsx/cjs/api') as { require: (id: string, from: string) => unknown };
 const { settingsFromEnv } = tsx.require(
-  './shell/config/settingsSchema.ts',
+  './platform/settingsSchema.ts',
   __filename,
 ) as typeof SettingsSchema;
 

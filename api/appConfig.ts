@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { getSettings, getSettingsProblems } from '@/shell/config/settings';
+import { getSettings, getSettingsProblems } from '@/platform/settings';
 
 import { configuredBase } from './conventions';
 import { API_PATH_PREFIX as HELPER_PREFIX } from './requestHelper';

@@ -1,4 +1,4 @@
-import { storage } from '@/shell/platform/storage';
+import { storage } from '@/platform/storage';
 
 import { getApiBaseUrl } from './appConfig';
 import {

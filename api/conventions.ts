@@ -1,5 +1,5 @@
-import { getSettings } from '@/shell/config/settings';
-import { storage } from '@/shell/platform/storage';
+import { getSettings } from '@/platform/settings';
+import { storage } from '@/platform/storage';
 
 import { API_PATH_PREFIX, type ApiResponse } from './requestHelper';
 

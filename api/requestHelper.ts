@@ -1,4 +1,4 @@
-import { getSettings } from '@/shell/config/settings';
+import { getSettings } from '@/platform/settings';
 
 /**
  * The request helper: every backend request goes through `apiFetch`, which knows the list of

@@ -1,4 +1,4 @@
-import { createChunkHandler, createLineReader } from '../api/chatStreamParser';
+import { createChunkHandler, createLineReader } from '../api/chat/chatStreamParser';
 import { fmt, printLine } from './print';
 
 /**

@@ -14,7 +14,10 @@ import { serveDist } from '../scripts/serveDist.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = join(root, 'e2e', 'artifacts');
-const outDir = join(root, 'dist-e2e');
+// E2E_OUT_DIR lets two runs on one machine export side by side.
+const outDir = process.env.E2E_OUT_DIR
+  ? join(root, process.env.E2E_OUT_DIR)
+  : join(root, 'dist-e2e');
 const only = process.argv.slice(2);
 
 const executablePath = findChromium({ install: true });

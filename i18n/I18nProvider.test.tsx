@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { storage } from '@/shell/platform/storage';
+import { storage } from '@/platform/storage';
 
 import { I18nProvider, useI18n } from './I18nProvider';
 import { LANGUAGE_MIGRATED_KEY, LANGUAGE_STORAGE_KEY } from './languages';

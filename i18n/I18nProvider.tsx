@@ -18,7 +18,7 @@ import {
 } from '@/i18n/languages';
 import type { TextKey } from '@/i18n/tables/types';
 import { lookupText, setCurrentLanguage, type TextParams } from '@/i18n/translate';
-import { storage } from '@/shell/platform/storage';
+import { storage } from '@/platform/storage';
 
 export type I18nValue = {
   lang: LanguageCode;

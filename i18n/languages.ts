@@ -1,5 +1,5 @@
 import type { LanguageCode } from '@/i18n/tables/types';
-import { storage } from '@/shell/platform/storage';
+import { storage } from '@/platform/storage';
 
 export type { LanguageCode };
 

@@ -44,5 +44,5 @@ for (const [name, value] of Object.entries(globalThis.__NODE_HTTP__ || {})) {
 
 // jest has no XMLHttpRequest: streamed replies are read through node:http instead.
 require('../api/streamTransport').setStreamTransport(
-  require('../api/streamTransport.node').nodeStreamTransport,
+  require('../__tests__/support/nodeStreamTransport').nodeStreamTransport,
 );

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { applySettings } from '@/shell/config/settings';
+import { applySettings } from '@/platform/settings';
 
 import RootLayout from './RootLayout';
 

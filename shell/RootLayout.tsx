@@ -7,7 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '@/i18n/I18nProvider';
-import { getSettingsProblems } from '@/shell/config/settings';
+import { getSettingsProblems } from '@/platform/settings';
 import { SettingsErrorScreen } from '@/shell/SettingsErrorScreen';
 import { AlertHost } from '@/shell/ui/AlertHost';
 import { KeyboardProvider } from '@/shell/ui/keyboard/KeyboardViews';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { apiFetch, getCurrentBase } from '@/api/requestHelper';
 import { useI18n } from '@/i18n/I18nProvider';
 import { LANGUAGES } from '@/i18n/languages';
-import { showAlert } from '@/shell/platform/alert';
+import { showAlert } from '@/platform/alert';
 import { DefaultAvatar } from '@/shell/ui/DefaultAvatar';
 import { IconSymbol } from '@/shell/ui/IconSymbol';
 import { sf, ss, sw } from '@/shell/ui/scaling';

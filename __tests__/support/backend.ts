@@ -1,7 +1,7 @@
 import { JWT_STORAGE_KEY } from '@/api/conventions';
 import { resetApiHostsFromSettings } from '@/api/requestHelper';
-import { applySettings } from '@/shell/config/settings';
-import { storage } from '@/shell/platform/storage';
+import { applySettings } from '@/platform/settings';
+import { storage } from '@/platform/storage';
 import { makeSecret } from '@/devserver/jwt';
 import { startDevServer, type DevServer } from '@/devserver/server';
 

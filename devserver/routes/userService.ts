@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { verifyMessage } from 'ethers';
+import { recoverMessageAddress, type Hex } from 'viem';
 
 import { API_PREFIX, bodyObject, fail, ok, requireUser, type Ctx, type Router } from '../router';
 import { userServiceData } from '../seed-userService';
@@ -67,9 +67,10 @@ function signInMessage(ctx: Ctx, address: string, nonce: string): string {
   ].join('\n');
 }
 
-function recoverSigner(message: string, signature: string): string | null {
+async function recoverSigner(message: string, signature: string): Promise<string | null> {
+  if (!/^0x[0-9a-fA-F]{130}$/.test(signature)) return null;
   try {
-    return verifyMessage(message, signature);
+    return await recoverMessageAddress({ message, signature: signature as Hex });
   } catch {
     return null;
   }
@@ -165,7 +166,7 @@ export function registerUserServiceRoutes(r: Router): void {
     return ok({ nonce, message });
   });
 
-  r.post('/api/auth/wallet/auto', (ctx) => {
+  r.post('/api/auth/wallet/auto', async (ctx) => {
     const { address, signature, nonce, username } = bodyObject(ctx);
     if (typeof address !== 'string' || !WALLET_RE.test(address)) {
       return fail(400, 'INVALID_ADDRESS', 'Invalid wallet address');
@@ -176,7 +177,8 @@ export function registerUserServiceRoutes(r: Router): void {
       return fail(400, 'INVALID_NONCE', 'Invalid or expired nonce');
     }
     data.nonces.delete(nonce as string);
-    const signer = typeof signature === 'string' ? recoverSigner(issued.message, signature) : null;
+    const signer =
+      typeof signature === 'string' ? await recoverSigner(issued.message, signature) : null;
     if (!signer || signer.toLowerCase() !== issued.address) {
       return fail(401, 'INVALID_SIGNATURE', 'Signature does not match the address');
     }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pushAlert } from '@/shell/platform/alertQueue';
+import { pushAlert } from '@/platform/alertQueue';
 
 import { AlertHost } from './AlertHost';
 

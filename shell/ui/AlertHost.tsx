@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getTopAlert, resolveAlert, subscribeAlerts } from '@/shell/platform/alertQueue';
+import { getTopAlert, resolveAlert, subscribeAlerts } from '@/platform/alertQueue';
 
 /** Draws the alert on top of the queue as a modal card (used where the platform has no alert). */
 export function AlertHost() {

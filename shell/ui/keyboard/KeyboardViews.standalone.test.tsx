@@ -1,7 +1,7 @@
 import { render, renderHook } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { Recorded } from './keyboardLibraryStandIn';
+import type { Recorded } from '../../../__tests__/support/keyboardLibraryStandIn';
 import {
   HAS_KEYBOARD_CONTROLLER_NATIVE,
   KeyboardAvoidingView,
@@ -20,7 +20,7 @@ const mockLoads = { count: 0 };
 const mockRendered: Recorded[] = [];
 jest.mock('react-native-keyboard-controller', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./keyboardLibraryStandIn').createKeyboardLibraryStandIn(() => {
+  require('../../../__tests__/support/keyboardLibraryStandIn').createKeyboardLibraryStandIn(() => {
     mockLoads.count += 1;
   }, mockRendered),
 );

@@ -1,7 +1,7 @@
 import { render, renderHook, screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView as PlatformKeyboardAvoidingView, Text, View } from 'react-native';
 
-import type { Recorded } from './keyboardLibraryStandIn';
+import type { Recorded } from '../../../__tests__/support/keyboardLibraryStandIn';
 import {
   HAS_KEYBOARD_CONTROLLER_NATIVE,
   KeyboardAvoidingView,
@@ -21,7 +21,7 @@ const mockLoads = { count: 0 };
 const mockRendered: Recorded[] = [];
 jest.mock('react-native-keyboard-controller', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./keyboardLibraryStandIn').createKeyboardLibraryStandIn(() => {
+  require('../../../__tests__/support/keyboardLibraryStandIn').createKeyboardLibraryStandIn(() => {
     mockLoads.count += 1;
   }, mockRendered),
 );

@@ -1,0 +1,166 @@
+import {
+  getDefaultBase,
+  headersFor,
+  readJsonOrNull,
+  type CallResult,
+  type TokenMode,
+} from '../conventions';
+import { apiFetch, type ApiRequestInit, type ApiResponse } from '../requestHelper';
+import { isRecord } from '../wire';
+
+/**
+ * Shared pieces of the gallery family ("/api/gallery/...") and the block list: the base, media
+ * URL resolution, the error-text reader and the one request runner their operations use.
+ */
+
+/** The default base, computed for every request. */
+export function getBaseUrl(): string {
+  return getDefaultBase();
+}
+
+/** A media URL as the server sent it, made loadable: relative paths are served by the API base. */
+export function resolveUrl(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '') return null;
+  if (value.startsWith('http')) return value;
+  return getBaseUrl() + value;
+}
+
+/** A counter from the wire: numbers and numeric texts; anything else is 0. */
+export function toCount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** A flag from the wire; `fallback` when it is absent. */
+export function toFlag(value: unknown, fallback = false): boolean {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return value === 'true' || value === '1';
+  return value === true || value === 1;
+}
+
+/** An id from the wire as text (numbers written out); `fallback` for anything else. */
+export function toIdText(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/** The text of an envelope's `error`: the object's non-empty `message`, else a non-empty text. */
+export function errorTextOf(body: unknown, fallback: string): string {
+  if (!isRecord(body)) return fallback;
+  const error = body.error;
+  if (isRecord(error) && typeof error.message === 'string' && error.message !== '') {
+    return error.message;
+  }
+  if (typeof error === 'string' && error !== '') return error;
+  return fallback;
+}
+
+/** The text of a failed reply; a body that is not JSON gives the fallback. */
+export async function readErrorMessage(
+  response: Pick<ApiResponse, 'text'>,
+  fallback: string,
+): Promise<string> {
+  return errorTextOf(await readJsonOrNull(response), fallback);
+}
+
+/**
+ * A failed call. `cause` keeps what was thrown (network failure, time-out, a body that is not
+ * JSON): the public operations rethrow it where a failure of that kind fails the call.
+ */
+export type GalleryResult<T> = CallResult<T> & { cause?: unknown };
+
+/** Thrown by a result builder when an OK reply does not hold what the operation needs. */
+export class BadReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BadReplyError';
+  }
+}
+
+export type GalleryRequest<T> = {
+  method: NonNullable<ApiRequestInit['method']>;
+  /** Path below the base ("/api/..."), already encoded, with its query. */
+  path: string;
+  mode: TokenMode;
+  /** Sent as JSON with `Content-Type: application/json`. */
+  json?: unknown;
+  /** Extra headers (the Authorization header of the token mode is added). */
+  headers?: Record<string, string>;
+  /** The text of a failure without a server text, and of a missing JWT in the Bearer-required modes. */
+  fallback: string;
+  noTokenText?: string;
+  /** Builds the result from the envelope's `data`; throws `BadReplyError` for an unusable one. */
+  build: (data: unknown) => T;
+};
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * One request: token mode, send, status, JSON, envelope, then `build` on `data`. Never throws.
+ * A 2xx reply that is not a JSON object, or whose envelope says `success: false`, is a failure.
+ */
+export async function runGalleryRequest<T>(req: GalleryRequest<T>): Promise<GalleryResult<T>> {
+  let url: string;
+  let auth: Record<string, string> | null;
+  try {
+    url = getBaseUrl() + req.path;
+    auth = await headersFor(req.mode);
+  } catch (e) {
+    return { ok: false, error: messageOf(e), cause: e };
+  }
+  if (auth === null) return { ok: false, error: req.noTokenText ?? req.fallback };
+
+  const headers: Record<string, string> = { ...(req.headers ?? {}), ...auth };
+  const init: ApiRequestInit = { method: req.method, headers };
+  if (req.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    init.body = JSON.stringify(req.json);
+  }
+
+  let res: ApiResponse;
+  try {
+    res = await apiFetch(url, init);
+  } catch (e) {
+    return { ok: false, error: messageOf(e), cause: e };
+  }
+  if (!res.ok) {
+    return { ok: false, error: await readErrorMessage(res, req.fallback), status: res.status };
+  }
+  let body: unknown;
+  try {
+    body = await res.json();
+  } catch (e) {
+    return { ok: false, error: messageOf(e), status: res.status, cause: e };
+  }
+  if (!isRecord(body)) return { ok: false, error: req.fallback, status: res.status };
+  if (body.success === false) {
+    return { ok: false, error: errorTextOf(body, req.fallback), status: res.status };
+  }
+  try {
+    return { ok: true, data: req.build(body.data) };
+  } catch (e) {
+    if (e instanceof BadReplyError) return { ok: false, error: e.message, status: res.status };
+    return { ok: false, error: messageOf(e), status: res.status, cause: e };
+  }
+}
+
+/** A read's public form: the data, the neutral value for a refused reply, or the thrown failure. */
+export function dataOrNeutral<T>(result: GalleryResult<T>, neutral: T): T {
+  if (result.ok) return result.data;
+  if (result.cause !== undefined) throw result.cause;
+  return neutral;
+}
+
+/** A write's public form: the data, or an error with the failure's text (or what was thrown). */
+export function dataOrThrow<T>(result: GalleryResult<T>): T {
+  if (result.ok) return result.data;
+  if (result.cause !== undefined) throw result.cause;
+  throw new Error(result.error);
+}

@@ -1,0 +1,121 @@
+import { authHeaders, getDefaultBase, type CallResult } from '../conventions';
+
+import { apiFetch, type ApiResponse } from '../requestHelper';
+import { isRecord } from '../wire';
+
+/**
+ * The user service's plumbing: its base, the one request runner its operations use, and the
+ * envelope readers they share. The operations live in the modules beside this one.
+ */
+
+/** The default base, computed afresh for every request. */
+export function getQuillfenBaseUrl(): string {
+  return getDefaultBase();
+}
+
+/** The two token modes the user service uses. */
+export type UserServiceMode = 'bearerOptional' | 'noAuthorization';
+
+export type UserServiceRequest = {
+  method?: 'GET' | 'POST' | 'PATCH';
+  /** Path below the base ("/api/..."), query included, values already encoded. */
+  path: string;
+  mode: UserServiceMode;
+  /** Sent as JSON. */
+  json?: unknown;
+};
+
+/** Bearer requests carry the JSON content type, GETs included; others only with a body. */
+export async function userServiceFetch(req: UserServiceRequest): Promise<ApiResponse> {
+  const headers: Record<string, string> = {};
+  if (req.mode === 'bearerOptional') {
+    headers['Content-Type'] = 'application/json';
+    Object.assign(headers, await authHeaders());
+  } else if (req.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+  }
+  return apiFetch(getQuillfenBaseUrl() + req.path, {
+    method: req.method ?? 'GET',
+    headers,
+    body: req.json === undefined ? undefined : JSON.stringify(req.json),
+  });
+}
+
+export type RawReply = { status: number; ok: boolean; body: unknown };
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The request and its JSON body as a result: a network failure or a body that is not JSON is
+ * a failed result, never a throw. For the inner forms of the neutral-result operations.
+ */
+export async function requestJson(req: UserServiceRequest): Promise<CallResult<RawReply>> {
+  let res: ApiResponse;
+  try {
+    res = await userServiceFetch(req);
+  } catch (e) {
+    return { ok: false, error: messageOf(e) };
+  }
+  try {
+    return { ok: true, data: { status: res.status, ok: res.ok, body: await res.json() } };
+  } catch {
+    return {
+      ok: false,
+      error: `Server returned non-JSON response (HTTP ${res.status})`,
+      status: res.status,
+    };
+  }
+}
+
+/** The envelope's `data`, or undefined. */
+export function dataOf(body: unknown): unknown {
+  return isRecord(body) ? body.data : undefined;
+}
+
+export function succeeded(body: unknown): boolean {
+  return isRecord(body) && body.success === true;
+}
+
+/**
+ * The display text of a failed envelope for the catalogue and payment calls: the error
+ * object's non-empty `message`; a bare error text is not shown.
+ */
+export function envelopeMessage(body: unknown, fallback: string): string {
+  const error = isRecord(body) ? body.error : undefined;
+  if (isRecord(error) && typeof error.message === 'string' && error.message !== '') {
+    return error.message;
+  }
+  return fallback;
+}
+
+/** A failed result for a reply the operation does not accept. */
+export function rejected(
+  reply: RawReply,
+  fallback: string,
+): { ok: false; error: string; status: number } {
+  return { ok: false, error: envelopeMessage(reply.body, fallback), status: reply.status };
+}
+
+/**
+ * Calls that test only `success`: its `data`, else a throw with the error's `message` or the
+ * fallback. A network failure or a body that is not JSON passes through unchanged.
+ */
+export async function successDataOrThrow(
+  req: UserServiceRequest,
+  fallback: string,
+): Promise<unknown> {
+  const res = await userServiceFetch(req);
+  const body: unknown = await res.json();
+  if (succeeded(body)) return dataOf(body);
+  throw new Error(envelopeMessage(body, fallback));
+}
+
+/** The neutral value of a failed result. */
+export function orNeutral<T>(result: CallResult<T>, neutral: T): T {
+  return result.ok ? result.data : neutral;
+}
+
+/** The elements of a wire list that are records; an absent or malformed list is empty. */
+export function recordsOf(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
