@@ -1,7 +1,7 @@
 // The app starts in the browser, shows its first screen, reaches the stand-in backend, and
 // draws its own alert (the browser has no native one) whose button can be pressed.
 export async function run({ page, appOrigin }) {
-  await page.goto(appOrigin + '/', { waitUntil: 'networkidle' });
+  await page.goto(appOrigin + '/login', { waitUntil: 'networkidle' });
   await page.getByText('Velmo', { exact: true }).first().waitFor();
   await page.getByText(/Backend connected/).waitFor();
   // The three sample avatars are drawn from the preset pictures.

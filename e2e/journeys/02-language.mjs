@@ -1,6 +1,6 @@
 // Choosing a language changes the texts at once, is stored, and survives a reload.
 export async function run({ page, appOrigin }) {
-  await page.goto(appOrigin + '/', { waitUntil: 'networkidle' });
+  await page.goto(appOrigin + '/login', { waitUntil: 'networkidle' });
   const labels = page.getByTestId('tab-labels');
   await labels.getByText('Home', { exact: true }).waitFor();
 

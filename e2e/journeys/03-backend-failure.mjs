@@ -9,7 +9,7 @@ export async function run({ page, appOrigin, api }) {
     status: 503,
     times: 1,
   });
-  await page.goto(appOrigin + '/', { waitUntil: 'networkidle' });
+  await page.goto(appOrigin + '/login', { waitUntil: 'networkidle' });
   await page.getByText('Backend unreachable: HTTP 503').waitFor();
 
   await page.reload({ waitUntil: 'networkidle' });

@@ -34,10 +34,10 @@ const SAMPLE_USERS = [
 ];
 
 /**
- * The first screen until the start-up gates and the tabs take over: the brand, the backend's
- * status, the language choice and a sample of the shared kit.
+ * The signed-out start: the brand, the backend's status and the language choice. The wallet
+ * sign-in takes this screen's place.
  */
-export default function StartScreen() {
+export default function LoginScreen() {
   const colors = useColors();
   const { lang, setLang, t } = useI18n();
   const [backend, setBackend] = useState<BackendState>({ kind: 'checking' });
@@ -62,7 +62,7 @@ export default function StartScreen() {
   };
 
   return (
-    <ScreenContainer testID="start-screen" containerClassName="bg-[#000000]">
+    <ScreenContainer testID="login-screen" containerClassName="bg-[#000000]">
       <ThemedView className="flex-1 items-center justify-center" style={{ padding: sw(24) }}>
         <View style={styles.row}>
           <IconSymbol name="house.fill" size={ss(28)} color={colors.tint} />

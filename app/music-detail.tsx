@@ -1,0 +1,1 @@
+export { default } from '@/media/MusicDetailScreen';

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/ui/PlaceholderScreen';
+
+export default function ChatScreen() {
+  return <PlaceholderScreen titleKey="home.aiChat" testID="placeholder-chat-id" />;
+}

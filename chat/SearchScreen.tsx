@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/ui/PlaceholderScreen';
+
+export default function SearchScreen() {
+  return <PlaceholderScreen titleKey="search.placeholder" testID="placeholder-search" />;
+}

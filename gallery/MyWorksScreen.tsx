@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/ui/PlaceholderScreen';
+
+export default function MyWorksScreen() {
+  return <PlaceholderScreen titleKey="myWorks.title" testID="placeholder-my-works" />;
+}

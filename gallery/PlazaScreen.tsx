@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/ui/PlaceholderScreen';
+
+export default function PlazaScreen() {
+  return <PlaceholderScreen titleKey="plaza.title" testID="placeholder-tabs-plaza" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/ui/PlaceholderScreen';
+
+export default function EditProfileScreen() {
+  return <PlaceholderScreen titleKey="editProfile.title" testID="placeholder-edit-profile" />;
+}
