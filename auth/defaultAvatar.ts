@@ -1,0 +1,66 @@
+import { Asset } from 'expo-asset';
+
+import { uploadAvatar } from '@/api/userService/avatarUpload';
+import type { QuillfenUser } from '@/api/userService/quillfenUser';
+import { updateProfile } from '@/api/userService/userProfile';
+import { storage } from '@/platform/storage';
+
+import { pickRandomPresetAvatar, type PresetAvatar } from './presetAvatars';
+import { DEFAULT_AVATAR_FLAG_PREFIX } from './sessionKeys';
+
+/** Gives an account without a picture a random preset, once per account on this device. */
+
+const inFlight = new Set<string>();
+
+/** How a packaged preset becomes a local file address (replaceable in tests). */
+export type PresetFileResolver = (preset: PresetAvatar) => Promise<string>;
+
+async function presetFileUri(preset: PresetAvatar): Promise<string> {
+  const asset = Asset.fromModule(preset.source);
+  await asset.downloadAsync();
+  const uri = asset.localUri || asset.uri;
+  if (!uri) throw new Error('preset asset has no local URI');
+  return uri;
+}
+
+let resolvePresetFile: PresetFileResolver = presetFileUri;
+
+export function setPresetFileResolver(resolver: PresetFileResolver | null): void {
+  resolvePresetFile = resolver ?? presetFileUri;
+}
+
+const hasAvatar = (p: QuillfenUser) => typeof p.avatarUrl === 'string' && p.avatarUrl !== '';
+
+export async function assignDefaultAvatarIfMissing(
+  profile: QuillfenUser | null | undefined,
+): Promise<QuillfenUser | null | undefined> {
+  if (!profile || hasAvatar(profile)) return profile;
+  const id = profile.id === undefined || profile.id === null ? '' : String(profile.id);
+  if (inFlight.has(id)) return profile;
+  const flagKey = DEFAULT_AVATAR_FLAG_PREFIX + id;
+  try {
+    if ((await storage.getItem(flagKey)) === '1') return profile;
+  } catch {
+    // A failed read counts as not assigned.
+  }
+  // A second look: the read above gave another call for the same id time to start.
+  if (inFlight.has(id)) return profile;
+  inFlight.add(id);
+  try {
+    const preset = pickRandomPresetAvatar();
+    const uri = await resolvePresetFile(preset);
+    const url = await uploadAvatar(uri);
+    const updated = await updateProfile({ avatarUrl: url });
+    try {
+      await storage.setItem(flagKey, '1');
+    } catch {
+      // Later calls see the avatar and stop early.
+    }
+    return updated;
+  } catch (e) {
+    console.warn('[default-avatar]', e instanceof Error ? e.message : String(e));
+    return profile;
+  } finally {
+    inFlight.delete(id);
+  }
+}
