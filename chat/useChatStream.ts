@@ -80,6 +80,12 @@ function connect(
   };
 }
 
+function showNewChat(h: ViewHolder): void {
+  h.currentId = undefined;
+  h.state = createDefaultState();
+  h.wake?.();
+}
+
 export function useChatStream(bot: string, user: string, conversationId?: string): ChatStreamView {
   const [holder] = useState(() => createHolder(bot, conversationId));
 
@@ -100,9 +106,7 @@ export function useChatStream(bot: string, user: string, conversationId?: string
   const stop = useCallback(() => stopStream(bot, holder.currentId), [bot, holder]);
   const newChat = useCallback(() => {
     beginNewSession(bot);
-    holder.currentId = undefined;
-    holder.state = createDefaultState();
-    holder.wake?.();
+    showNewChat(holder);
   }, [bot, holder]);
 
   return useMemo(
