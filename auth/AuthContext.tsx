@@ -15,6 +15,8 @@ import { clearSession, getCachedUser } from '@/api/userService/userSession';
 import { runAccountResets } from '@/platform/accountRegistry';
 import { storage } from '@/platform/storage';
 
+import './accountResets';
+
 import {
   checkStoredSession,
   raceSessionCheck,
@@ -168,25 +170,34 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [setSessionUser],
   );
 
-  // A session kept without the server's word: ask again until it answers.
+  // A session kept without the server's word: the first check may still answer; meanwhile it
+  // is asked again after each delay until one answer is definite.
   const recheck = useCallback(
     (pending: Promise<SessionCheck>) => {
       const mine = epoch.current;
-      const step = (check: Promise<SessionCheck>, attempt: number) => {
-        void check.then((result) => {
-          if (epoch.current !== mine || !userRef.current) return;
-          if (result.kind === 'valid') {
-            timers.current.add(startSessionWork('restore', result.profile));
-          } else if (result.kind === 'refused' || result.kind === 'noUsername') {
-            void logout().catch(() => undefined);
-          } else if (attempt < RECHECK_DELAYS_MS.length) {
-            later(() => {
-              if (epoch.current === mine) step(checkStoredSession(), attempt + 1);
-            }, RECHECK_DELAYS_MS[attempt]!);
-          }
-        });
+      let settled = false;
+      const handle = (result: SessionCheck) => {
+        if (settled || epoch.current !== mine || !userRef.current) return;
+        if (result.kind === 'unknown') return;
+        settled = true;
+        if (result.kind === 'valid') {
+          timers.current.add(startSessionWork('restore', result.profile));
+        } else {
+          void logout().catch(() => undefined);
+        }
       };
-      step(pending, 0);
+      const schedule = (attempt: number) => {
+        if (attempt >= RECHECK_DELAYS_MS.length) return;
+        later(() => {
+          if (settled || epoch.current !== mine) return;
+          void checkStoredSession().then((result) => {
+            handle(result);
+            if (!settled) schedule(attempt + 1);
+          });
+        }, RECHECK_DELAYS_MS[attempt]!);
+      };
+      void pending.then(handle);
+      schedule(0);
     },
     [later, logout],
   );

@@ -3,6 +3,12 @@ import { JWT_STORAGE_KEY } from '@/api/conventions';
 import { ACTIVE_CONVERSATION_KEY_PREFIX } from '@/api/local/mediaSnapshots';
 import { SUGGESTED_PROMPTS_STORAGE_PREFIX } from '@/api/prompts/suggestedPrompts';
 import { QUILLFEN_USER_KEY } from '@/api/userService/userSession';
+import {
+  CHAT_STATE_PREFIX,
+  LAST_CONVERSATION_PREFIX,
+  LEGACY_SUBSCRIBED_BOTS_KEY,
+  SUBSCRIBED_BOTS_PREFIX,
+} from '@/chat/chatStorageKeys';
 import { LANGUAGE_MIGRATED_KEY, LANGUAGE_STORAGE_KEY } from '@/i18n/languages';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
@@ -64,6 +70,12 @@ export const STORAGE_KEY_TABLE: readonly StorageKeyRow[] = [
   row(LANGUAGE_STORAGE_KEY, 'device', 'i18n'),
   row(LANGUAGE_MIGRATED_KEY, 'device', 'i18n'),
   // Chat and media
+  row(CHAT_STATE_PREFIX, 'account', 'chat', 'prefix'),
+  // Per bot, the same for every user of the device.
+  row(LAST_CONVERSATION_PREFIX, 'device', 'chat', 'prefix'),
+  // Bookmarks exist only on this device (under the account's id): logout must not lose them.
+  row(SUBSCRIBED_BOTS_PREFIX, 'device', 'chat', 'prefix'),
+  row(LEGACY_SUBSCRIBED_BOTS_KEY, 'device', 'chat'),
   row(SUGGESTED_PROMPTS_STORAGE_PREFIX, 'account', 'prompts', 'prefix'),
   row(ACTIVE_CONVERSATION_KEY_PREFIX, 'account', 'media', 'prefix'),
   // On-device generation lists and used prompts (their owner replaces these with its constants)
@@ -74,6 +86,10 @@ export const STORAGE_KEY_TABLE: readonly StorageKeyRow[] = [
     row(k, 'account', 'generation'),
   ),
   row('torvik-messages-cache', 'account', 'agent'),
+  // Start-up: the build key and the licence acceptance per address survive everything.
+  row('@app_build_key', 'device', 'cache'),
+  row('velmo_assets_v9', 'device', 'shell'),
+  row('@velmo/eula_accepted/', 'device', 'shell', 'prefix'),
 ];
 
 export function rowForKey(key: string): StorageKeyRow | undefined {

@@ -1,0 +1,179 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { getBlockedIds } from '@/api/gallery/blocks';
+import { getMediaMessagesSnapshot, setMediaMessagesSnapshot } from '@/api/local/mediaSnapshots';
+import { getState, patchStreamState } from '@/chat/chatStreamStore';
+import { listAccountResets, registerAccountReset } from '@/platform/accountRegistry';
+import { secureStorage } from '@/platform/secureStorage';
+import { storage } from '@/platform/storage';
+
+import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
+import { SESSION_USER_KEY } from './sessionKeys';
+import { rowForKey, STORAGE_KEY_TABLE } from './storageKeyTable';
+import { registerWalletDisconnect } from './walletDisconnectSlot';
+
+/** Logout leaves nothing of the account: every registered store and every account key. */
+
+let auth: AuthContextValue;
+function Probe() {
+  auth = useAuth();
+  return null;
+}
+
+/** How to fill each registered store and see that it is empty again. */
+const STORES: Record<string, { fill(): void; isEmpty(): boolean }> = {
+  blockedIds: {
+    fill: () => void getBlockedIds().add('u9'),
+    isEmpty: () => getBlockedIds().size === 0,
+  },
+  mediaSnapshots: {
+    fill: () => setMediaMessagesSnapshot('image', { messages: [], savedAt: 1 } as never),
+    isEmpty: () => getMediaMessagesSnapshot('image') === undefined,
+  },
+  chatStreamStore: {
+    fill: () => patchStreamState('bot-a', { inputText: 'hello' }, 'c1'),
+    isEmpty: () => getState('bot-a', 'c1') === null,
+  },
+};
+
+const sampleKey = (r: (typeof STORAGE_KEY_TABLE)[number]) =>
+  r.match === 'prefix' ? r.key + 'sample' : r.key;
+
+async function signedIn() {
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(auth.isLoading).toBe(false));
+  await act(() => auth.login('0x1111111111111111111111111111111111111111', 56));
+}
+
+beforeEach(() => storage.clear());
+
+describe('logout', () => {
+  it('empties every registered store and removes every account key, keeps device keys', async () => {
+    await signedIn();
+    const unknown = listAccountResets().filter((n) => !(n in STORES) && n !== 'test.probe');
+    // A store registered without a way to check it here fails this line: add it to STORES.
+    expect(unknown).toEqual([]);
+    for (const s of Object.values(STORES)) s.fill();
+    const rows = STORAGE_KEY_TABLE.filter((r) => r.store === 'storage');
+    for (const r of rows) await storage.setItem(sampleKey(r), 'x');
+    const removedSecure = jest.spyOn(secureStorage, 'removeItem').mockResolvedValue();
+    const ran: string[] = [];
+    const off = registerAccountReset('test.probe', () => void ran.push('reset'));
+    const disconnect = jest.fn(async () => void ran.push('wallet'));
+    registerWalletDisconnect(disconnect);
+
+    await act(() => auth.logout());
+
+    expect(auth.user).toBeNull();
+    // The stores first, the wallet last.
+    expect(ran).toEqual(['reset', 'wallet']);
+    for (const [name, s] of Object.entries(STORES))
+      expect([name, s.isEmpty()]).toEqual([name, true]);
+    const left = new Set(await storage.getAllKeys());
+    for (const r of rows) {
+      expect([sampleKey(r), left.has(sampleKey(r))]).toEqual([sampleKey(r), r.scope === 'device']);
+    }
+    const secureRows = STORAGE_KEY_TABLE.filter((r) => r.store === 'secure');
+    expect(removedSecure.mock.calls.map((c) => c[0]).sort()).toEqual(
+      secureRows
+        .filter((r) => r.scope === 'account')
+        .map((r) => r.key)
+        .sort(),
+    );
+    off();
+    registerWalletDisconnect(null);
+    removedSecure.mockRestore();
+  });
+
+  it('without a wallet context it skips the wallet and still removes the session', async () => {
+    await signedIn();
+    registerWalletDisconnect(null);
+    await act(() => auth.logout());
+    expect(await storage.getItem(SESSION_USER_KEY)).toBeNull();
+  });
+
+  it('a failing removal reaches the caller after the other removals ran', async () => {
+    await signedIn();
+    const failing = jest.spyOn(storage, 'removeItem').mockRejectedValueOnce(new Error('disk'));
+    const disconnect = jest.fn(async () => undefined);
+    registerWalletDisconnect(disconnect);
+    await act(async () => {
+      await expect(auth.logout()).rejects.toThrow('disk');
+    });
+    expect(auth.user).toBeNull();
+    expect(disconnect).toHaveBeenCalled();
+    failing.mockRestore();
+    registerWalletDisconnect(null);
+  });
+});
+
+// ---- The structural checks: keys and stores added later must be in the table / the registry.
+
+const ROOT = join(__dirname, '..');
+const SKIP = new Set(['node_modules', 'e2e', 'devserver', 'bench', 'tools', 'scripts', 'jest']);
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    if (name.startsWith('.') || name.startsWith('dist') || SKIP.has(name)) return [];
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return name === '__tests__' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(name) && !/\.(test|d)\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+/** Modules whose state belongs to the device or the screen, not to an account. */
+const DEVICE_STORES = new Set([
+  'platform/alertQueue.ts',
+  'shell/ui/AlertHost.tsx',
+  'shell/appStateHub.ts',
+  'auth/wallet/walletKitPort.ts',
+  'auth/usernameField.ts',
+  'chat/useChatStream.ts',
+  'i18n/I18nProvider.tsx',
+  // Bookmarks are kept per device.
+  'chat/bookmarkedBots.ts',
+]);
+
+describe('the key table and the registry cover the code', () => {
+  const files = sourceFiles(ROOT).map((p) => [relative(ROOT, p), readFileSync(p, 'utf8')] as const);
+  const registeredNames = new Set(listAccountResets());
+  const registeringFiles = files.filter(([, text]) => text.includes('registerAccountReset('));
+
+  it('every exported storage key constant has a row', () => {
+    const missing: string[] = [];
+    const re =
+      /export const ([A-Z0-9_]*(?:STORAGE_KEY|_KEY|KEY_PREFIX|STORAGE_PREFIX))\s*=\s*'([^']+)'/g;
+    for (const [path, text] of files) {
+      if (path.startsWith('api/requestHelper') || path.startsWith('api/appConfig.ts')) continue;
+      for (const m of text.matchAll(re)) {
+        if (!rowForKey(m[2]!)) missing.push(`${path}: ${m[1]} = '${m[2]}'`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('every module with a store of listeners registers a reset or is a device store', () => {
+    const stores = files.filter(([, text]) =>
+      /listeners = new (Set|Map)|clearForLogout|createKitStore\(/.test(text),
+    );
+    const unregistered = stores
+      .map(([path]) => path)
+      .filter((path) => !DEVICE_STORES.has(path))
+      .filter((path) => {
+        const own = files.find(([p]) => p === path)![1];
+        if (own.includes('registerAccountReset(')) return false;
+        // Registered for it elsewhere (by its module path).
+        const module = '@/' + path.replace(/\.tsx?$/, '');
+        return !registeringFiles.some(([, text]) => text.includes(`'${module}'`));
+      });
+    expect(unregistered).toEqual([]);
+    expect(registeredNames.size).toBeGreaterThan(0);
+  });
+});
