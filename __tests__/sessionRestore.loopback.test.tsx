@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { JWT_STORAGE_KEY } from '@/api/conventions';
@@ -27,7 +28,10 @@ let server: DevServer;
 let auth: AuthContextValue;
 
 function Probe() {
-  auth = useAuth();
+  const value = useAuth();
+  useEffect(() => {
+    auth = value;
+  });
   return null;
 }
 

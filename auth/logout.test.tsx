@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -19,7 +20,10 @@ import { registerWalletDisconnect } from './walletDisconnectSlot';
 
 let auth: AuthContextValue;
 function Probe() {
-  auth = useAuth();
+  const value = useAuth();
+  useEffect(() => {
+    auth = value;
+  });
   return null;
 }
 
