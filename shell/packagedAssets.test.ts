@@ -1,0 +1,141 @@
+import { Image } from 'expo-image';
+
+import { storage } from '@/platform/storage';
+
+import {
+  ASSETS_READY_KEY,
+  BACKGROUND_ASSETS,
+  CRITICAL_ASSETS,
+  DOWNLOAD_LIST,
+  preloadImages,
+  prefetchRemoteImages,
+  TAB_ICON_ASSETS,
+  WARM_LIST,
+  warmAllImages,
+  warmBackgroundImagesAwait,
+  warmCriticalImages,
+  warmTabIcons,
+} from './packagedAssets';
+import { PACKAGED_ASSETS } from './assets/packagedAssetTable';
+
+const mockFailing = new Set<string>();
+const mockDownloads: string[] = [];
+
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: (mod: unknown) => {
+      const uri = `asset://${String(mod)}`;
+      return {
+        uri,
+        localUri: null,
+        downloadAsync: async () => {
+          mockDownloads.push(uri);
+          if (mockFailing.has(uri)) throw new Error('offline');
+        },
+      };
+    },
+  },
+}));
+jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn(async () => true) } }));
+
+const prefetch = Image.prefetch as jest.Mock;
+
+beforeEach(async () => {
+  await storage.clear();
+  mockFailing.clear();
+  mockDownloads.length = 0;
+  prefetch.mockClear();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+describe('the registry', () => {
+  it('lists 76 files in the documented sets', () => {
+    expect(PACKAGED_ASSETS).toHaveLength(76);
+    expect(CRITICAL_ASSETS).toHaveLength(17);
+    expect(BACKGROUND_ASSETS).toHaveLength(55);
+    expect(WARM_LIST).toHaveLength(72);
+    expect(DOWNLOAD_LIST).toHaveLength(76);
+    expect(TAB_ICON_ASSETS.map((a) => a.name)).toEqual(['tab-create']);
+    expect(DOWNLOAD_LIST.slice(-4).every((a) => a.type === 'mp4' && a.width === undefined)).toBe(
+      true,
+    );
+    expect(new Set(PACKAGED_ASSETS.map((a) => `${a.folder}/${a.name}`)).size).toBe(76);
+  });
+});
+
+describe('preloadImages', () => {
+  it('mockDownloads everything on the first start, logs the timing and sets the flag', async () => {
+    await expect(preloadImages()).resolves.toEqual({ firstInstall: true });
+    expect(mockDownloads).toHaveLength(76);
+    expect(await storage.getItem(ASSETS_READY_KEY)).toBe('1');
+    const lines = (console.error as jest.Mock).mock.calls.map((c) => String(c[0]));
+    expect(lines.filter((l) => l.startsWith('[TIMING]'))).toHaveLength(1);
+
+    mockDownloads.length = 0;
+    await expect(preloadImages()).resolves.toEqual({ firstInstall: false });
+    expect(mockDownloads).toHaveLength(0);
+  });
+
+  it('leaves the flag unset when a download failed, so the next start tries again', async () => {
+    mockFailing.add(`asset://${String(DOWNLOAD_LIST[3].module)}`);
+    await expect(preloadImages()).resolves.toEqual({ firstInstall: true });
+    expect(await storage.getItem(ASSETS_READY_KEY)).toBeNull();
+
+    mockFailing.clear();
+    mockDownloads.length = 0;
+    await expect(preloadImages()).resolves.toEqual({ firstInstall: true });
+    expect(mockDownloads).toHaveLength(76);
+    expect(await storage.getItem(ASSETS_READY_KEY)).toBe('1');
+  });
+
+  it('fails when the flag cannot be read', async () => {
+    jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    await expect(preloadImages()).rejects.toThrow('disk');
+  });
+});
+
+describe('warm-ups', () => {
+  let frames = 0;
+  beforeEach(() => {
+    frames = 0;
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames++;
+      setTimeout(() => cb(0), 0);
+      return frames;
+    });
+  });
+
+  it('warms the critical set and the tab icon in one prefetch each', async () => {
+    await warmCriticalImages();
+    await warmTabIcons();
+    expect(prefetch.mock.calls.map((c) => c[0].length)).toEqual([17, 1]);
+    expect(prefetch.mock.calls.every((c) => c.length === 1)).toBe(true);
+    expect(frames).toBe(0);
+  });
+
+  it('warms the background set in batches of 8 with a frame between batches', async () => {
+    await warmBackgroundImagesAwait();
+    expect(prefetch.mock.calls.map((c) => c[0].length)).toEqual([8, 8, 8, 8, 8, 8, 7]);
+    expect(frames).toBe(6);
+  });
+
+  it('warms everything but the videos in nine batches', async () => {
+    warmAllImages();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(prefetch.mock.calls.map((c) => c[0].length)).toEqual(Array(9).fill(8));
+    expect(frames).toBe(8);
+  });
+
+  it('swallows mockFailing prefetches', async () => {
+    prefetch.mockRejectedValueOnce(new Error('x')).mockImplementationOnce(() => {
+      throw new Error('y');
+    });
+    await expect(warmBackgroundImagesAwait()).resolves.toBeUndefined();
+    expect(prefetch).toHaveBeenCalledTimes(7);
+  });
+
+  it('prefetches remote images once each into the disk cache, skipping empty entries', () => {
+    prefetchRemoteImages(['', null, 'https://cdn.example/a.png']);
+    expect(prefetch.mock.calls).toEqual([['https://cdn.example/a.png', 'disk']]);
+  });
+});
