@@ -19,9 +19,6 @@ const BOT = 'tarot-reader';
 const USER = '0xabc';
 const messagesMock = getConversationMessages as jest.MockedFunction<typeof getConversationMessages>;
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 const q = (content: string, id = ''): ChatHistoryMessage => ({ id, role: 'user', content });
 const a = (content: string, id = ''): ChatHistoryMessage => ({ id, role: 'assistant', content });
 const contents = (id: string) => getState(BOT, id)?.messages.map((m) => m.content);
