@@ -1,0 +1,87 @@
+import { CHAT_STREAM_PATH } from '@/api/chat/chatStream';
+import { getCurrentBase } from '@/api/requestHelper';
+import {
+  clearAllStreamsState,
+  getState,
+  loadPersistedMessages,
+  startStream,
+  subscribe,
+  type ChatStreamState,
+} from '@/chat/chatStreamStore';
+import { chatSlot } from '@/devserver/routes/chat';
+import type { DevServer } from '@/devserver/server';
+import { storage } from '@/platform/storage';
+
+import { signInAs, startBackends, stopBackends } from './support/backend';
+
+// A whole bot reply through the store against the stand-in backend: the first host answers 502
+// before any reply byte, the second streams the reply.
+
+const BOT = 'tarot-reader';
+const USER = '0xloopback';
+
+let servers: DevServer[] = [];
+let logSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  servers = await startBackends(2);
+});
+afterAll(async () => {
+  await stopBackends(servers);
+});
+beforeEach(async () => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  clearAllStreamsState();
+  await storage.clear();
+  await signInAs(servers[0]!);
+});
+afterEach(() => logSpy.mockRestore());
+
+function untilIdle(): Promise<ChatStreamState> {
+  return new Promise((resolve) => {
+    const stop = subscribe(BOT, (s) => {
+      if (!s.isSending) {
+        stop();
+        resolve(s);
+      }
+    });
+  });
+}
+
+it('streams a whole reply into the store past a host that fails before the first byte', async () => {
+  const [down, up] = servers as [DevServer, DevServer];
+  chatSlot(down.state).scenario = { failStatus: 502, failMessage: 'bad gateway' };
+  const reply = 'The stars lean toward patience. ✨ Wait one more week.';
+  chatSlot(up.state).scenario = { reply, pieces: 12, form: 'sse', delayMs: 40 };
+
+  const seen: ChatStreamState[] = [];
+  const stopWatching = subscribe(BOT, (s) => seen.push(s));
+  const idle = untilIdle();
+  startStream(BOT, { aiId: BOT, query: 'When will it happen?' }, USER);
+  const state = await idle;
+  stopWatching();
+
+  expect(down.requests.filter((r) => r.path === CHAT_STREAM_PATH)).toHaveLength(1);
+  expect(up.requests.filter((r) => r.path === CHAT_STREAM_PATH)).toHaveLength(1);
+  expect(getCurrentBase()).toContain(up.origin);
+
+  const conversationId = state.conversationId!;
+  expect(conversationId).toMatch(/^conv-/);
+  expect(state.messages.map((m) => [m.role, m.content, m.isConnecting ?? false])).toEqual([
+    ['user', 'When will it happen?', false],
+    ['assistant', reply, false],
+  ]);
+  expect(state).toMatchObject({ error: null, conversationTitle: 'When will it happen?' });
+  expect(state.taskId).toMatch(/^task-/);
+  expect(getState(BOT, conversationId)).toBe(state);
+  // The reply grew in steps, the first of them before it was complete.
+  const partial = seen.filter((s) => s.isSending && (s.messages[1]?.content ?? '') !== '');
+  expect(partial.length).toBeGreaterThan(0);
+  expect(partial[0]!.messages[1]!.content.length).toBeLessThan(reply.length);
+
+  // Stored at the end, under the conversation the server named.
+  await new Promise((r) => setTimeout(r, 20));
+  expect(await loadPersistedMessages(BOT, USER, conversationId)).toEqual(state.messages);
+  const server = chatSlot(up.state).conversations.get(conversationId);
+  expect(server?.messages.map((m) => m.content)).toEqual(['When will it happen?', reply]);
+});
