@@ -1,8 +1,10 @@
 import { benchChatStream } from './chatStream.bench';
+import { benchChatStore } from './chatStore.bench';
 import { benchRequestHelper } from './requestHelper';
 
 // `npm run bench`: every benchmark of the app, printed as figures.
 test('benchmarks', async () => {
   await benchRequestHelper();
   await benchChatStream();
+  await benchChatStore();
 });
