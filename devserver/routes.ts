@@ -10,6 +10,8 @@ import { registerBlocksRoutes } from './routes/blocks';
 import { registerSuggestionsRoutes } from './routes/suggestions';
 import { registerTranslateRoutes } from './routes/translate';
 import { registerUserServiceRoutes } from './routes/userService';
+import { registerWalletAuthRoutes } from './routes/walletAuth';
+import { registerFirstRunRoutes } from './routes/firstRun';
 import { registerProfileRoutes } from './routes/profile';
 
 /** Every endpoint family of the stand-in backend. */
@@ -25,5 +27,7 @@ export function registerAllRoutes(router: Router): void {
   registerSuggestionsRoutes(router);
   registerTranslateRoutes(router);
   registerUserServiceRoutes(router);
+  registerWalletAuthRoutes(router);
+  registerFirstRunRoutes(router);
   registerProfileRoutes(router);
 }

@@ -8,6 +8,7 @@ import type { DevUser } from '../state';
 import { userWire } from './auth';
 import { registerUserServiceCommerceRoutes } from './userServiceCommerce';
 import { registerUserServiceFileRoutes } from './userServiceFiles';
+import { issueWalletNonce } from './walletAuth';
 
 /**
  * The user service: profile edits, licence acceptance, usernames, its own login calls, the
@@ -15,7 +16,6 @@ import { registerUserServiceFileRoutes } from './userServiceFiles';
  */
 
 const WALLET_RE = /^0x[0-9a-fA-F]{40}$/;
-const NONCE_TTL_MS = 5 * 60 * 1000;
 
 /** Why a username cannot be taken, as the backend's error code, or null when it is free. */
 export function usernameProblem(
@@ -50,21 +50,6 @@ function withPictureUrls(ctx: Ctx, service: Record<string, unknown>): Record<str
 function findUserByWallet(ctx: Ctx, address: string): DevUser | undefined {
   const lower = address.toLowerCase();
   return [...ctx.state.users.values()].find((u) => u.walletAddress.toLowerCase() === lower);
-}
-
-function signInMessage(ctx: Ctx, address: string, nonce: string): string {
-  return [
-    `${new URL(ctx.origin).host} wants you to sign in with your Ethereum account:`,
-    address,
-    '',
-    'Sign in to Velmo',
-    '',
-    `URI: ${ctx.origin}`,
-    'Version: 1',
-    'Chain ID: 56',
-    `Nonce: ${nonce}`,
-    `Issued At: ${new Date().toISOString()}`,
-  ].join('\n');
 }
 
 async function recoverSigner(message: string, signature: string): Promise<string | null> {
@@ -153,18 +138,8 @@ export function registerUserServiceRoutes(r: Router): void {
     fail(403, 'SIGNATURE_REQUIRED', 'Wallet login needs a signed message'),
   );
 
-  r.get('/api/auth/wallet/nonce', (ctx) => {
-    const address = ctx.query.get('address') ?? '';
-    if (!WALLET_RE.test(address)) return fail(400, 'INVALID_ADDRESS', 'Invalid wallet address');
-    const nonce = randomBytes(12).toString('hex');
-    const message = signInMessage(ctx, address, nonce);
-    userServiceData(ctx.state).nonces.set(nonce, {
-      address: address.toLowerCase(),
-      message,
-      expiresAt: Date.now() + NONCE_TTL_MS,
-    });
-    return ok({ nonce, message });
-  });
+  // Nonces for the signed logins here and for the sign-in verification of walletAuth.ts.
+  r.get('/api/auth/wallet/nonce', issueWalletNonce);
 
   r.post('/api/auth/wallet/auto', async (ctx) => {
     const { address, signature, nonce, username } = bodyObject(ctx);

@@ -1,0 +1,243 @@
+import { createSiweMessage, parseSiweMessage } from 'viem/siwe';
+
+import { configuredBase, getDefaultBase, JWT_STORAGE_KEY } from '@/api/conventions';
+import { apiFetch } from '@/api/requestHelper';
+import { clearSession, getCachedUser , QUILLFEN_USER_KEY } from '@/api/userService/userSession';
+import { ADDRESS_NOT_ALLOWED_EVENT, emitDeviceEvent } from '@/platform/deviceEvents';
+import { getSettings } from '@/platform/settings';
+import { storage } from '@/platform/storage';
+
+
+/**
+ * The sign-in configuration the wallet kit runs: it makes the EIP-4361 message for a nonce the
+ * backend issued, has the backend verify the signed message (which answers the JWT and the
+ * profile), and tells the kit whether this wallet already has a session.
+ */
+
+export const VELMO_ADDRESS_NOT_ALLOWED = ADDRESS_NOT_ALLOWED_EVENT;
+export const SIWX_STATEMENT = 'Sign this message to log in to Velmo.';
+export const SIWX_CHAIN = 'eip155:56';
+export const ADDRESS_REFUSED_TEXT = 'Address not authorized for login';
+export const NONCE_FAILED_TEXT = 'Could not get a sign-in code from the server. Please try again.';
+export const VERIFY_FAILED_TEXT = 'SIWX authentication failed';
+
+/** What `createMessage` answers: the fields the wallet signs, and the text for personal_sign. */
+export type SiwxMessage = {
+  accountAddress: string;
+  chainId: string;
+  domain: string;
+  uri: string;
+  version: '1';
+  nonce: string;
+  statement: string;
+  issuedAt: string;
+  /** The EIP-4361 text (empty in the one-click path, where the wallet side formats it). */
+  text: string;
+};
+
+export type SiwxSession = { data: SiwxMessage; message: string; signature: string };
+
+export type SiwxConfig = {
+  signOutOnDisconnect: true;
+  getRequired(): boolean;
+  createMessage(input: { chainId: string; accountAddress: string }): Promise<SiwxMessage>;
+  addSession(session: SiwxSession): Promise<void>;
+  setSessions(sessions: SiwxSession[]): Promise<void>;
+  getSessions(chainId: string, accountAddress: string): Promise<SiwxSession[]>;
+  revokeSession(chainId: string, accountAddress: string): Promise<void>;
+};
+
+/** The product's web domain (bare host), from the product web URL setting. */
+export function siwxDomain(): string {
+  return new URL(getSettings().productWebUrl).host;
+}
+
+export const getSiwxBaseUrl = (): string => getDefaultBase();
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const chainNumber = (caip: string): number => {
+  const n = Number(caip.split(':').pop());
+  return Number.isSafeInteger(n) && n > 0 ? n : 56;
+};
+
+const sameAddress = (a: unknown, b: unknown) =>
+  typeof a === 'string' && typeof b === 'string' && a !== '' && a.toLowerCase() === b.toLowerCase();
+
+/** Whether the backend lets this address sign in; it fails open on anything but a clear no. */
+export async function isAddressLoginAllowed(address: string): Promise<boolean> {
+  try {
+    const res = await fetch(
+      configuredBase(getSettings().apiHost) +
+        '/api/app/address-login-allowed?address=' +
+        encodeURIComponent(address),
+      { headers: { 'Content-Type': 'application/json' } },
+    );
+    if (!res.ok) return true;
+    const body: unknown = await res.json();
+    if (!isRecord(body) || body.success !== true || !isRecord(body.data)) return true;
+    return body.data.canLogin === true;
+  } catch {
+    return true;
+  }
+}
+
+/** A nonce the backend issued (bound to the address when there is one), and its message. */
+export async function fetchNonce(address: string): Promise<{ nonce: string; message: string }> {
+  const query = address ? '?address=' + encodeURIComponent(address) : '';
+  try {
+    const res = await apiFetch(getSiwxBaseUrl() + '/api/auth/wallet/nonce' + query);
+    const body: unknown = await res.json();
+    const data = isRecord(body) ? body.data : undefined;
+    if (
+      res.ok &&
+      isRecord(body) &&
+      body.success === true &&
+      isRecord(data) &&
+      typeof data.nonce === 'string' &&
+      /^[A-Za-z0-9]{8,}$/.test(data.nonce)
+    ) {
+      return { nonce: data.nonce, message: typeof data.message === 'string' ? data.message : '' };
+    }
+  } catch {
+    // Reported below: signing without a server nonce would make a replayable signature.
+  }
+  throw new Error(NONCE_FAILED_TEXT);
+}
+
+/** The EIP-4361 text for these fields. */
+export function formatSiwxText(m: Omit<SiwxMessage, 'text'>): string {
+  return createSiweMessage({
+    address: m.accountAddress as `0x${string}`,
+    chainId: chainNumber(m.chainId),
+    domain: m.domain,
+    uri: m.uri,
+    version: '1',
+    nonce: m.nonce,
+    statement: m.statement,
+    issuedAt: new Date(m.issuedAt),
+  });
+}
+
+/** The backend's own message is signed as it is only when it is a full message for these fields. */
+function backendTextFits(text: string, m: Omit<SiwxMessage, 'text'>): boolean {
+  if (!text) return false;
+  try {
+    const p = parseSiweMessage(text);
+    return (
+      p.nonce === m.nonce &&
+      sameAddress(p.address, m.accountAddress) &&
+      p.domain === m.domain &&
+      p.chainId === chainNumber(m.chainId) &&
+      p.version === '1' &&
+      typeof p.uri === 'string' &&
+      p.issuedAt instanceof Date
+    );
+  } catch {
+    return false;
+  }
+}
+
+async function storeVerified(data: Record<string, unknown>): Promise<void> {
+  if (typeof data.token !== 'string' || data.token === '' || !isRecord(data.user)) {
+    throw new Error(VERIFY_FAILED_TEXT);
+  }
+  await Promise.all([
+    storage.setItem(JWT_STORAGE_KEY, data.token),
+    storage.setItem(QUILLFEN_USER_KEY, JSON.stringify(data.user)),
+  ]);
+}
+
+/** Has the backend verify one signed message; stores the JWT and the profile on success. */
+export async function verifySiwxSession(session: SiwxSession): Promise<void> {
+  const res = await apiFetch(getSiwxBaseUrl() + '/api/auth/wallet/siwx-verify', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ message: session.message, signature: session.signature }),
+  });
+  const body: unknown = JSON.parse(await res.text());
+  if (!res.ok || !isRecord(body) || body.success !== true) {
+    const error = isRecord(body) ? body.error : undefined;
+    const text =
+      typeof error === 'string' && error !== ''
+        ? error
+        : isRecord(error) && typeof error.message === 'string' && error.message !== ''
+          ? error.message
+          : VERIFY_FAILED_TEXT;
+    if (isRecord(error) && error.code === 'ADDRESS_NOT_WHITELISTED') {
+      emitDeviceEvent(VELMO_ADDRESS_NOT_ALLOWED, error);
+    }
+    throw new Error(text);
+  }
+  await storeVerified(isRecord(body.data) ? body.data : {});
+}
+
+export function createSiwxConfig(): SiwxConfig {
+  return {
+    signOutOnDisconnect: true,
+    getRequired: () => true,
+
+    async createMessage({ chainId, accountAddress }) {
+      const issuedAt = new Date().toISOString();
+      if (accountAddress && !(await isAddressLoginAllowed(accountAddress))) {
+        emitDeviceEvent(VELMO_ADDRESS_NOT_ALLOWED);
+        throw new Error(ADDRESS_REFUSED_TEXT);
+      }
+      const { nonce, message } = await fetchNonce(accountAddress);
+      const domain = siwxDomain();
+      const fields = {
+        accountAddress,
+        chainId,
+        domain,
+        uri: 'https://' + domain,
+        version: '1' as const,
+        nonce,
+        statement: SIWX_STATEMENT,
+        issuedAt,
+      };
+      const text = !accountAddress
+        ? ''
+        : backendTextFits(message, fields)
+          ? message
+          : formatSiwxText(fields);
+      return { ...fields, text };
+    },
+
+    addSession: (session) => verifySiwxSession(session),
+
+    async setSessions(sessions) {
+      if (sessions.length === 0) {
+        await clearSession();
+        return;
+      }
+      for (const s of sessions) await verifySiwxSession(s);
+    },
+
+    async getSessions(chainId, accountAddress) {
+      const token = await storage.getItem(JWT_STORAGE_KEY);
+      if (!token) return [];
+      // A stored JWT is this wallet's session only when the stored profile is this wallet's.
+      const profile = await getCachedUser();
+      if (!sameAddress(profile?.walletAddress, accountAddress)) {
+        if (profile?.walletAddress) await clearSession();
+        return [];
+      }
+      const domain = siwxDomain();
+      const data: SiwxMessage = {
+        accountAddress,
+        chainId,
+        domain,
+        uri: 'https://' + domain,
+        version: '1',
+        nonce: 'stored',
+        statement: SIWX_STATEMENT,
+        issuedAt: new Date().toISOString(),
+        text: 'Stored session',
+      };
+      return [{ data, message: 'Stored session', signature: 'stored' }];
+    },
+
+    revokeSession: () => clearSession(),
+  };
+}

@@ -1,0 +1,219 @@
+import { randomBytes } from 'node:crypto';
+
+import { recoverMessageAddress, type Hex } from 'viem';
+import { createSiweMessage, parseSiweMessage } from 'viem/siwe';
+
+import { bodyObject, fail, ok, type Ctx, type JsonReply, type Router } from '../router';
+import { userServiceData } from '../seed-userService';
+import type { DevState, DevUser } from '../state';
+import { userWire } from './auth';
+
+/**
+ * Wallet sign-in as the real backend does it: single-use nonces it issued, an EIP-4361 message
+ * whose signer is recovered from the signature, and the checks of domain, chain, issued-at and
+ * nonce. Tests change the settings through POST "/api/dev/wallet-auth".
+ */
+
+export type WalletAuthSettings = {
+  /** The product's web domain the message must name. */
+  domain: string;
+  chainId: number;
+  /** How old an issued-at time may be. */
+  maxAgeMs: number;
+  nonceTtlMs: number;
+  /** Lower-case addresses that "/api/app/address-login-allowed" refuses. */
+  loginDenied: string[];
+  /** Lower-case addresses the verification refuses with "ADDRESS_NOT_WHITELISTED". */
+  verifyDenied: string[];
+  /** That refusal's texts: `message` and one entry per language code. */
+  refusal: Record<string, string>;
+  /** The auth-gate whitelist flag. */
+  whitelist: number;
+};
+
+const DEFAULTS: WalletAuthSettings = {
+  domain: 'velmo.ai',
+  chainId: 56,
+  maxAgeMs: 10 * 60 * 1000,
+  nonceTtlMs: 5 * 60 * 1000,
+  loginDenied: [],
+  verifyDenied: [],
+  refusal: {
+    message: 'This address is not on the whitelist.',
+    en: 'This address is not on the whitelist.',
+    'zh-TW': '此地址不在白名單中。',
+    'zh-CN': '此地址不在白名单中。',
+    ja: 'このアドレスはホワイトリストにありません。',
+  },
+  whitelist: 0,
+};
+
+export const SIGN_IN_STATEMENT = 'Sign this message to log in to Velmo.';
+const WALLET_RE = /^0x[0-9a-fA-F]{40}$/;
+const SIGNATURE_RE = /^0x[0-9a-fA-F]{130}$/;
+/** A clock a little ahead of ours is tolerated. */
+const FUTURE_SKEW_MS = 60 * 1000;
+
+type Slot = { settings: WalletAuthSettings; usedSignatures: Set<string> };
+
+export const walletAuthSlot = (state: DevState): Slot =>
+  state.slot<Slot>('walletAuth', () => ({
+    settings: structuredClone(DEFAULTS),
+    usedSignatures: new Set(),
+  }));
+
+function findOrCreateUser(ctx: Ctx, address: string): DevUser {
+  const lower = address.toLowerCase();
+  const found = [...ctx.state.users.values()].find((u) => u.walletAddress.toLowerCase() === lower);
+  if (found) return found;
+  const data = userServiceData(ctx.state);
+  const user: DevUser = {
+    id: `u${data.nextId++}`,
+    username: null,
+    avatarUrl: null,
+    walletAddress: address,
+    followersCount: 0,
+    followingCount: 0,
+    contributionPoints: 0,
+    contributionLevel: 1,
+    contributionLevelTitle: 'Explorer',
+  };
+  ctx.state.users.set(user.id, user);
+  return user;
+}
+
+/** GET "/api/auth/wallet/nonce": a fresh nonce, bound to the address when one is given. */
+export function issueWalletNonce(ctx: Ctx): JsonReply {
+  const address = ctx.query.get('address') ?? '';
+  if (address !== '' && !WALLET_RE.test(address)) {
+    return fail(400, 'INVALID_ADDRESS', 'Invalid wallet address');
+  }
+  const { settings } = walletAuthSlot(ctx.state);
+  const nonce = randomBytes(16).toString('hex');
+  const message =
+    address === ''
+      ? ''
+      : createSiweMessage({
+          address: address as Hex,
+          chainId: settings.chainId,
+          domain: settings.domain,
+          uri: `https://${settings.domain}`,
+          version: '1',
+          nonce,
+          statement: SIGN_IN_STATEMENT,
+          issuedAt: new Date(),
+        });
+  userServiceData(ctx.state).nonces.set(nonce, {
+    address: address.toLowerCase(),
+    message,
+    expiresAt: Date.now() + settings.nonceTtlMs,
+  });
+  return ok({ nonce, message });
+}
+
+type Parsed = ReturnType<typeof parseSiweMessage>;
+
+function parseMessage(message: string): Parsed | null {
+  try {
+    const p = parseSiweMessage(message);
+    return p.address && p.domain && p.nonce && p.chainId && p.issuedAt && p.version === '1'
+      ? p
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+async function verify(ctx: Ctx): Promise<JsonReply> {
+  const { message, signature } = bodyObject(ctx);
+  if (typeof message !== 'string' || typeof signature !== 'string') {
+    return fail(400, 'INVALID_REQUEST', 'message and signature are required');
+  }
+  const slot = walletAuthSlot(ctx.state);
+  const { settings } = slot;
+  const p = parseMessage(message);
+  if (!p) return fail(400, 'INVALID_MESSAGE', 'Not a sign-in message');
+  if (p.domain !== settings.domain) return fail(401, 'INVALID_DOMAIN', 'Wrong domain');
+  if (p.chainId !== settings.chainId) return fail(401, 'INVALID_CHAIN', 'Wrong chain');
+  const now = Date.now();
+  const issuedAt = p.issuedAt!.getTime();
+  if (
+    Number.isNaN(issuedAt) ||
+    issuedAt < now - settings.maxAgeMs ||
+    issuedAt > now + FUTURE_SKEW_MS
+  ) {
+    return fail(401, 'STALE_MESSAGE', 'The sign-in message is too old');
+  }
+  if (p.expirationTime && p.expirationTime.getTime() < now) {
+    return fail(401, 'STALE_MESSAGE', 'The sign-in message has expired');
+  }
+  if (slot.usedSignatures.has(signature.toLowerCase())) {
+    return fail(401, 'REPLAYED', 'This signature was already used');
+  }
+  const nonces = userServiceData(ctx.state).nonces;
+  const issued = nonces.get(p.nonce!);
+  const address = p.address!.toLowerCase();
+  if (!issued || issued.expiresAt < now || (issued.address !== '' && issued.address !== address)) {
+    return fail(401, 'INVALID_NONCE', 'Invalid or expired nonce');
+  }
+  let signer: string | null = null;
+  if (SIGNATURE_RE.test(signature)) {
+    try {
+      signer = await recoverMessageAddress({ message, signature: signature as Hex });
+    } catch {
+      signer = null;
+    }
+  }
+  if (!signer || signer.toLowerCase() !== address) {
+    return fail(401, 'INVALID_SIGNATURE', 'Signature does not match the address');
+  }
+  nonces.delete(p.nonce!);
+  slot.usedSignatures.add(signature.toLowerCase());
+  if (settings.verifyDenied.includes(address)) {
+    return {
+      status: 403,
+      json: {
+        success: false,
+        error: { ...settings.refusal, code: 'ADDRESS_NOT_WHITELISTED' },
+      },
+    };
+  }
+  const user = findOrCreateUser(ctx, p.address!);
+  return ok({ token: ctx.signToken(user.id), user: userWire(user) });
+}
+
+const addressList = (v: unknown, fallback: string[]) =>
+  Array.isArray(v)
+    ? v.filter((a): a is string => typeof a === 'string').map((a) => a.toLowerCase())
+    : fallback;
+
+export function registerWalletAuthRoutes(r: Router): void {
+  r.post('/api/auth/wallet/siwx-verify', verify);
+
+  r.get('/api/app/address-login-allowed', (ctx) => {
+    const address = (ctx.query.get('address') ?? '').toLowerCase();
+    if (!WALLET_RE.test(address)) return fail(400, 'INVALID_ADDRESS', 'Invalid wallet address');
+    return ok({ canLogin: !walletAuthSlot(ctx.state).settings.loginDenied.includes(address) });
+  });
+
+  r.get('/api/config/auth-gate', (ctx) =>
+    ok({ whitelist: walletAuthSlot(ctx.state).settings.whitelist }),
+  );
+
+  r.get('/api/dev/wallet-auth', (ctx) => ok(walletAuthSlot(ctx.state).settings));
+  r.post('/api/dev/wallet-auth', (ctx) => {
+    const slot = walletAuthSlot(ctx.state);
+    const b = bodyObject(ctx);
+    if (b.reset === true) slot.settings = structuredClone(DEFAULTS);
+    const next = slot.settings;
+    if (typeof b.domain === 'string') next.domain = b.domain;
+    if (typeof b.chainId === 'number') next.chainId = b.chainId;
+    if (typeof b.maxAgeMs === 'number') next.maxAgeMs = b.maxAgeMs;
+    if (typeof b.whitelist === 'number') next.whitelist = b.whitelist;
+    next.loginDenied = addressList(b.loginDenied, next.loginDenied);
+    next.verifyDenied = addressList(b.verifyDenied, next.verifyDenied);
+    if (b.refusal && typeof b.refusal === 'object')
+      next.refusal = { ...(b.refusal as Record<string, string>) };
+    return ok(next);
+  });
+}
