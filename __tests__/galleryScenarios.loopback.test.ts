@@ -127,14 +127,30 @@ describe('gallery behaviour over loopback', () => {
   ])('%s tells an empty answer from a failed one', async (_name, call, empty) => {
     expect(await call()).toEqual({ ok: true, data: empty });
     server.faults.add({ path: '*', kind: 'status', status: 503, message: 'Busy', times: 1 });
-    expect(await call()).toEqual({ ok: false, error: 'Busy', status: 503 });
+    expect(await call()).toEqual({
+      ok: false,
+      error: 'Busy',
+      status: 503,
+      kind: 'refused',
+      code: 'INJECTED',
+    });
     server.faults.add({ path: '*', kind: 'errorEnvelope', message: 'Refused' });
-    expect(await call()).toEqual({ ok: false, error: 'Refused', status: 200 });
+    expect(await call()).toEqual({
+      ok: false,
+      error: 'Refused',
+      status: 200,
+      kind: 'refused',
+      code: 'INJECTED',
+    });
   });
 
   it('reports a missing JWT as a failure of the inner form, with no request', async () => {
     await signOut();
-    expect(await isFollowingUserResult('u3')).toEqual({ ok: false, error: 'Not signed in' });
+    expect(await isFollowingUserResult('u3')).toEqual({
+      ok: false,
+      error: 'Not signed in',
+      kind: 'notSignedIn',
+    });
     expect(server.requests).toHaveLength(0);
   });
 

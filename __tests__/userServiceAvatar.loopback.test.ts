@@ -10,6 +10,7 @@ import { QUILLFEN_USER_KEY } from '@/api/userService/userSession';
 import type { FaultRule } from '@/devserver/faults';
 import { userServiceData } from '@/devserver/seed-userService';
 import type { DevServer } from '@/devserver/server';
+import { setDiagnosticSink } from '@/platform/diagnostics';
 import { storage } from '@/platform/storage';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
@@ -128,15 +129,28 @@ describe('uploadAvatar sends the picture as one "file" part', () => {
     expect(stamps.some((t) => t >= before && t <= Date.now())).toBe(true);
   });
 
-  it('never writes the JWT to the log', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('logs its request and reply lines without the JWT or the reply body', async () => {
+    const lines: unknown[][] = [];
+    const restore = setDiagnosticSink((...line) => lines.push(line));
     try {
-      await uploadAvatar(localPicture('me.png'));
-      expect(log.mock.calls.some((c) => c[0] === '[uploadAvatar]')).toBe(true);
-      expect(JSON.stringify(log.mock.calls)).not.toContain(token);
+      const url = await uploadAvatar(localPicture('me.png'));
+      const tagged = lines.filter((l) => l[0] === '[uploadAvatar]');
+      expect(tagged.map((l) => l[1])).toEqual(['POST', 'reply']);
+      const written = JSON.stringify(lines);
+      expect(written).not.toContain(token);
+      // The reply names the file id; the log line gives its size only.
+      const id = decodeURIComponent(url.split('/api/files/')[1]!.split('/')[0]!);
+      expect(written).not.toContain(id);
     } finally {
-      log.mockRestore();
+      restore();
     }
+  });
+
+  it('prints nothing under the test runner by default', async () => {
+    const log = jest.spyOn(console, 'log');
+    await uploadAvatar(localPicture('me.png'));
+    expect(log.mock.calls.filter((c) => c[0] === '[uploadAvatar]')).toEqual([]);
+    log.mockRestore();
   });
 });
 

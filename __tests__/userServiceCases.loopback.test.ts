@@ -223,11 +223,17 @@ describe('inner result forms tell a failed request from an empty answer', () => 
 
   it.each(ROWS)('%s: an error status is a failure with the status', async (_name, call, path) => {
     server.faults.add({ path, kind: 'status', status: 503 });
-    expect(await call()).toEqual({ ok: false, error: expect.any(String), status: 503 });
+    expect(await call()).toEqual({
+      ok: false,
+      error: expect.any(String),
+      status: 503,
+      kind: 'refused',
+      code: 'INJECTED',
+    });
   });
 
   it.each(ROWS)('%s: an unreachable server is a failure', async (_name, call, path) => {
     server.faults.add({ path, kind: 'reset' });
-    expect(await call()).toEqual({ ok: false, error: expect.any(String) });
+    expect(await call()).toEqual({ ok: false, error: expect.any(String), kind: 'network' });
   });
 });

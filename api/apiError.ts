@@ -33,6 +33,11 @@ export type ApiErrorDetails = {
   /** The server's own error code, when it sent one. */
   code?: string;
   cause?: unknown;
+  /**
+   * An error made from a lower failure keeps that failure's name ("AbortError", "TimeoutError",
+   * "SyntaxError", "TypeError"), so code written against fetch keeps working; others are "ApiError".
+   */
+  name?: string;
 };
 
 export class ApiError extends Error {
@@ -42,12 +47,30 @@ export class ApiError extends Error {
 
   constructor(kind: ApiErrorKind, message: string, details: ApiErrorDetails = {}) {
     super(message);
-    this.name = 'ApiError';
+    // Kept for transpiled class output, where extending Error loses the prototype chain.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = details.name ?? 'ApiError';
     this.kind = kind;
     if (details.status !== undefined) this.status = details.status;
     if (details.code !== undefined) this.code = details.code;
     if (details.cause !== undefined) (this as { cause?: unknown }).cause = details.cause;
   }
+}
+
+/**
+ * The server answered and said no. A 401 means the JWT is missing or no longer accepted, which
+ * a screen handles as "not signed in"; every other status is a refusal.
+ */
+export function refusedError(message: string, status?: number, code?: string): ApiError {
+  return new ApiError(status === 401 ? 'notSignedIn' : 'refused', message, {
+    ...(status !== undefined && { status }),
+    ...(code !== undefined && code !== '' && { code }),
+  });
+}
+
+/** The server answered with something that is not the agreed form. */
+export function badReplyError(message: string, status?: number): ApiError {
+  return new ApiError('badReply', message, status === undefined ? {} : { status });
 }
 
 export function isApiError(error: unknown, kind?: ApiErrorKind): error is ApiError {

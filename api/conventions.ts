@@ -1,6 +1,7 @@
 import { getSettings } from '@/platform/settings';
 import { storage } from '@/platform/storage';
 
+import { ApiError, type ApiErrorKind } from './apiError';
 import { API_PATH_PREFIX, type ApiResponse } from './requestHelper';
 
 /** Rules every backend client shares: bases, the JWT, token modes, encoding, envelopes, errors. */
@@ -37,32 +38,47 @@ export function configuredBase(host: string | null | undefined): string {
   return (h.endsWith('/') ? h.slice(0, -1) : h) + API_PATH_PREFIX;
 }
 
-export async function getToken(): Promise<string | null> {
+/**
+ * The stored JWT, or null when none is stored or storage cannot be read. Requests use this:
+ * a storage failure reads as signed out, so the call takes its token mode's no-JWT path.
+ */
+export async function readJwt(): Promise<string | null> {
   try {
-    const t = await storage.getItem(JWT_STORAGE_KEY);
-    return t ? t : null;
+    return await readJwtStrict();
   } catch {
     return null;
   }
 }
 
-export async function authHeaders(): Promise<Record<string, string>> {
-  const token = await getToken();
-  return token ? { Authorization: `Bearer ${token}` } : {};
+/** The stored JWT, or null when none is stored; a failed storage read rejects. */
+export async function readJwtStrict(): Promise<string | null> {
+  const token = await storage.getItem(JWT_STORAGE_KEY);
+  return token ? token : null;
 }
 
 /**
  * The four token modes. `bearerRequired*` modes make no request without a JWT: the caller
- * throws its fixed text or returns its neutral value when `headersFor` gives null.
+ * throws its fixed text (an ApiError of kind 'notSignedIn') or returns its neutral value
+ * when `headersFor` gives null.
  */
 export type TokenMode =
   'bearerOptional' | 'bearerRequiredThrows' | 'bearerRequiredNeutral' | 'noAuthorization';
 
+/** The Authorization header of a token mode: `{}` without one, null for "make no request". */
+export async function headersFor(
+  mode: 'bearerOptional' | 'noAuthorization',
+): Promise<Record<string, string>>;
+export async function headersFor(mode: TokenMode): Promise<Record<string, string> | null>;
 export async function headersFor(mode: TokenMode): Promise<Record<string, string> | null> {
   if (mode === 'noAuthorization') return {};
-  const token = await getToken();
+  const token = await readJwt();
   if (token) return { Authorization: `Bearer ${token}` };
   return mode === 'bearerOptional' ? {} : null;
+}
+
+/** The failure of a Bearer-required call made without a JWT. */
+export function notSignedInError(message: string): ApiError {
+  return new ApiError('notSignedIn', message, { status: 401 });
 }
 
 /** One caller-supplied value as a single URL component: it can never add a segment or a query. */
@@ -110,12 +126,21 @@ export async function parseJsonOrThrow(response: Pick<ApiResponse, 'json'>): Pro
     return await response.json();
   } catch (e) {
     // By name: a body reader from another realm throws its own SyntaxError class.
-    if ((e as Error)?.name === 'SyntaxError') throw new Error(CONNECTION_FAILED_TEXT);
+    if ((e as Error)?.name === 'SyntaxError') {
+      throw new ApiError('badReply', CONNECTION_FAILED_TEXT, { name: 'SyntaxError', cause: e });
+    }
     throw e;
   }
 }
 
+/**
+ * True for an ApiError that never got an answer (network, timeout, aborted), and for any error
+ * whose text reads like a network failure (errors thrown outside the request helper).
+ */
 export function isNetworkError(error: unknown): boolean {
+  if (error instanceof ApiError && ['network', 'timeout', 'aborted'].includes(error.kind)) {
+    return true;
+  }
   const message =
     error && typeof error === 'object' && 'message' in error
       ? String((error as { message: unknown }).message ?? '')
@@ -126,6 +151,36 @@ export function isNetworkError(error: unknown): boolean {
   return ['network request failed', 'failed to fetch', 'networkerror', 'timeout', 'aborted'].some(
     (p) => m.includes(p),
   );
+}
+
+/** The server's error code of an envelope (`error.code`), when it sent one. */
+export function envelopeCode(body: unknown): string | undefined {
+  if (!body || typeof body !== 'object') return undefined;
+  const error = (body as { error?: unknown }).error;
+  if (!error || typeof error !== 'object') return undefined;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && code !== '' ? code : undefined;
+}
+
+/**
+ * The kind of a reply an operation does not accept: 401 is "not signed in"; another error
+ * status, or a 2xx envelope with `success: false`, is a refusal; any other 2xx body is a bad reply.
+ */
+export function replyFailureKind(status: number, body: unknown): ApiErrorKind {
+  if (status === 401) return 'notSignedIn';
+  const refusedEnvelope =
+    !!body && typeof body === 'object' && (body as { success?: unknown }).success === false;
+  if (status >= 200 && status < 300 && !refusedEnvelope) return 'badReply';
+  return 'refused';
+}
+
+/** The ApiError of a reply an operation does not accept, with its status and server code. */
+export function replyError(message: string, status: number, body?: unknown): ApiError {
+  const code = envelopeCode(body);
+  return new ApiError(replyFailureKind(status, body), message, {
+    status,
+    ...(code !== undefined && { code }),
+  });
 }
 
 /** A reply body as an envelope, or null when it is not an object with a boolean `success`. */
@@ -146,5 +201,38 @@ export async function readJsonOrNull(response: Pick<ApiResponse, 'text'>): Promi
   }
 }
 
-/** The inner form of a call, for callers (caches) that must tell failure from emptiness. */
-export type CallResult<T> = { ok: true; data: T } | { ok: false; error: string; status?: number };
+/**
+ * The inner form of a call that must not throw: the data, or the failure's text with its kind
+ * (and status / server code where there is one). `failureError` turns a failure into the
+ * ApiError the throwing form of the call raises.
+ */
+export type CallFailure = {
+  ok: false;
+  error: string;
+  status?: number;
+  kind?: ApiErrorKind;
+  code?: string;
+};
+export type CallResult<T> = { ok: true; data: T } | CallFailure;
+
+/** A failed result from a thrown value: an ApiError keeps its kind, status and code. */
+export function failureFrom(e: unknown, fallbackKind: ApiErrorKind = 'network'): CallFailure {
+  if (e instanceof ApiError) {
+    return {
+      ok: false,
+      error: e.message,
+      kind: e.kind,
+      ...(e.status !== undefined && { status: e.status }),
+      ...(e.code !== undefined && { code: e.code }),
+    };
+  }
+  return { ok: false, error: e instanceof Error ? e.message : String(e), kind: fallbackKind };
+}
+
+/** The ApiError of a failed result (kind 'refused' when the result does not say). */
+export function failureError(failure: CallFailure): ApiError {
+  return new ApiError(failure.kind ?? 'refused', failure.error, {
+    ...(failure.status !== undefined && { status: failure.status }),
+    ...(failure.code !== undefined && { code: failure.code }),
+  });
+}

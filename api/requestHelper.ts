@@ -1,4 +1,7 @@
+import { diagnostic } from '@/platform/diagnostics';
 import { getSettings } from '@/platform/settings';
+
+import { ApiError } from './apiError';
 
 /**
  * The request helper: every backend request goes through `apiFetch`, which knows the list of
@@ -6,6 +9,10 @@ import { getSettings } from '@/platform/settings';
  * a failover becomes the sticky host, used first from then on.
  *
  * Hosts are origins ("https://api.example.com"); a base is a host plus API_PATH_PREFIX.
+ *
+ * Every failure is an ApiError: no reply is 'network', no reply in time 'timeout', a
+ * cancelled request 'aborted' (named "AbortError", as fetch names it); a body that is not JSON
+ * makes `json()` fail with a 'badReply' error named "SyntaxError". Messages are the platform's.
  */
 
 export const API_PATH_PREFIX = '/velmoApp';
@@ -37,7 +44,7 @@ let hosts: string[] = [];
 let currentHost: string | null = null;
 let refreshInFlight: Promise<void> | null = null;
 
-const log = (...args: unknown[]) => console.log('[api-host]', ...args);
+const log = (...details: unknown[]) => diagnostic('[api-host]', ...details);
 
 /** "https://h.example/velmoApp/" -> "https://h.example" (case-insensitive prefix removal). */
 function toHost(value: string): string {
@@ -120,10 +127,58 @@ function matchHost(url: string): string | null {
   return null;
 }
 
-function abortError(message = 'The operation was aborted'): Error {
-  const e = new Error(message);
-  e.name = 'AbortError';
-  return e;
+const noHostsError = () => new ApiError('network', '[api-host] API host list is empty');
+
+// By shape, not instanceof: fetch and its body readers may throw errors of another realm.
+const messageOf = (e: unknown): string => {
+  const m = (e as { message?: unknown } | null)?.message;
+  return typeof m === 'string' ? m : String(e);
+};
+const nameOf = (e: unknown): string | undefined => {
+  const n = (e as { name?: unknown } | null)?.name;
+  return typeof n === 'string' ? n : undefined;
+};
+
+function abortError(cause?: unknown): ApiError {
+  return new ApiError('aborted', 'The operation was aborted', { name: 'AbortError', cause });
+}
+
+/** A failure of the fetch itself (no reply) as an ApiError, keeping its name and message. */
+function noReplyError(e: unknown): ApiError {
+  if (e instanceof ApiError) return e;
+  const name = nameOf(e);
+  if (name === 'AbortError') return abortError(e);
+  return new ApiError('network', messageOf(e), { name, cause: e });
+}
+
+/** A failure while reading a body: JSON syntax is a bad reply, anything else a lost transfer. */
+function bodyError(e: unknown, status: number): ApiError {
+  if (e instanceof ApiError) return e;
+  const name = nameOf(e);
+  if (name === 'SyntaxError') {
+    return new ApiError('badReply', messageOf(e), { status, name, cause: e });
+  }
+  return noReplyError(e);
+}
+
+/** The reply with body readers whose failures are ApiErrors. */
+function wrapResponse(res: Response): ApiResponse {
+  const read =
+    <T>(reader: () => Promise<T>) =>
+    (): Promise<T> =>
+      reader().catch((e: unknown) => {
+        throw bodyError(e, res.status);
+      });
+  return {
+    ok: res.ok,
+    status: res.status,
+    statusText: res.statusText,
+    url: res.url,
+    headers: res.headers,
+    json: read(() => res.json()),
+    text: read(() => res.text()),
+    arrayBuffer: read(() => res.arrayBuffer()),
+  };
 }
 
 async function attempt(url: string, init: ApiRequestInit, timeoutMs: number): Promise<ApiResponse> {
@@ -140,15 +195,16 @@ async function attempt(url: string, init: ApiRequestInit, timeoutMs: number): Pr
     controller.abort();
   }, timeoutMs);
   try {
-    return await fetch(url, { ...init, signal: controller.signal } as RequestInit);
+    return wrapResponse(await fetch(url, { ...init, signal: controller.signal } as RequestInit));
   } catch (e) {
     if (timedOut) {
-      const err = new Error(`Request timed out after ${timeoutMs} ms`);
-      err.name = 'TimeoutError';
-      throw err;
+      throw new ApiError('timeout', `Request timed out after ${timeoutMs} ms`, {
+        name: 'TimeoutError',
+        cause: e,
+      });
     }
-    if (outer?.aborted) throw abortError();
-    throw e;
+    if (outer?.aborted) throw abortError(e);
+    throw noReplyError(e);
   } finally {
     clearTimeout(timer);
     outer?.removeEventListener('abort', onOuterAbort);
@@ -172,7 +228,7 @@ export async function apiFetch(
   ensureHosts();
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   if (url.startsWith('/')) {
-    if (!currentHost) throw new Error('[api-host] API host list is empty');
+    if (!currentHost) throw noHostsError();
     url = currentHost + url;
   }
   const own = matchHost(url);
@@ -187,11 +243,12 @@ export async function apiFetch(
       if (host !== own) markStickyHost(host);
       return res;
     } catch (e) {
-      if ((e as Error)?.name === 'AbortError') throw e;
+      const failure = e as ApiError;
+      if (failure.kind === 'aborted') throw e;
       // A request that timed out may have reached the server: sending a POST again elsewhere
       // could do its work twice (a second generation, a second comment). Only reads retry.
-      if ((e as Error)?.name === 'TimeoutError' && !isIdempotent(init.method)) throw e;
-      log('host failed', host, (e as Error)?.message ?? String(e));
+      if (failure.kind === 'timeout' && !isIdempotent(init.method)) throw e;
+      log('host failed', host, failure.kind);
       lastError = e;
     }
   }
@@ -219,18 +276,30 @@ export function refreshApiHostsFromAllowedDomains(): Promise<void> {
   if (refreshInFlight) return refreshInFlight;
   const run = async () => {
     ensureHosts();
-    if (!currentHost) throw new Error('[api-host] API host list is empty');
+    if (!currentHost) throw noHostsError();
     const res = await apiFetch(getCurrentBase() + ALLOWED_DOMAINS_PATH, {
       method: 'GET',
       cache: 'no-store',
     });
-    if (!res.ok) throw new Error(`[api-host] allowed-domains refresh failed: HTTP ${res.status}`);
+    if (!res.ok) {
+      throw new ApiError(
+        'refused',
+        `[api-host] allowed-domains refresh failed: HTTP ${res.status}`,
+        {
+          status: res.status,
+        },
+      );
+    }
     const body: unknown = await res.json();
     const found = domainsOf(body)
       .map((d) => parseHost(d, false))
       .filter((h): h is string => h !== null);
     if (found.length === 0) {
-      throw new Error('[api-host] allowed-domains refresh did not return any domains');
+      throw new ApiError(
+        'badReply',
+        '[api-host] allowed-domains refresh did not return any domains',
+        { status: res.status },
+      );
     }
     const s = getSettings();
     const configured = [s.apiHost, ...s.apiFallbackHosts]

@@ -4,19 +4,24 @@ import { storage } from '@/platform/storage';
 
 import { I18nProvider, useI18n } from './I18nProvider';
 import { LANGUAGE_MIGRATED_KEY, LANGUAGE_STORAGE_KEY } from './languages';
-import { getCurrentLanguage, setCurrentLanguage, translate } from './translate';
+import { id } from './tables/id';
+import {
+  getCurrentLanguage,
+  isLanguageLoaded,
+  loadLanguage,
+  setCurrentLanguage,
+  translate,
+} from './translate';
 
-jest.mock('@/i18n/tables/all', () => {
-  const actual = jest.requireActual('@/i18n/tables/all');
-  return {
-    TABLES: {
-      ...actual.TABLES,
-      ko: { ...actual.TABLES.ko, 'tab.home': '홈' },
-      ja: { ...actual.TABLES.ja, 'tab.home': 'ホーム' },
-      'zh-TW': { ...actual.TABLES['zh-TW'], 'tab.home': '首頁' },
-    },
-  };
-});
+jest.mock('@/i18n/tables/ko', () => ({
+  ko: { ...jest.requireActual('@/i18n/tables/ko').ko, 'tab.home': '홈' },
+}));
+jest.mock('@/i18n/tables/ja', () => ({
+  ja: { ...jest.requireActual('@/i18n/tables/ja').ja, 'tab.home': 'ホーム' },
+}));
+jest.mock('@/i18n/tables/zh-TW', () => ({
+  zhTW: { ...jest.requireActual('@/i18n/tables/zh-TW').zhTW, 'tab.home': '首頁' },
+}));
 
 /** Lets every pending storage step (all in-memory promises) run to its end. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -102,6 +107,7 @@ describe('start-up without a JWT', () => {
 
 describe('setLang', () => {
   it('switches t, translate and the stored choice', async () => {
+    await loadLanguage('ko'); // a loaded table switches within the call
     const { result } = await mount();
     const firstT = result.current.t;
     const setLang = result.current.setLang;
@@ -123,7 +129,35 @@ describe('setLang', () => {
     expect(await storage.getItem(LANGUAGE_STORAGE_KEY)).toBe('ko');
   });
 
+  it('loads a table not loaded yet before switching, so no frame shows fallback texts', async () => {
+    const { result } = await mount();
+    expect(isLanguageLoaded('id')).toBe(false);
+
+    let pending: Promise<void> = Promise.resolve();
+    act(() => {
+      pending = result.current.setLang('id');
+    });
+    expect(result.current.lang).toBe('en');
+    await act(() => pending);
+    expect(result.current.lang).toBe('id');
+    expect(result.current.t('tab.home')).toBe(id['tab.home']);
+    expect(translate('tab.home')).toBe(id['tab.home']);
+  });
+
+  it('keeps the later of two picks when the first table arrives after it', async () => {
+    const { result } = await mount();
+    expect(isLanguageLoaded('vi')).toBe(false);
+    await act(async () => {
+      const slow = result.current.setLang('vi');
+      await result.current.setLang('en'); // loaded: switches at once
+      await slow;
+    });
+    expect(result.current.lang).toBe('en');
+    expect(await storage.getItem(LANGUAGE_STORAGE_KEY)).toBe('en');
+  });
+
   it('rejects when the choice cannot be stored, with the language already switched', async () => {
+    await loadLanguage('ja');
     const { result } = await mount();
     jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await act(() => expect(result.current.setLang('ja')).rejects.toThrow('disk full'));

@@ -8,8 +8,7 @@ import React, {
   useState,
 } from 'react';
 
-import { getToken } from '@/api/conventions';
-import { apiFetch, getCurrentBase } from '@/api/requestHelper';
+import { pushUserLanguage } from '@/api/userService/languagePush';
 import {
   LANGUAGE_STORAGE_KEY,
   restoreStoredLanguage,
@@ -17,7 +16,13 @@ import {
   type StoredLanguage,
 } from '@/i18n/languages';
 import type { TextKey } from '@/i18n/tables/types';
-import { lookupText, setCurrentLanguage, type TextParams } from '@/i18n/translate';
+import {
+  isLanguageLoaded,
+  loadLanguage,
+  lookupText,
+  setCurrentLanguage,
+  type TextParams,
+} from '@/i18n/translate';
 import { storage } from '@/platform/storage';
 
 export type I18nValue = {
@@ -39,16 +44,16 @@ export function useI18n(): I18nValue {
   return useContext(I18nContext);
 }
 
-/** Tells the server the user's language. The reply is not read and failures are dropped. */
-function pushLanguage(code: LanguageCode, token: string): void {
+/**
+ * Loads the table of `code` so the switch never shows a frame of fallback texts. A table that
+ * cannot be loaded (a chunk the browser failed to fetch) does not block the switch: its texts
+ * then read English, and the next switch tries the load again.
+ */
+async function ensureTable(code: LanguageCode): Promise<void> {
   try {
-    apiFetch(`${getCurrentBase()}/api/users/me/language`, {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ language: code }),
-    }).catch(() => undefined);
+    await loadLanguage(code);
   } catch {
-    // ignored like a failed request
+    // the lookup falls back to English
   }
 }
 
@@ -56,6 +61,8 @@ export function I18nProvider({ children }: { children?: React.ReactNode }) {
   const [lang, setLangState] = useState<LanguageCode>('en');
   // Set once the user picks a language, so the start-up restore no longer overrides it.
   const pickedRef = useRef(false);
+  // The latest pick: a pick whose table arrives after a later pick has switched is not applied.
+  const pickRef = useRef(0);
 
   const apply = useCallback((code: LanguageCode) => {
     setCurrentLanguage(code);
@@ -77,10 +84,13 @@ export function I18nProvider({ children }: { children?: React.ReactNode }) {
       }
       if (!alive || pickedRef.current || stored.kind === 'unknown') return;
       const code = stored.kind === 'code' ? stored.code : 'en';
-      if (stored.kind === 'code') apply(code);
-      const token = await getToken();
+      if (stored.kind === 'code') {
+        await ensureTable(code);
+        if (!alive || pickedRef.current) return;
+        apply(code);
+      }
       // A language picked meanwhile is pushed by setLang; the restored one is stale by then.
-      if (alive && token && !pickedRef.current) pushLanguage(code, token);
+      void pushUserLanguage(code, () => alive && !pickedRef.current);
     })();
     return () => {
       alive = false;
@@ -90,10 +100,14 @@ export function I18nProvider({ children }: { children?: React.ReactNode }) {
   const setLang = useCallback(
     async (code: LanguageCode) => {
       pickedRef.current = true;
+      const pick = ++pickRef.current;
+      // A loaded table switches at once, in this call; another is loaded first.
+      if (!isLanguageLoaded(code)) await ensureTable(code);
+      // Picked again while this table was loading: the later pick is the one kept and stored.
+      if (pick !== pickRef.current) return;
       apply(code);
       await storage.setItem(LANGUAGE_STORAGE_KEY, code);
-      const token = await getToken();
-      if (token) pushLanguage(code, token);
+      void pushUserLanguage(code);
     },
     [apply],
   );

@@ -1,16 +1,53 @@
-import { fillPlaceholders, lookupText, setCurrentLanguage, translate } from './translate';
+import { TABLE_LOADERS } from './tables/loaders';
+import {
+  fillPlaceholders,
+  isLanguageLoaded,
+  loadLanguage,
+  lookupText,
+  setCurrentLanguage,
+  translate,
+} from './translate';
 
 // The real tables, with a Korean text and an empty Korean text put in for the chain's first steps.
-jest.mock('@/i18n/tables/all', () => {
-  const actual = jest.requireActual('@/i18n/tables/all');
-  return {
-    TABLES: { ...actual.TABLES, ko: { ...actual.TABLES.ko, 'tab.home': '홈', 'tab.plaza': '' } },
-  };
+jest.mock('@/i18n/tables/ko', () => {
+  const actual = jest.requireActual('@/i18n/tables/ko');
+  return { ko: { ...actual.ko, 'tab.home': '홈', 'tab.plaza': '' } };
 });
 
 afterEach(() => setCurrentLanguage('en'));
 
+describe('loading tables', () => {
+  it('has English from the start and loads another language on demand, once', async () => {
+    expect(isLanguageLoaded('en')).toBe(true);
+    expect(isLanguageLoaded('vi')).toBe(false);
+    // Before its table is loaded a language reads English.
+    expect(lookupText('vi', 'tab.home')).toBe('Home');
+    const loader = jest.spyOn(TABLE_LOADERS, 'vi');
+    await Promise.all([loadLanguage('vi'), loadLanguage('vi')]);
+    await loadLanguage('vi');
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(isLanguageLoaded('vi')).toBe(true);
+    expect(lookupText('vi', 'tab.home')).not.toBe('Home');
+  });
+
+  it('rejects a failed load and tries again on the next call', async () => {
+    const loader = jest.spyOn(TABLE_LOADERS, 'id').mockRejectedValueOnce(new Error('chunk failed'));
+    await expect(loadLanguage('id')).rejects.toThrow('chunk failed');
+    expect(isLanguageLoaded('id')).toBe(false);
+    await loadLanguage('id');
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(isLanguageLoaded('id')).toBe(true);
+  });
+
+  it('resolves at once for a code without a table', async () => {
+    await loadLanguage('fr');
+    expect(isLanguageLoaded('fr')).toBe(false);
+  });
+});
+
 describe('lookup chain', () => {
+  beforeAll(() => Promise.all([loadLanguage('ko'), loadLanguage('ja')]));
+
   it.each([
     ['the current language has a text', 'ko', 'tab.home', '홈'],
     ['an empty text falls back to English', 'ko', 'tab.plaza', 'Plaza'],

@@ -1,3 +1,4 @@
+import { refusedError } from '../apiError';
 import { apiPath, buildQuery, getDefaultBase, headersFor } from '../conventions';
 import { apiFetch, type ApiResponse } from '../requestHelper';
 
@@ -24,7 +25,7 @@ export function getBaseUrl(): string {
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 
 async function headers(json: boolean): Promise<Record<string, string>> {
-  const auth = (await headersFor('bearerOptional')) ?? {};
+  const auth = await headersFor('bearerOptional');
   return json ? { ...JSON_TYPE, ...auth } : auth;
 }
 
@@ -106,7 +107,7 @@ export async function deleteConversation(conversationId: string): Promise<void> 
       headers: await headers(false),
     },
   );
-  if (!res.ok) throw new Error(`Delete failed: ${res.status}`);
+  if (!res.ok) throw refusedError(`Delete failed: ${res.status}`, res.status);
 }
 
 /** Follow-up questions for a reply; [] on a non-OK reply. Network and body failures pass through. */
@@ -142,7 +143,7 @@ export async function createConversation(serviceKey?: string | null): Promise<un
     headers: await headers(true),
     body: JSON.stringify(serviceKey ? { agent_id: serviceKey } : {}),
   });
-  if (!res.ok) throw new Error(`創建會話失敗: ${res.statusText}`);
+  if (!res.ok) throw refusedError(`創建會話失敗: ${res.statusText}`, res.status);
   return readData(res);
 }
 

@@ -1,6 +1,8 @@
+import { LANGUAGE_STORAGE_KEY } from '@/i18n/languages';
 import { translate } from '@/i18n/translate';
 import { storage } from '@/platform/storage';
 
+import { ApiError, type ApiErrorKind } from '../apiError';
 import {
   createChunkHandler,
   createLineReader,
@@ -8,7 +10,7 @@ import {
   type ChatStreamEvent,
   type ChunkHandler,
 } from './chatStreamParser';
-import { getToken } from '../conventions';
+import { notSignedInError, readJwt } from '../conventions';
 import { API_PATH_PREFIX, getAllBases, getCurrentBase, markStickyHost } from '../requestHelper';
 import { getStreamTransport, type StreamTransport } from '../streamTransport';
 
@@ -58,12 +60,16 @@ export function mapError(text: unknown): string {
 }
 
 /** A failure before the first reply byte: the call moves on to the next host. */
-export class RetriableStartupError extends Error {
-  constructor(message: string) {
-    super(message);
+export class RetriableStartupError extends ApiError {
+  constructor(kind: ApiErrorKind, message: string, status?: number) {
+    super(kind, message, status === undefined ? {} : { status });
     this.name = 'RetriableStartupError';
   }
 }
+
+/** The server's error reply (status >= 400) as the text to show. */
+const refusedReply = (message: string, status: number) =>
+  new ApiError(status === 401 ? 'notSignedIn' : 'refused', mapError(message), { status });
 
 function isRetriable(e: unknown): e is RetriableStartupError {
   return (
@@ -158,8 +164,8 @@ function runAttempt(url: string, ctx: AttemptContext): Promise<ChatStreamResult>
               failed = true;
               reject(
                 status >= 500 && firstByteAt < 0
-                  ? new RetriableStartupError(message)
-                  : new Error(mapError(message)),
+                  ? new RetriableStartupError('refused', message, status)
+                  : refusedReply(message, status),
               );
               return;
             }
@@ -192,8 +198,8 @@ function runAttempt(url: string, ctx: AttemptContext): Promise<ChatStreamResult>
             failed = true;
             reject(
               firstByteAt < 0
-                ? new RetriableStartupError('xhr timeout pre-stream')
-                : new Error(UNSTABLE_NETWORK_TEXT),
+                ? new RetriableStartupError('timeout', 'xhr timeout pre-stream')
+                : new ApiError('timeout', UNSTABLE_NETWORK_TEXT),
             );
           },
           onNetworkError() {
@@ -202,8 +208,8 @@ function runAttempt(url: string, ctx: AttemptContext): Promise<ChatStreamResult>
             failed = true;
             reject(
               firstByteAt < 0
-                ? new RetriableStartupError('xhr network error pre-stream')
-                : new Error(UNSTABLE_NETWORK_TEXT),
+                ? new RetriableStartupError('network', 'xhr network error pre-stream')
+                : new ApiError('network', UNSTABLE_NETWORK_TEXT),
             );
           },
           onAbort() {
@@ -218,7 +224,11 @@ function runAttempt(url: string, ctx: AttemptContext): Promise<ChatStreamResult>
       // The request could not even be opened (a malformed URL, no transport).
       failed = true;
       detach();
-      reject(e);
+      reject(
+        e instanceof ApiError
+          ? e
+          : new ApiError('network', e instanceof Error ? e.message : String(e), { cause: e }),
+      );
       return;
     }
     // The signal may have fired while the transport was starting.
@@ -228,7 +238,7 @@ function runAttempt(url: string, ctx: AttemptContext): Promise<ChatStreamResult>
 
 async function readLanguage(): Promise<string> {
   try {
-    const stored = await storage.getItem('app_language');
+    const stored = await storage.getItem(LANGUAGE_STORAGE_KEY);
     return stored ? stored : 'zh-TW';
   } catch {
     return 'zh-TW';
@@ -251,7 +261,7 @@ export async function sendChatMessageStream(
   sessionKey?: string,
   options: ChatStreamOptions = {},
 ): Promise<ChatStreamResult> {
-  let token = await getToken();
+  let token = await readJwt();
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   const language = await readLanguage();
@@ -281,14 +291,14 @@ export async function sendChatMessageStream(
   });
 
   if (!token) {
-    token = await getToken();
-    if (!token) throw new Error(LOGIN_REQUIRED_TEXT);
+    token = await readJwt();
+    if (!token) throw notSignedInError(LOGIN_REQUIRED_TEXT);
     headers.Authorization = `Bearer ${token}`;
   }
 
   const handler = createChunkHandler({
     emit: onEvent,
-    toError: (text) => new Error(mapError(text)),
+    toError: (text) => new ApiError('refused', mapError(text)),
     sentConversationId: conversationId,
     log,
   });
@@ -303,11 +313,11 @@ export async function sendChatMessageStream(
   };
 
   const bases = getAllBases();
-  if (bases.length === 0) throw new Error(NO_HOSTS_TEXT);
+  if (bases.length === 0) throw new ApiError('network', NO_HOSTS_TEXT);
   const found = bases.indexOf(getCurrentBase());
   const start = found < 0 ? 0 : found;
 
-  let lastError: unknown = new Error(NO_HOSTS_TEXT);
+  let lastError: unknown = new ApiError('network', NO_HOSTS_TEXT);
   for (let n = 0; n < bases.length; n++) {
     if (signal?.aborted) return { aborted: true };
     const index = (start + n) % bases.length;

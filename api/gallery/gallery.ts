@@ -1,7 +1,12 @@
+import { ApiError } from '../apiError';
 import {
+  envelopeCode,
+  failureError,
+  failureFrom,
   getDefaultBase,
   headersFor,
   readJsonOrNull,
+  replyFailureKind,
   type CallResult,
   type TokenMode,
 } from '../conventions';
@@ -75,9 +80,9 @@ export async function readErrorMessage(
 export type GalleryResult<T> = CallResult<T> & { cause?: unknown };
 
 /** Thrown by a result builder when an OK reply does not hold what the operation needs. */
-export class BadReplyError extends Error {
+export class BadReplyError extends ApiError {
   constructor(message: string) {
-    super(message);
+    super('badReply', message);
     this.name = 'BadReplyError';
   }
 }
@@ -98,10 +103,6 @@ export type GalleryRequest<T> = {
   build: (data: unknown) => T;
 };
 
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * One request: token mode, send, status, JSON, envelope, then `build` on `data`. Never throws.
  * A 2xx reply that is not a JSON object, or whose envelope says `success: false`, is a failure.
@@ -113,9 +114,11 @@ export async function runGalleryRequest<T>(req: GalleryRequest<T>): Promise<Gall
     url = getBaseUrl() + req.path;
     auth = await headersFor(req.mode);
   } catch (e) {
-    return { ok: false, error: messageOf(e), cause: e };
+    return { ...failureFrom(e), cause: e };
   }
-  if (auth === null) return { ok: false, error: req.noTokenText ?? req.fallback };
+  if (auth === null) {
+    return { ok: false, error: req.noTokenText ?? req.fallback, kind: 'notSignedIn' };
+  }
 
   const headers: Record<string, string> = { ...(req.headers ?? {}), ...auth };
   const init: ApiRequestInit = { method: req.method, headers };
@@ -128,26 +131,43 @@ export async function runGalleryRequest<T>(req: GalleryRequest<T>): Promise<Gall
   try {
     res = await apiFetch(url, init);
   } catch (e) {
-    return { ok: false, error: messageOf(e), cause: e };
+    return { ...failureFrom(e), cause: e };
   }
+  const { status } = res;
   if (!res.ok) {
-    return { ok: false, error: await readErrorMessage(res, req.fallback), status: res.status };
+    const failed = await readJsonOrNull(res);
+    const code = envelopeCode(failed);
+    return {
+      ok: false,
+      error: errorTextOf(failed, req.fallback),
+      status,
+      kind: replyFailureKind(status, failed),
+      ...(code !== undefined && { code }),
+    };
   }
   let body: unknown;
   try {
     body = await res.json();
   } catch (e) {
-    return { ok: false, error: messageOf(e), status: res.status, cause: e };
+    return { ...failureFrom(e), status, cause: e };
   }
-  if (!isRecord(body)) return { ok: false, error: req.fallback, status: res.status };
+  if (!isRecord(body)) return { ok: false, error: req.fallback, status, kind: 'badReply' };
   if (body.success === false) {
-    return { ok: false, error: errorTextOf(body, req.fallback), status: res.status };
+    const code = envelopeCode(body);
+    return {
+      ok: false,
+      error: errorTextOf(body, req.fallback),
+      status,
+      kind: 'refused',
+      ...(code !== undefined && { code }),
+    };
   }
   try {
     return { ok: true, data: req.build(body.data) };
   } catch (e) {
-    if (e instanceof BadReplyError) return { ok: false, error: e.message, status: res.status };
-    return { ok: false, error: messageOf(e), status: res.status, cause: e };
+    if (e instanceof BadReplyError)
+      return { ok: false, error: e.message, status, kind: 'badReply' };
+    return { ...failureFrom(e, 'badReply'), status, cause: e };
   }
 }
 
@@ -162,5 +182,5 @@ export function dataOrNeutral<T>(result: GalleryResult<T>, neutral: T): T {
 export function dataOrThrow<T>(result: GalleryResult<T>): T {
   if (result.ok) return result.data;
   if (result.cause !== undefined) throw result.cause;
-  throw new Error(result.error);
+  throw failureError(result);
 }

@@ -1,4 +1,4 @@
-import { apiPath, type CallResult } from '../conventions';
+import { apiPath, failureFrom, type CallResult } from '../conventions';
 import { getBaseUrl, resolveUrl } from './gallery';
 import type { MediaKind } from '../generation/generationRecords';
 import { apiFetch } from '../requestHelper';
@@ -66,11 +66,16 @@ export async function getPromptTemplatesResult(
     const data = isRecord(body) ? body.data : undefined;
     const list = isRecord(data) ? data.templates : undefined;
     if (!Array.isArray(list)) {
-      return { ok: false, error: 'No template list in the reply', status: res.status };
+      return {
+        ok: false,
+        error: 'No template list in the reply',
+        status: res.status,
+        kind: res.ok ? 'badReply' : 'refused',
+      };
     }
     return { ok: true, data: list.filter(isRecord).map(normalizePromptTemplate) };
   } catch (e) {
-    return { ok: false, error: e instanceof Error ? e.message : String(e) };
+    return failureFrom(e);
   }
 }
 

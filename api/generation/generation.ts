@@ -1,4 +1,5 @@
-import { apiPath, buildQuery, getDefaultBase, headersFor } from '../conventions';
+import { refusedError } from '../apiError';
+import { apiPath, buildQuery, getDefaultBase, headersFor, notSignedInError } from '../conventions';
 import { errorMessageFromApiResponse } from './generationErrorMessage';
 import {
   ALBUM_FAILED_TEXT,
@@ -75,7 +76,7 @@ export function createGenerationClient(family: GenerationFamily): GenerationClie
 
   async function requireHeaders(): Promise<Record<string, string>> {
     const headers = await headersFor('bearerRequiredThrows');
-    if (!headers) throw new Error(family.loginText);
+    if (!headers) throw notSignedInError(family.loginText);
     return headers;
   }
 
@@ -92,7 +93,9 @@ export function createGenerationClient(family: GenerationFamily): GenerationClie
       init.body = '{}';
     }
     const res = await apiFetch(getBaseUrl() + apiPath`/api/${kind}/${id}/${action}`, init);
-    if (!res.ok) throw new Error(await errorMessageFromApiResponse(res, fallbackText));
+    if (!res.ok) {
+      throw refusedError(await errorMessageFromApiResponse(res, fallbackText), res.status);
+    }
     return approvalFrom(await readData(res), defaultStatus);
   }
 
@@ -110,7 +113,7 @@ export function createGenerationClient(family: GenerationFamily): GenerationClie
         method: 'POST',
         headers,
       });
-      if (!res.ok) throw new Error(ALBUM_FAILED_TEXT);
+      if (!res.ok) throw refusedError(ALBUM_FAILED_TEXT, res.status);
       const data = await readData(res);
       return isRecord(data) && data.saved_to_album === true;
     },

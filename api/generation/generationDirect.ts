@@ -1,4 +1,5 @@
-import { apiPath, headersFor } from '../conventions';
+import { ApiError, badReplyError, refusedError } from '../apiError';
+import { apiPath, headersFor, notSignedInError } from '../conventions';
 import { getBaseUrl, type GenerationId } from './generation';
 import {
   IMAGE_FAMILY,
@@ -100,7 +101,7 @@ const isQueued = (record: WireRecord) =>
 
 async function requireHeaders(kind: DirectKind): Promise<Record<string, string>> {
   const headers = await headersFor('bearerRequiredThrows');
-  if (!headers) throw new Error(kind.family.loginText);
+  if (!headers) throw notSignedInError(kind.family.loginText);
   return headers;
 }
 
@@ -118,7 +119,8 @@ async function serverMessage(res: Pick<ApiResponse, 'json'>): Promise<string | n
 
 /** A finished record: the kind's result, or its failure text. */
 function settled(kind: DirectKind, record: WireRecord): GenerationRecord {
-  if (record.status === 'failed' || !kind.hasResult(record)) throw new Error(kind.failedText);
+  if (record.status === 'failed') throw new ApiError('refused', kind.failedText);
+  if (!kind.hasResult(record)) throw badReplyError(kind.failedText);
   return kind.finish(record);
 }
 
@@ -137,7 +139,7 @@ async function pollJob(
   for (let attempt = 0; attempt < maxAttempts; attempt++) {
     if (attempt > 0 || !kind.pollAsksAtOnce) {
       await wait(intervalMs);
-      if (signal?.aborted) throw new Error(GENERATION_CANCELLED_TEXT);
+      if (signal?.aborted) throw new ApiError('aborted', GENERATION_CANCELLED_TEXT);
     }
     // A failed request or an unreadable 2xx body ends the poll with that failure.
     const res = await apiFetch(url, init);
@@ -145,7 +147,7 @@ async function pollJob(
     const record = recordOf(await res.json());
     if (record?.queue_status === 'completed') return settled(kind, record);
   }
-  throw new Error(GENERATION_TIMED_OUT_TEXT);
+  throw new ApiError('timeout', GENERATION_TIMED_OUT_TEXT);
 }
 
 async function generate(
@@ -163,18 +165,28 @@ async function generate(
   });
   if (res.status === 429) {
     if (kind.readsQuotaBody) await res.text().catch(() => undefined);
-    throw new Error(kind.quotaText);
+    throw refusedError(kind.quotaText, 429, kind.quotaText);
   }
-  if (!res.ok) throw new Error((await serverMessage(res)) ?? kind.statusText(res.status));
+  if (!res.ok) {
+    throw refusedError((await serverMessage(res)) ?? kind.statusText(res.status), res.status);
+  }
 
-  const record = recordOf(await res.json());
-  if (!record) throw new Error(kind.failedText);
+  const reply: unknown = await res.json();
+  // A 2xx error envelope is a refusal, not a finished job.
+  if (isRecord(reply) && reply.success === false) {
+    const error = isRecord(reply.error) ? reply.error : {};
+    const message = typeof error.message === 'string' && error.message !== '' ? error.message : '';
+    const code = typeof error.code === 'string' ? error.code : undefined;
+    throw refusedError(message || kind.failedText, res.status, code);
+  }
+  const record = recordOf(reply);
+  if (!record) throw badReplyError(kind.failedText, res.status);
   const done = res.status !== 202 && !isQueued(record);
   if (done && (kind.hasResult(record) || record.status === 'failed')) {
     return settled(kind, record);
   }
   const id = jobId(record);
-  if (id === null) throw new Error(kind.failedText);
+  if (id === null) throw badReplyError(kind.failedText, res.status);
   const pollHeaders = kind.pollAsksAtOnce ? await requireHeaders(kind) : headers;
   return pollJob(kind, id, pollHeaders, signal, options);
 }

@@ -1,4 +1,4 @@
-import { apiPath, getToken } from '../conventions';
+import { apiPath, readJwt } from '../conventions';
 import { type GenerationRecord, type MediaKind } from './generationRecords';
 import { getBaseUrl, MediaChatApiError, noAuthError } from '../media/mediaConversations';
 import { apiFetch, type ApiRequestInit, type ApiResponse } from '../requestHelper';
@@ -46,7 +46,7 @@ export async function pollGenerationUntilReady(
   kind: MediaKind,
   options: PollOptions = {},
 ): Promise<GenerationRecord> {
-  const token = await getToken();
+  const token = await readJwt();
   if (!token) throw noAuthError();
   const intervalMs = options.intervalMs ?? POLL_INTERVAL_MS;
   const maxAttempts = options.maxAttempts ?? POLL_MAX_ATTEMPTS;

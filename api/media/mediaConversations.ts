@@ -1,4 +1,5 @@
-import { apiPath, buildQuery, getDefaultBase, getToken } from '../conventions';
+import { ApiError, type ApiErrorKind } from '../apiError';
+import { apiPath, buildQuery, getDefaultBase, readJwt } from '../conventions';
 import { type MediaKind, type QueueStatus } from '../generation/generationRecords';
 import { apiFetch, type ApiResponse } from '../requestHelper';
 import { isRecord } from '../wire';
@@ -21,17 +22,34 @@ export const GENERATE_TURN_TIMEOUT_MS = 30000;
 export type MediaChatErrorCode =
   'NO_AUTH' | 'BAD_ENVELOPE' | 'TIMEOUT' | 'ABORTED' | 'UPSTREAM_FAILED' | (string & {});
 
-export class MediaChatApiError extends Error {
+/** The kind a media code stands for; a server's own code is a refusal (401: not signed in). */
+function kindOfCode(code: MediaChatErrorCode, status: number): ApiErrorKind {
+  switch (code) {
+    case 'NO_AUTH':
+      return 'notSignedIn';
+    case 'BAD_ENVELOPE':
+      return 'badReply';
+    case 'TIMEOUT':
+      return 'timeout';
+    case 'ABORTED':
+      return 'aborted';
+    default:
+      return status === 401 ? 'notSignedIn' : 'refused';
+  }
+}
+
+/** The media family's ApiError: always a code, and the HTTP status (0 when there was no reply). */
+export class MediaChatApiError extends ApiError {
+  constructor(message: string, code: MediaChatErrorCode, status: number) {
+    super(kindOfCode(code, status), message, { code, status });
+    this.name = 'MediaChatApiError';
+  }
+}
+
+// The fields are set by ApiError; here they are narrowed to what this family always sends.
+export interface MediaChatApiError {
   readonly code: MediaChatErrorCode;
   readonly status: number;
-
-  constructor(message: string, code: MediaChatErrorCode, status: number) {
-    super(message);
-    this.name = 'MediaChatApiError';
-    this.code = code;
-    this.status = status;
-    Object.setPrototypeOf(this, MediaChatApiError.prototype);
-  }
 }
 
 export const noAuthError = () => new MediaChatApiError(NO_AUTH_TEXT, 'NO_AUTH', 401);
@@ -197,7 +215,7 @@ function conversationOf(data: unknown): MediaConversation | null {
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 async function authorized(): Promise<Record<string, string>> {
-  const token = await getToken();
+  const token = await readJwt();
   if (!token) throw noAuthError();
   return { Authorization: `Bearer ${token}` };
 }

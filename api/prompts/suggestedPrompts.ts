@@ -1,6 +1,6 @@
 import { storage } from '@/platform/storage';
 
-import { getDefaultBase, type CallResult } from '../conventions';
+import { failureFrom, getDefaultBase, replyFailureKind, type CallResult } from '../conventions';
 import { apiFetch } from '../requestHelper';
 
 /**
@@ -114,9 +114,9 @@ export async function fetchSuggestedPromptsResult(
   try {
     base = getDefaultBase();
   } catch (e) {
-    return { ok: false, error: e instanceof Error ? e.message : String(e) };
+    return failureFrom(e);
   }
-  if (!base) return { ok: false, error: 'No API base' };
+  if (!base) return { ok: false, error: 'No API base', kind: 'network' };
 
   const query = new URLSearchParams();
   query.append('channel', req.channel);
@@ -133,9 +133,16 @@ export async function fetchSuggestedPromptsResult(
       headers: { Accept: 'application/json' },
       signal: controller.signal,
     });
-    if (!res.ok) return { ok: false, error: `HTTP ${res.status}`, status: res.status };
-    const answer = parseAnswer(await res.json());
-    if (!answer) return { ok: false, error: 'Unexpected reply', status: res.status };
+    if (!res.ok) {
+      const kind = replyFailureKind(res.status, null);
+      return { ok: false, error: `HTTP ${res.status}`, status: res.status, kind };
+    }
+    const body: unknown = await res.json();
+    const answer = parseAnswer(body);
+    if (!answer) {
+      const kind = replyFailureKind(res.status, body);
+      return { ok: false, error: 'Unexpected reply', status: res.status, kind };
+    }
     const entry: CacheEntry = { fetchedAt: Date.now(), data: answer };
     memory.set(key, entry);
     // Not awaited; a failed write only costs a request later.
@@ -144,7 +151,9 @@ export async function fetchSuggestedPromptsResult(
       .catch(() => undefined);
     return { ok: true, data: answer };
   } catch (e) {
-    return { ok: false, error: e instanceof Error ? e.message : String(e) };
+    // Our own 6 s limit shows as an abort; it is a time-out to the caller.
+    const failure = failureFrom(e);
+    return controller.signal.aborted ? { ...failure, kind: 'timeout' } : failure;
   } finally {
     clearTimeout(timer);
   }

@@ -1,6 +1,6 @@
 import { storage } from '@/platform/storage';
 
-import { headersFor, type CallResult } from '../conventions';
+import { failureFrom, headersFor, replyFailureKind, type CallResult } from '../conventions';
 import { apiFetch, getCurrentBase } from '../requestHelper';
 
 /**
@@ -60,20 +60,25 @@ export async function requestTranslations(
   targetLang: string,
 ): Promise<CallResult<unknown[]>> {
   try {
-    const auth = (await headersFor('bearerOptional')) ?? {};
+    const auth = await headersFor('bearerOptional');
     const res = await apiFetch(`${getCurrentBase()}/api/translate`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...auth },
       body: JSON.stringify({ texts, targetLang }),
     });
-    if (!res.ok) return { ok: false, error: `HTTP ${res.status}`, status: res.status };
+    if (!res.ok) {
+      const kind = replyFailureKind(res.status, null);
+      return { ok: false, error: `HTTP ${res.status}`, status: res.status, kind };
+    }
     const body: unknown = await res.json();
     const b = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-    if (b.success === false) return { ok: false, error: 'Translation refused', status: res.status };
+    if (b.success === false) {
+      return { ok: false, error: 'Translation refused', status: res.status, kind: 'refused' };
+    }
     const data = b.data && typeof b.data === 'object' ? (b.data as Record<string, unknown>) : {};
     return { ok: true, data: Array.isArray(data.translations) ? data.translations : [] };
   } catch (e) {
-    return { ok: false, error: e instanceof Error ? e.message : String(e) };
+    return failureFrom(e);
   }
 }
 

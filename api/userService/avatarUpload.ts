@@ -1,10 +1,11 @@
+import { diagnostic } from '@/platform/diagnostics';
 import { appendUploadFile, writeUploadCacheFile } from '@/platform/uploadFiles';
 
-import { encodePart } from '../conventions';
-
+import { badReplyError, refusedError } from '../apiError';
+import { encodePart, envelopeCode, notSignedInError, readJwtStrict } from '../conventions';
 import { apiFetch } from '../requestHelper';
 import { getQuillfenBaseUrl } from './userService';
-import { dropToken, getToken } from './userSession';
+import { dropToken } from './userSession';
 import { isRecord } from '../wire';
 
 /** The avatar upload: one picture as a multipart "file" part, answered by its public URL. */
@@ -73,8 +74,12 @@ async function toLocalFile(uri: string, extension: string): Promise<string> {
   if (uri.startsWith('file://')) return uri;
   const res = await apiFetch(uri);
   // An error page must not become the user's avatar.
-  if (!res.ok)
-    throw new Error(`Upload failed: could not download the picture (HTTP ${res.status})`);
+  if (!res.ok) {
+    throw refusedError(
+      `Upload failed: could not download the picture (HTTP ${res.status})`,
+      res.status,
+    );
+  }
   const bytes = await res.arrayBuffer();
   return writeUploadCacheFile(`avatar-upload-${Date.now()}.${extension}`, bytes);
 }
@@ -84,8 +89,8 @@ async function toLocalFile(uri: string, extension: string): Promise<string> {
  * JWT: without one nothing is sent. A 401 reply forgets the stored JWT.
  */
 export async function uploadAvatar(uri: string): Promise<string> {
-  const token = await getToken();
-  if (!token) throw new Error(UPLOAD_SIGN_IN_TEXT);
+  const token = await readJwtStrict();
+  if (!token) throw notSignedInError(UPLOAD_SIGN_IN_TEXT);
   const file = describeAvatarFile(uri);
   const localUri = await toLocalFile(uri, file.extension);
 
@@ -93,24 +98,32 @@ export async function uploadAvatar(uri: string): Promise<string> {
   await appendUploadFile(form, 'file', { uri: localUri, name: file.name, type: file.type });
   const base = getQuillfenBaseUrl();
   const url = base + '/api/files/upload';
-  console.log('[uploadAvatar]', 'POST', url, 'authorization:', true);
+  diagnostic('[uploadAvatar]', 'POST', url, 'authorization:', true);
   const res = await apiFetch(url, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
     body: form,
   });
   const text = await res.text();
-  console.log('[uploadAvatar]', 'reply', res.status, res.url, text.slice(0, 400));
+  // The reply body is never logged: it may carry the user's data.
+  diagnostic('[uploadAvatar]', 'reply', res.status, text.length, 'bytes');
   const body = parseOrNull(text);
 
   if (res.ok) {
     if (body === null) {
-      throw new Error(`Upload failed: server returned non-JSON response (HTTP ${res.status})`);
+      throw badReplyError(
+        `Upload failed: server returned non-JSON response (HTTP ${res.status})`,
+        res.status,
+      );
     }
     const id = uploadedFileId(body);
-    if (id === null) throw new Error('No file ID in response');
+    if (id === null) throw badReplyError('No file ID in response', res.status);
     return `${base}/api/files/${encodePart(id)}/public`;
   }
   if (res.status === 401) await dropToken();
-  throw new Error(`Upload failed (HTTP ${res.status}): ${failureDetail(body, text)}`);
+  throw refusedError(
+    `Upload failed (HTTP ${res.status}): ${failureDetail(body, text)}`,
+    res.status,
+    envelopeCode(body),
+  );
 }

@@ -1,4 +1,11 @@
-import { buildQuery, extractApiError, isNetworkError, parseJsonOrThrow } from '../conventions';
+import { badReplyError } from '../apiError';
+import {
+  buildQuery,
+  extractApiError,
+  isNetworkError,
+  parseJsonOrThrow,
+  replyError,
+} from '../conventions';
 import { readQuillfenUser, type QuillfenUser } from './quillfenUser';
 import { dataOf, userServiceFetch, type UserServiceRequest } from './userService';
 import { storeSession } from './userSession';
@@ -15,7 +22,10 @@ export type LoginResult = { token: string; user: QuillfenUser; [field: string]: 
 async function loginRequest(req: UserServiceRequest, fallback: string): Promise<unknown> {
   const res = await userServiceFetch(req);
   const body = await parseJsonOrThrow(res);
-  if (!res.ok) throw new Error(extractApiError(isRecord(body) ? body.error : undefined, fallback));
+  if (!res.ok) {
+    const message = extractApiError(isRecord(body) ? body.error : undefined, fallback);
+    throw replyError(message, res.status, body);
+  }
   return dataOf(body);
 }
 
@@ -24,7 +34,7 @@ async function storeLogin(data: unknown, fallback: string): Promise<LoginResult>
   const token = isRecord(data) ? data.token : undefined;
   // A reply without a JWT or a user is not a login.
   if (!isRecord(data) || typeof token !== 'string' || token === '' || !user) {
-    throw new Error(fallback);
+    throw badReplyError(fallback);
   }
   await storeSession(token, user);
   return { ...data, token, user };
@@ -102,8 +112,9 @@ async function walletLoginAttempt(
   );
   const nonce = isRecord(nonceData) ? nonceData.nonce : undefined;
   const message = isRecord(nonceData) ? nonceData.message : undefined;
-  if (typeof nonce !== 'string' || typeof message !== 'string')
-    throw new Error('Failed to get nonce');
+  if (typeof nonce !== 'string' || typeof message !== 'string') {
+    throw badReplyError('Failed to get nonce');
+  }
   const signature = await signMessage(message);
   const data = await retryOnNetworkError(() =>
     loginRequest(

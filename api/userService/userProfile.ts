@@ -1,6 +1,15 @@
-import { buildQuery, type CallResult } from '../conventions';
+import { badReplyError, refusedError } from '../apiError';
+import { buildQuery, envelopeCode, type CallResult } from '../conventions';
 import { readQuillfenUser, userFromMeReply, type QuillfenUser } from './quillfenUser';
-import { dataOf, orNeutral, requestJson, succeeded, userServiceFetch } from './userService';
+import {
+  dataOf,
+  malformed,
+  orNeutral,
+  rejected,
+  requestJson,
+  succeeded,
+  userServiceFetch,
+} from './userService';
 import { storeUser } from './userSession';
 import { isRecord } from '../wire';
 
@@ -11,9 +20,9 @@ export async function getMeResult(): Promise<CallResult<QuillfenUser>> {
   const result = await requestJson({ path: '/api/auth/me', mode: 'bearerOptional' });
   if (!result.ok) return result;
   const { ok, status, body } = result.data;
-  if (!ok) return { ok: false, error: `HTTP ${status}`, status };
+  if (!ok) return { ...rejected(result.data, ''), error: `HTTP ${status}` };
   const user = userFromMeReply(dataOf(body));
-  return user ? { ok: true, data: user } : { ok: false, error: 'No profile in reply', status };
+  return user ? { ok: true, data: user } : malformed(result.data, 'No profile in reply');
 }
 
 /** The profile, or null; never fails. Stores nothing. */
@@ -34,15 +43,16 @@ export async function updateProfile(fields: ProfilePatch): Promise<QuillfenUser>
   const body: unknown = await res.json();
   if (!res.ok) {
     const error = isRecord(body) ? body.error : undefined;
-    if (typeof error === 'string' && error !== '') throw new Error(error);
+    const code = envelopeCode(body);
+    if (typeof error === 'string' && error !== '') throw refusedError(error, res.status);
     if (isRecord(error) && typeof error.message === 'string' && error.message !== '') {
-      throw new Error(error.message);
+      throw refusedError(error.message, res.status, code);
     }
-    throw new Error('Update failed');
+    throw refusedError('Update failed', res.status, code);
   }
   // A success without a record must not overwrite the stored one.
   const user = readQuillfenUser(dataOf(body));
-  if (!user) throw new Error('Update failed');
+  if (!user) throw badReplyError('Update failed', res.status);
   await storeUser(user);
   return user;
 }
@@ -55,7 +65,7 @@ export async function acceptEulaRemote(version: number, acceptedAt: string): Pro
     mode: 'bearerOptional',
     json: { version, acceptedAt },
   });
-  if (!res.ok) throw new Error(`accept-eula failed: ${res.status}`);
+  if (!res.ok) throw refusedError(`accept-eula failed: ${res.status}`, res.status);
 }
 
 export type UsernameCheck =

@@ -1,5 +1,13 @@
-import { authHeaders, getDefaultBase, type CallResult } from '../conventions';
-
+import {
+  envelopeCode,
+  failureFrom,
+  getDefaultBase,
+  headersFor,
+  replyError,
+  replyFailureKind,
+  type CallFailure,
+  type CallResult,
+} from '../conventions';
 import { apiFetch, type ApiResponse } from '../requestHelper';
 import { isRecord } from '../wire';
 
@@ -30,7 +38,7 @@ export async function userServiceFetch(req: UserServiceRequest): Promise<ApiResp
   const headers: Record<string, string> = {};
   if (req.mode === 'bearerOptional') {
     headers['Content-Type'] = 'application/json';
-    Object.assign(headers, await authHeaders());
+    Object.assign(headers, await headersFor('bearerOptional'));
   } else if (req.json !== undefined) {
     headers['Content-Type'] = 'application/json';
   }
@@ -43,8 +51,6 @@ export async function userServiceFetch(req: UserServiceRequest): Promise<ApiResp
 
 export type RawReply = { status: number; ok: boolean; body: unknown };
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /**
  * The request and its JSON body as a result: a network failure or a body that is not JSON is
  * a failed result, never a throw. For the inner forms of the neutral-result operations.
@@ -54,15 +60,19 @@ export async function requestJson(req: UserServiceRequest): Promise<CallResult<R
   try {
     res = await userServiceFetch(req);
   } catch (e) {
-    return { ok: false, error: messageOf(e) };
+    return failureFrom(e);
   }
   try {
     return { ok: true, data: { status: res.status, ok: res.ok, body: await res.json() } };
-  } catch {
+  } catch (e) {
+    const failure = failureFrom(e);
+    // A transfer lost half-way keeps its own kind; a body that is not JSON is a bad reply.
+    if (failure.kind !== 'badReply') return failure;
     return {
       ok: false,
       error: `Server returned non-JSON response (HTTP ${res.status})`,
       status: res.status,
+      kind: 'badReply',
     };
   }
 }
@@ -88,12 +98,21 @@ export function envelopeMessage(body: unknown, fallback: string): string {
   return fallback;
 }
 
-/** A failed result for a reply the operation does not accept. */
-export function rejected(
-  reply: RawReply,
-  fallback: string,
-): { ok: false; error: string; status: number } {
-  return { ok: false, error: envelopeMessage(reply.body, fallback), status: reply.status };
+/** A failed result for a reply the operation does not accept (see `replyFailureKind`). */
+export function rejected(reply: RawReply, fallback: string): CallFailure & { status: number } {
+  const code = envelopeCode(reply.body);
+  return {
+    ok: false,
+    error: envelopeMessage(reply.body, fallback),
+    status: reply.status,
+    kind: replyFailureKind(reply.status, reply.body),
+    ...(code !== undefined && { code }),
+  };
+}
+
+/** A failed result for a 2xx reply that does not hold what the operation needs. */
+export function malformed(reply: RawReply, message: string): CallFailure & { status: number } {
+  return { ok: false, error: message, status: reply.status, kind: 'badReply' };
 }
 
 /**
@@ -107,7 +126,7 @@ export async function successDataOrThrow(
   const res = await userServiceFetch(req);
   const body: unknown = await res.json();
   if (succeeded(body)) return dataOf(body);
-  throw new Error(envelopeMessage(body, fallback));
+  throw replyError(envelopeMessage(body, fallback), res.status, body);
 }
 
 /** The neutral value of a failed result. */

@@ -1,7 +1,7 @@
 import { storage } from '@/platform/storage';
 
-import { JWT_STORAGE_KEY } from '../conventions';
-import { clearSession, getCachedUser, getToken, getUser, QUILLFEN_USER_KEY } from './userSession';
+import { JWT_STORAGE_KEY, readJwt, readJwtStrict } from '../conventions';
+import { clearSession, getCachedUser, getUser, QUILLFEN_USER_KEY } from './userSession';
 
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -36,10 +36,11 @@ describe('the stored profile record', () => {
     expect(await getCachedUser()).toBeNull();
   });
 
-  it('lets a failed storage read through getUser and getToken, not getCachedUser', async () => {
+  it('lets a failed storage read through getUser and readJwtStrict, not getCachedUser or readJwt', async () => {
     jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('disk gone'));
     await expect(getUser()).rejects.toThrow('disk gone');
-    await expect(getToken()).rejects.toThrow('disk gone');
+    await expect(readJwtStrict()).rejects.toThrow('disk gone');
+    await expect(readJwt()).resolves.toBeNull();
     await expect(getCachedUser()).resolves.toBeNull();
   });
 });
@@ -53,6 +54,6 @@ describe('clearSession', () => {
     await clearSession();
     expect(multiRemove).toHaveBeenCalledTimes(1);
     expect(await storage.getAllKeys()).toEqual(['user']);
-    expect(await getToken()).toBeNull();
+    expect(await readJwtStrict()).toBeNull();
   });
 });

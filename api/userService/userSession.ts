@@ -7,12 +7,6 @@ import { readQuillfenUser, type QuillfenUser } from './quillfenUser';
 
 export const QUILLFEN_USER_KEY = 'quillfen_user';
 
-/** The stored JWT, or null; a failed storage read passes through. */
-export async function getToken(): Promise<string | null> {
-  const token = await storage.getItem(JWT_STORAGE_KEY);
-  return token ? token : null;
-}
-
 /** The stored profile record, normalised; null when absent or not JSON. A failed read throws. */
 export async function getUser(): Promise<QuillfenUser | null> {
   const raw = await storage.getItem(QUILLFEN_USER_KEY);

@@ -1,5 +1,7 @@
-import { TABLES } from './all';
 import { en } from './en';
+import { id } from './id';
+import { ja } from './ja';
+import { ko } from './ko';
 import {
   ABSENT_KEYS,
   ALL_KEYS,
@@ -18,6 +20,19 @@ import {
   SPACE_PADDED_ROWS,
 } from './keyList';
 import type { LanguageCode, LanguageTable, TextKey } from './types';
+import { vi } from './vi';
+import { zhCN } from './zh-CN';
+import { zhTW } from './zh-TW';
+
+const TABLES: Readonly<Record<LanguageCode, LanguageTable>> = {
+  'zh-CN': zhCN,
+  'zh-TW': zhTW,
+  en,
+  id,
+  ja,
+  ko,
+  vi,
+};
 
 const familyOf = (key: string) => key.split('.')[0];
 
