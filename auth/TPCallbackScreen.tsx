@@ -1,5 +1,69 @@
-import { PlaceholderScreen } from '@/shell/ui/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '@/i18n/I18nProvider';
+
+/** How long the wallet's return waits for the sign-in before saying it did not finish. */
+export const TP_CALLBACK_TIMEOUT_MS = 6000;
+
+/**
+ * "/tp-callback": where a wallet app returns after a sign-in request. The sign-in itself goes
+ * on in the login screen; this screen only waits, and after 6 s offers the way back.
+ */
 export default function TPCallbackScreen() {
-  return <PlaceholderScreen titleKey="login.signing" testID="placeholder-tp-callback" />;
+  const router = useRouter();
+  const { t } = useI18n();
+  const [timedOut, setTimedOut] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setTimedOut(true), TP_CALLBACK_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="tp-callback-screen">
+      {timedOut ? (
+        <>
+          <Text style={styles.title}>{t('login.signCancelled')}</Text>
+          <Text style={styles.text}>{t('login.signCancelledMsg')}</Text>
+          <Pressable
+            testID="tp-callback-back-btn"
+            accessibilityRole="button"
+            onPress={() => router.replace('/login')}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{t('login.backToLogin')}</Text>
+          </Pressable>
+        </>
+      ) : (
+        <>
+          <ActivityIndicator size="large" color="#F5A623" />
+          <Text style={styles.text}>{t('login.signing')}</Text>
+        </>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 16,
+  },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  text: { color: '#9B9B9B', fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  button: {
+    marginTop: 8,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: '#F5A623',
+  },
+  buttonText: { color: '#F5A623', fontSize: 15, fontWeight: '600' },
+});

@@ -1,5 +1,34 @@
-import { PlaceholderScreen } from '@/shell/ui/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '@/i18n/I18nProvider';
+
+/** How long the wallet's payment return shows before the app moves on. */
+export const TP_PAY_CALLBACK_DELAY_MS = 3000;
+
+/** "/tp-pay-callback": where a wallet app returns after a payment; moves on by itself. */
 export default function TpPayCallbackScreen() {
-  return <PlaceholderScreen titleKey="pay.confirming" testID="placeholder-tp-pay-callback" />;
+  const router = useRouter();
+  const { t } = useI18n();
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (router.canGoBack()) router.back();
+      else router.replace('/(tabs)');
+    }, TP_PAY_CALLBACK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [router]);
+
+  return (
+    <View style={styles.screen} testID="tp-pay-callback-screen">
+      <ActivityIndicator size="large" color="#F5A623" />
+      <Text style={styles.text}>{t('pay.confirming')}</Text>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#9B9B9B', fontSize: 15, marginTop: 16, textAlign: 'center' },
+});
