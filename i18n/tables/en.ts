@@ -596,6 +596,7 @@ export const en = {
   // Appended straight after a billing-cycle label, hence the leading space.
   'payment.package': ' Plan',
   'payment.dateFormat': '{year}/{month}',
+  'payment.loadFailed': "Couldn't load payment records. Please try again.",
   'payment.proPlan': 'Pro Plan',
 
   'sub.monthly': 'Monthly',

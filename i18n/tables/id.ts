@@ -609,6 +609,7 @@ export const id: LanguageTable = {
   // Appended straight after a billing-cycle label, hence the leading space.
   'payment.package': ' Paket',
   'payment.dateFormat': '{year}/{month}',
+  'payment.loadFailed': 'Gagal memuat riwayat pembayaran. Silakan coba lagi.',
   'payment.proPlan': 'Paket Pro',
 
   'sub.monthly': 'Bulanan',

@@ -608,6 +608,7 @@ export const ja: LanguageTable = {
   // Japanese runs straight on from the billing-cycle label, so no leading space.
   'payment.package': 'プラン',
   'payment.dateFormat': '{year}年{month}月',
+  'payment.loadFailed': '支払い履歴を読み込めませんでした。もう一度お試しください',
   'payment.proPlan': 'Proプラン',
 
   'sub.monthly': '月額',

@@ -581,6 +581,7 @@ export const KEY_LIST = [
       'catVideo',
       'package',
       'dateFormat',
+      'loadFailed',
     ],
     unreferenced: ['proPlan'],
   },
@@ -721,7 +722,7 @@ export const FAMILY_COUNTS: readonly { family: string; keys: number; referenced:
   { family: 'profile', keys: 41, referenced: 35 },
   { family: 'editProfile', keys: 17, referenced: 13 },
   { family: 'avatarPicker', keys: 5, referenced: 3 },
-  { family: 'payment', keys: 25, referenced: 24 },
+  { family: 'payment', keys: 26, referenced: 25 },
   { family: 'sub', keys: 59, referenced: 3 },
   { family: 'privacy', keys: 15, referenced: 15 },
   { family: 'help', keys: 12, referenced: 12 },
@@ -734,10 +735,10 @@ export const ALL_KEYS: readonly string[] = KEY_LIST.flatMap((row) => {
 });
 
 export const KEY_TOTALS = {
-  keys: 577,
-  twoSegments: 437,
+  keys: 578,
+  twoSegments: 438,
   threeSegments: 140,
-  referenced: 395,
+  referenced: 396,
   unreferenced: 182,
 } as const;
 

@@ -595,6 +595,7 @@ export const ko: LanguageTable = {
   // Appended straight after a billing-cycle label, hence the leading space.
   'payment.package': ' 플랜',
   'payment.dateFormat': '{year}년 {month}월',
+  'payment.loadFailed': '결제 내역을 불러오지 못했어요. 다시 시도해 주세요',
   'payment.proPlan': 'Pro 플랜',
 
   'sub.monthly': '월간',

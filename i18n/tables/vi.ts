@@ -603,6 +603,7 @@ export const vi: LanguageTable = {
   // Appended straight after a billing-cycle label, hence the leading space.
   'payment.package': ' Gói',
   'payment.dateFormat': 'Tháng {month}/{year}',
+  'payment.loadFailed': 'Không tải được lịch sử thanh toán. Vui lòng thử lại.',
   'payment.proPlan': 'Gói Pro',
 
   'sub.monthly': 'Hằng tháng',

@@ -584,6 +584,7 @@ export const zhCN: LanguageTable = {
   'payment.catVideo': '视频',
   'payment.package': '配套',
   'payment.dateFormat': '{year}年{month}月',
+  'payment.loadFailed': '支付记录加载失败，请重试',
   'payment.proPlan': 'Pro 套餐',
 
   'sub.monthly': '月度',

@@ -584,6 +584,7 @@ export const zhTW: LanguageTable = {
   'payment.catVideo': '影片',
   'payment.package': '方案',
   'payment.dateFormat': '{year}年{month}月',
+  'payment.loadFailed': '付款紀錄載入失敗，請重試',
   'payment.proPlan': 'Pro 方案',
 
   'sub.monthly': '月繳',
