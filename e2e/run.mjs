@@ -104,8 +104,13 @@ for (const file of files) {
   const errors = [];
   page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
   page.on('console', (m) => {
-    // Failed loads are reported below with their URL.
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
+    // Failed loads are reported below with their URL; "[TIMING]" lines are the start-up's own
+    // figures, printed on the error output on purpose.
+    if (
+      m.type() === 'error' &&
+      !m.text().startsWith('Failed to load resource') &&
+      !m.text().startsWith('[TIMING]')
+    ) {
       errors.push(`console error: ${m.text()}`);
     }
   });

@@ -1,36 +1,138 @@
+// Import order matters: the wallet kit's compatibility layer comes before any wallet code, and
+// the modules below it do their own set-up when they load (the app-state hub starts listening,
+// the stores subscribe to it) before the console filter exists.
+import '@/shell/walletCompat';
 import '../global.css';
 import '@/shell/ui/theme/pressableClassNames';
+import '@/shell/appStateHub';
+import '@/chat/chatStreamStore';
 
-import { Stack } from 'expo-router';
+import * as Sentry from '@sentry/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { refreshApiHostsFromAllowedDomains } from '@/api/requestHelper';
+import { AuthProvider } from '@/auth/AuthContext';
+import { WalletConnectProvider } from '@/auth/WalletContext';
+import { WalletKitProvider } from '@/auth/wallet/walletKitPort';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { getSettingsProblems } from '@/platform/settings';
+import { AuthGate } from '@/shell/AuthGate';
+import { installConsoleFilter } from '@/shell/consoleFilter';
+import { initCrashReporting } from '@/shell/crashReporting';
+import { DevPerfOverlay } from '@/shell/DevPerfOverlay';
+import { EulaGate } from '@/shell/EulaGate';
+import { GlobalErrorBoundary } from '@/shell/GlobalErrorBoundary';
+import { LoadingGate } from '@/shell/LoadingGate';
+import { LoginShield } from '@/shell/LoginShield';
+import {
+  preloadImages,
+  warmBackgroundImagesAwait,
+  warmCriticalImages,
+  warmTabIcons,
+} from '@/shell/packagedAssets';
+import { initPivrelRuntime } from '@/shell/pivrelRuntime';
+import { createQueryClient, createRpcClient, trpc } from '@/shell/rpc/rpcClient';
+import { initialSafeAreaMetrics } from '@/shell/safeAreaMetrics';
 import { SettingsErrorScreen } from '@/shell/SettingsErrorScreen';
+import { hideSplashQuietly, keepSplashUp } from '@/shell/splash';
+import { preloadPublicData } from '@/shell/startup/cacheServices';
+import { WalletKitModal, walletKit } from '@/shell/startup/walletServices';
+import { VersionGate } from '@/shell/VersionGate';
+import { WalletAutoLogout } from '@/shell/WalletAutoLogout';
 import { AlertHost } from '@/shell/ui/AlertHost';
 import { KeyboardProvider } from '@/shell/ui/keyboard/KeyboardViews';
 import { ThemeProvider } from '@/shell/ui/theme/ThemeProvider';
 
-export default function RootLayout() {
-  const problems = getSettingsProblems();
-  if (problems.length > 0) return <SettingsErrorScreen problems={problems} />;
+export const SPLASH_SAFETY_NET_MS = 3000;
+
+initCrashReporting();
+installConsoleFilter();
+keepSplashUp();
+
+/** Opened directly (by a link), a screen still has the tabs beneath it. */
+export const unstable_settings = { anchor: '(tabs)' };
+
+/** The root's own start-up work; it runs after every component below has done its own. */
+export function startRootWork(): () => void {
+  initPivrelRuntime();
+  refreshApiHostsFromAllowedDomains()
+    .catch(() => {})
+    .then(() => preloadPublicData())
+    .catch(() => {});
+  preloadImages()
+    .then(({ firstInstall }) => {
+      if (firstInstall) warmCriticalImages().catch(() => {});
+      warmTabIcons().catch(() => {});
+      warmBackgroundImagesAwait().catch(() => {});
+    })
+    .catch(() => {});
+  const armedAt = Date.now();
+  console.log(`[SPLASH-NATIVE] RootLayout mount (safety net armed) t=${armedAt}`);
+  const net = setTimeout(() => {
+    console.log(`[SPLASH-NATIVE] SAFETY-NET hide after ${Date.now() - armedAt}ms`);
+    hideSplashQuietly();
+  }, SPLASH_SAFETY_NET_MS);
+  return () => clearTimeout(net);
+}
+
+function AppTree() {
+  const [queryClient] = useState(createQueryClient);
+  const [rpcClient] = useState(createRpcClient);
+  const [metrics] = useState(() => initialSafeAreaMetrics());
+
+  useEffect(() => startRootWork(), []);
+
   return (
     <ThemeProvider>
-      <SafeAreaProvider>
-        <GestureHandlerRootView style={{ flex: 1 }}>
-          <KeyboardProvider>
-            <I18nProvider>
-              <StatusBar style="light" />
-              <Stack
-                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }}
-              />
-              <AlertHost />
-            </I18nProvider>
-          </KeyboardProvider>
-        </GestureHandlerRootView>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <GlobalErrorBoundary>
+          <GestureHandlerRootView style={{ flex: 1, backgroundColor: '#000000' }}>
+            <KeyboardProvider>
+              <WalletKitProvider kit={walletKit}>
+                <I18nProvider>
+                  <WalletConnectProvider>
+                    <AuthProvider>
+                      <WalletAutoLogout />
+                      <trpc.Provider client={rpcClient} queryClient={queryClient}>
+                        <QueryClientProvider client={queryClient}>
+                          <EulaGate>
+                            <VersionGate>
+                              {(updateModalOpen) => (
+                                <>
+                                  <LoadingGate updateModalOpen={updateModalOpen}>
+                                    <AuthGate />
+                                  </LoadingGate>
+                                  <LoginShield />
+                                </>
+                              )}
+                            </VersionGate>
+                          </EulaGate>
+                          <StatusBar style="light" />
+                        </QueryClientProvider>
+                      </trpc.Provider>
+                    </AuthProvider>
+                  </WalletConnectProvider>
+                  <AlertHost />
+                </I18nProvider>
+                <WalletKitModal />
+                <DevPerfOverlay />
+              </WalletKitProvider>
+            </KeyboardProvider>
+          </GestureHandlerRootView>
+        </GlobalErrorBoundary>
       </SafeAreaProvider>
     </ThemeProvider>
   );
 }
+
+function RootLayout() {
+  const problems = getSettingsProblems();
+  if (problems.length > 0) return <SettingsErrorScreen problems={problems} />;
+  return <AppTree />;
+}
+
+export default Sentry.wrap(RootLayout);

@@ -7,7 +7,7 @@ export async function run({ page, appOrigin, api }) {
     path: '/api/app/version',
     kind: 'status',
     status: 503,
-    times: 1,
+    times: 2,
   });
   await page.goto(appOrigin + '/login', { waitUntil: 'networkidle' });
   await page.getByText('Backend unreachable: HTTP 503').waitFor();

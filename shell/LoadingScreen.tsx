@@ -1,0 +1,126 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
+
+/** The black start-up overlay with the brand logo; it fades out when it is no longer wanted. */
+
+export const FADE_OUT_MS = 280;
+const useNativeDriver = Platform.OS !== 'web';
+
+const SPLASH_LOGO = require('../assets/login_page/splash-first-frame.png');
+
+export function StaticBrandLayer({ onFirstFrame }: { onFirstFrame: () => void }) {
+  const fired = useRef(false);
+  useEffect(() => {
+    if (fired.current) return;
+    fired.current = true;
+    onFirstFrame();
+    // Only the first mount counts; a new show mounts a new layer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View style={styles.brandLayer} testID="loading-brand-layer">
+      <View style={styles.logoBox}>
+        <Image source={SPLASH_LOGO} style={styles.logo} resizeMode="contain" />
+      </View>
+    </View>
+  );
+}
+
+export type LoadingScreenProps = {
+  visible: boolean;
+  onVideoReady?: () => void;
+  onComplete?: () => void;
+};
+
+export function LoadingScreen({ visible, onVideoReady, onComplete }: LoadingScreenProps) {
+  const [rendered, setRendered] = useState(false);
+  const [showing, setShowing] = useState(false);
+  const [showCount, setShowCount] = useState(0);
+  // The callbacks of the current show; later changes arm nothing new until the next show.
+  const [armed, setArmed] = useState<Pick<LoadingScreenProps, 'onVideoReady' | 'onComplete'>>({});
+  const [opacity] = useState(() => new Animated.Value(1));
+  const firstFrameOfShow = useRef(0);
+  const mounted = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  if (visible && !showing) {
+    setShowing(true);
+    setRendered(true);
+    setShowCount(showCount + 1);
+    setArmed({ onVideoReady, onComplete });
+  } else if (!visible && showing) {
+    setShowing(false);
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (visible) {
+      opacity.setValue(1);
+      return;
+    }
+    Animated.timing(opacity, {
+      toValue: 0,
+      duration: FADE_OUT_MS,
+      useNativeDriver,
+    }).start(({ finished }) => {
+      if (finished && mounted.current) setRendered(false);
+    });
+  }, [visible, opacity]);
+
+  const onFirstFrame = () => {
+    if (firstFrameOfShow.current === showCount || !mounted.current) return;
+    firstFrameOfShow.current = showCount;
+    try {
+      armed.onVideoReady?.();
+    } catch {
+      // the overlay goes on regardless
+    }
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (!mounted.current) return;
+      try {
+        armed.onComplete?.();
+      } catch {
+        // as above
+      }
+    }, 0);
+    timers.current.add(timer);
+  };
+
+  if (!rendered) return null;
+  return (
+    <Animated.View
+      testID="loading-overlay"
+      pointerEvents={visible ? 'auto' : 'none'}
+      style={[styles.overlay, { opacity }]}
+    >
+      {showCount > 0 ? <StaticBrandLayer key={showCount} onFirstFrame={onFirstFrame} /> : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 9999,
+    elevation: 9999,
+    backgroundColor: '#000000',
+  },
+  brandLayer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoBox: { width: 192, height: 192, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: '100%', height: '100%' },
+});
