@@ -176,6 +176,12 @@ export const KEY_LIST = [
       'noHistoryHint',
       'untitled',
       'defaultCharacterName',
+      'send',
+      'stop',
+      'copy',
+      'bookmark',
+      'removeBookmark',
+      'clearInput',
     ],
     unreferenced: [
       'thinking',
@@ -705,7 +711,7 @@ export const FAMILY_COUNTS: readonly { family: string; keys: number; referenced:
   { family: 'section', keys: 1, referenced: 1 },
   { family: 'bots', keys: 6, referenced: 5 },
   { family: 'search', keys: 3, referenced: 3 },
-  { family: 'chat', keys: 33, referenced: 19 },
+  { family: 'chat', keys: 39, referenced: 25 },
   { family: 'brand', keys: 1, referenced: 1 },
   { family: 'torvik', keys: 47, referenced: 42 },
   { family: 'agent', keys: 34, referenced: 20 },
@@ -735,10 +741,10 @@ export const ALL_KEYS: readonly string[] = KEY_LIST.flatMap((row) => {
 });
 
 export const KEY_TOTALS = {
-  keys: 578,
-  twoSegments: 438,
+  keys: 584,
+  twoSegments: 444,
   threeSegments: 140,
-  referenced: 396,
+  referenced: 402,
   unreferenced: 182,
 } as const;
 
