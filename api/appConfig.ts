@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 
 import { getSettings, getSettingsProblems } from '@/platform/settings';
+import { DEFAULT_SETTINGS } from '@/platform/settingsSchema';
 
 import { configuredBase } from './conventions';
 import { API_PATH_PREFIX as HELPER_PREFIX } from './requestHelper';
@@ -11,7 +12,13 @@ import { API_PATH_PREFIX as HELPER_PREFIX } from './requestHelper';
 // so importing this module must not throw.
 export const API_BASE_URL: string = getSettingsProblems().length === 0 ? getSettings().apiHost : '';
 export const API_PATH_PREFIX = HELPER_PREFIX;
-export const DEEP_LINK_SCHEME = 'velmov2';
+
+/** The app's deep-link scheme: the scheme setting, which app.config.ts also builds the app with. */
+export function getDeepLinkScheme(): string {
+  return getSettingsProblems().length === 0 ? getSettings().scheme : DEFAULT_SETTINGS.scheme;
+}
+/** The scheme as it was at start (the same setting; prefer `getDeepLinkScheme`). */
+export const DEEP_LINK_SCHEME: string = getDeepLinkScheme();
 
 export const SESSION_TOKEN_KEY = 'app_session_token';
 export const USER_INFO_KEY = 'pivrel-runtime-user-info';
@@ -28,7 +35,7 @@ export function getApiBaseUrl(): string {
 }
 
 export function getRedirectUri(): string {
-  return `${DEEP_LINK_SCHEME}://oauth/callback`;
+  return `${getDeepLinkScheme()}://oauth/callback`;
 }
 
 function toBase64(text: string): string | null {

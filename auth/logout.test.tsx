@@ -6,6 +6,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { getBlockedIds } from '@/api/gallery/blocks';
 import { getMediaMessagesSnapshot, setMediaMessagesSnapshot } from '@/api/local/mediaSnapshots';
+import { cachedSuggestionCount, rememberSuggestedPrompts } from '@/api/prompts/suggestedPrompts';
 import { getState, patchStreamState } from '@/chat/chatStreamStore';
 import { listAccountResets, registerAccountReset } from '@/platform/accountRegistry';
 import { secureStorage } from '@/platform/secureStorage';
@@ -36,6 +37,11 @@ const STORES: Record<string, { fill(): void; isEmpty(): boolean }> = {
   mediaSnapshots: {
     fill: () => setMediaMessagesSnapshot('image', { messages: [], savedAt: 1 } as never),
     isEmpty: () => getMediaMessagesSnapshot('image') === undefined,
+  },
+  suggestedPrompts: {
+    fill: () =>
+      rememberSuggestedPrompts({ channel: 'chat', lang: 'en' }, { items: [], next_seed: null }),
+    isEmpty: () => cachedSuggestionCount() === 0,
   },
   chatStreamStore: {
     fill: () => patchStreamState('bot-a', { inputText: 'hello' }, 'c1'),

@@ -1,6 +1,7 @@
 import { refusedError } from '../apiError';
 import { apiPath, buildQuery, getDefaultBase, headersFor } from '../conventions';
 import { apiFetch, type ApiResponse } from '../requestHelper';
+import { isRecord, toIdText } from '../wire';
 
 /**
  * A bot's server-side conversations, follow-up question suggestions and stopping a running
@@ -29,11 +30,7 @@ async function headers(json: boolean): Promise<Record<string, string>> {
   return json ? { ...JSON_TYPE, ...auth } : auth;
 }
 
-const str = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
+const str = (v: unknown): string => toIdText(v);
 
 async function readData(res: ApiResponse): Promise<unknown> {
   const body: unknown = await res.json();

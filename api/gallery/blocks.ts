@@ -1,18 +1,21 @@
 import { apiPath, buildQuery } from '../conventions';
+import { BadReplyError, dataOrThrow, runGalleryRequest, type GalleryResult } from './gallery';
+import { isRecord, toCount, toIdText } from '../wire';
+
 import {
-  BadReplyError,
-  dataOrThrow,
-  runGalleryRequest,
-  toCount,
-  toIdText,
-  type GalleryResult,
-} from './gallery';
-import { isRecord } from '../wire';
+  addBlockedId,
+  blockedIdsEpoch,
+  removeBlockedId,
+  replaceBlockedIds,
+} from '../local/blockedIds';
 
 /**
- * The signed-in user's block list, and the one app-wide set of blocked user ids that the plaza
- * and the follow lists follow live through its listeners.
+ * The signed-in user's block list on the server. Successful changes and loads update the
+ * app-wide blocked-id set (api/local/blockedIds.ts).
  */
+
+// Kept here for callers that import the set's readers with the client.
+export { clearBlockedIds, getBlockedIds, subscribeBlockedIds } from '../local/blockedIds';
 
 export type BlockedUser = {
   [field: string]: unknown;
@@ -26,24 +29,6 @@ export type BlockPage = { users: BlockedUser[]; total: number };
 export type BlockStatus = { blocked: boolean };
 
 const LOAD_LIMIT = 200;
-
-// Ids are held as text: works' author ids and follow-list ids are texts, and a server that
-// answers numbers would otherwise never match them.
-let blockedIds: Set<string> = new Set();
-// A Set keeps first-registration order and holds a listener once however often it registers.
-const listeners = new Set<() => void>();
-// Bumped by clearBlockedIds: results of requests made for the previous account are dropped.
-let generation = 0;
-
-function notify(): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch (e) {
-      console.warn('[blocks] listener failed', e instanceof Error ? e.message : String(e));
-    }
-  }
-}
 
 function normalizeBlockedUser(row: Record<string, unknown>): BlockedUser | null {
   const id = row.id;
@@ -80,7 +65,7 @@ export async function getMyBlocks(page = 1, limit = 50): Promise<BlockPage> {
 
 /** Blocks a user; on success the id joins the set and the listeners are told. */
 export async function blockUser(blockedUserId: string | number): Promise<unknown> {
-  const startedIn = generation;
+  const startedIn = blockedIdsEpoch();
   const data = dataOrThrow(
     await runGalleryRequest({
       method: 'POST',
@@ -91,16 +76,13 @@ export async function blockUser(blockedUserId: string | number): Promise<unknown
       build: (d) => d,
     }),
   );
-  if (startedIn === generation) {
-    blockedIds.add(toIdText(blockedUserId));
-    notify();
-  }
+  addBlockedId(toIdText(blockedUserId), startedIn);
   return data;
 }
 
 /** Unblocks a user; on success the id leaves the set and the listeners are told. */
 export async function unblockUser(userId: string | number): Promise<unknown> {
-  const startedIn = generation;
+  const startedIn = blockedIdsEpoch();
   const data = dataOrThrow(
     await runGalleryRequest({
       method: 'DELETE',
@@ -110,10 +92,7 @@ export async function unblockUser(userId: string | number): Promise<unknown> {
       build: (d) => d,
     }),
   );
-  if (startedIn === generation) {
-    blockedIds.delete(toIdText(userId));
-    notify();
-  }
+  removeBlockedId(toIdText(userId), startedIn);
   return data;
 }
 
@@ -138,32 +117,11 @@ export async function getBlockStatus(userId: string | number): Promise<BlockStat
 
 /** Replaces the set with page 1 (up to 200) of the block list; failures keep the old set. */
 export async function loadBlockedIds(): Promise<void> {
-  const startedIn = generation;
+  const startedIn = blockedIdsEpoch();
   const r = await getMyBlocksResult(1, LOAD_LIMIT);
-  if (!r.ok || startedIn !== generation) return;
-  blockedIds = new Set(r.data.users.map((u) => toIdText(u.id)));
-  notify();
-}
-
-/** The current set itself; callers copy it. */
-export function getBlockedIds(): Set<string> {
-  return blockedIds;
-}
-
-/** Registers a listener (called with no argument after each change); returns its remover. */
-export function subscribeBlockedIds(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-/**
- * Empties the set for the logout path, so the next account sees no one else's blocks; a load,
- * block or unblock still in flight for the previous account no longer changes it.
- */
-export function clearBlockedIds(): void {
-  generation += 1;
-  blockedIds = new Set();
-  notify();
+  if (!r.ok) return;
+  replaceBlockedIds(
+    r.data.users.map((u) => toIdText(u.id)),
+    startedIn,
+  );
 }

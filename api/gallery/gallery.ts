@@ -30,30 +30,6 @@ export function resolveUrl(value: unknown): string | null {
   return getBaseUrl() + value;
 }
 
-/** A counter from the wire: numbers and numeric texts; anything else is 0. */
-export function toCount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
-/** A flag from the wire; `fallback` when it is absent. */
-export function toFlag(value: unknown, fallback = false): boolean {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'string') return value === 'true' || value === '1';
-  return value === true || value === 1;
-}
-
-/** An id from the wire as text (numbers written out); `fallback` for anything else. */
-export function toIdText(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
-}
-
 /** The text of an envelope's `error`: the object's non-empty `message`, else a non-empty text. */
 export function errorTextOf(body: unknown, fallback: string): string {
   if (!isRecord(body)) return fallback;

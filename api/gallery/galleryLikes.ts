@@ -1,15 +1,7 @@
 import { apiPath, buildQuery } from '../conventions';
-import {
-  dataOrNeutral,
-  dataOrThrow,
-  runGalleryRequest,
-  toCount,
-  toFlag,
-  toIdText,
-  type GalleryResult,
-} from './gallery';
+import { dataOrNeutral, dataOrThrow, runGalleryRequest, type GalleryResult } from './gallery';
 import type { MediaKind } from '../generation/generationRecords';
-import { isRecord } from '../wire';
+import { isRecord, toCount, toFlag, toIdText } from '../wire';
 
 /** Likes and comments of shared works, one family over the three media kinds. */
 

@@ -4,13 +4,10 @@ import {
   dataOrNeutral,
   resolveUrl,
   runGalleryRequest,
-  toCount,
-  toFlag,
-  toIdText,
   type GalleryResult,
 } from './gallery';
 import { isMediaKind, type MediaKind } from '../generation/generationRecords';
-import { isRecord, type WireRecord } from '../wire';
+import { isRecord, toCount, toFlag, toIdText, type WireRecord } from '../wire';
 
 /** Shared works of the gallery: the feed pages, counters, single works and the asset lookup. */
 

@@ -1,14 +1,6 @@
 import { apiPath, buildQuery } from '../conventions';
-import {
-  dataOrNeutral,
-  dataOrThrow,
-  runGalleryRequest,
-  toCount,
-  toFlag,
-  toIdText,
-  type GalleryResult,
-} from './gallery';
-import { isRecord } from '../wire';
+import { dataOrNeutral, dataOrThrow, runGalleryRequest, type GalleryResult } from './gallery';
+import { isRecord, toCount, toFlag, toIdText, toText } from '../wire';
 
 /** Follow relations and public profiles of the gallery. */
 
@@ -35,7 +27,7 @@ const NOT_SIGNED_IN = 'Not signed in';
 const READ_FAILED = 'Request failed';
 const EMPTY_FOLLOWS = (): FollowPage => ({ users: [], total: 0 });
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const text = toText;
 
 export function normalizeUserProfile(wire: unknown): UserProfile {
   const w = isRecord(wire) ? wire : {};

@@ -1,3 +1,4 @@
+import { registerAccountReset } from '@/platform/accountRegistry';
 import { storage } from '@/platform/storage';
 
 import type { MediaKind } from '../generation/generationRecords';
@@ -257,3 +258,5 @@ export function clearForLogout(): void {
   clearConversationListForLogout();
   clearMediaMessagesForLogout();
 }
+
+registerAccountReset('mediaSnapshots', clearForLogout);

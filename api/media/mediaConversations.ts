@@ -2,7 +2,7 @@ import { ApiError, type ApiErrorKind } from '../apiError';
 import { apiPath, buildQuery, getDefaultBase, readJwt } from '../conventions';
 import { type MediaKind, type QueueStatus } from '../generation/generationRecords';
 import { apiFetch, type ApiResponse } from '../requestHelper';
-import { isRecord } from '../wire';
+import { isRecord, toIdText, toText, toTextOrNull } from '../wire';
 
 /**
  * The generation chats' backend: conversations of one channel, their messages and the
@@ -150,11 +150,10 @@ export async function parseEnvelope(
   throw new MediaChatApiError(message, code, response.status);
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 /** Ids may come as numbers; they are kept as texts. */
-const idText = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+const idText = (v: unknown): string => toIdText(v);
+const text = toText;
+const textOrNull = toTextOrNull;
 
 export function normalizeConversation(raw: unknown): MediaConversation | null {
   if (!isRecord(raw)) return null;

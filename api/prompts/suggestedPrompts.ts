@@ -1,3 +1,4 @@
+import { registerAccountReset } from '@/platform/accountRegistry';
 import { storage } from '@/platform/storage';
 
 import { failureFrom, getDefaultBase, replyFailureKind, type CallResult } from '../conventions';
@@ -165,6 +166,16 @@ export async function fetchSuggestedPrompts(req: SuggestionRequest): Promise<Sug
   return r.ok ? r.data : neutral();
 }
 
+/** Puts an answer into the memory cache as if it had just been fetched. */
+export function rememberSuggestedPrompts(req: SuggestionRequest, data: SuggestionAnswer): void {
+  memory.set(cacheKey(req.channel, req.botId, req.lang), { fetchedAt: Date.now(), data });
+}
+
+/** How many answers the memory cache holds. */
+export function cachedSuggestionCount(): number {
+  return memory.size;
+}
+
 /** Empties the memory cache. */
 export function clearSuggestedPromptsCache(): void {
   memory.clear();
@@ -183,3 +194,6 @@ export async function clearPersistedSuggestedPromptsCache(): Promise<void> {
     memory.clear();
   }
 }
+
+// Answers asked for one account are not shown to the next.
+registerAccountReset('suggestedPrompts', clearPersistedSuggestedPromptsCache);

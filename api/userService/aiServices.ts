@@ -1,7 +1,6 @@
 import type { CallResult } from '../conventions';
-import { toNumber } from './quillfenUser';
 import { dataOf, orNeutral, recordsOf, rejected, requestJson, succeeded } from './userService';
-import { isRecord } from '../wire';
+import { isRecord, toNumber } from '../wire';
 
 /** The bots: the AI service list with its chatbot groups, and the picture-variant pickers. */
 

@@ -1,5 +1,5 @@
 import type { CallResult } from '../conventions';
-import { energyValue, toNumber } from './quillfenUser';
+import { energyValue } from './quillfenUser';
 import {
   dataOf,
   orNeutral,
@@ -10,7 +10,7 @@ import {
   successDataOrThrow,
   userServiceFetch,
 } from './userService';
-import { isRecord } from '../wire';
+import { isRecord, toNumber } from '../wire';
 
 /** The subscription catalogue, plans and the user's category subscriptions. */
 

@@ -1,7 +1,7 @@
 import { buildQuery, type CallResult } from '../conventions';
-import { energyValue, toNumber } from './quillfenUser';
+import { energyValue } from './quillfenUser';
 import { dataOf, orNeutral, recordsOf, rejected, requestJson, succeeded } from './userService';
-import { isRecord } from '../wire';
+import { isRecord, toNonEmptyTextOrNull, toNumber } from '../wire';
 
 /** The energy family ("/api/contribution"): the energy and creator leaderboards, own energy. */
 
@@ -22,7 +22,7 @@ export type Leaderboard = {
   myRank: LeaderboardEntry | null;
 };
 
-const textOrNull = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+const textOrNull = toNonEmptyTextOrNull;
 
 function readEntry(row: Record<string, unknown>, score: unknown): LeaderboardEntry {
   return {

@@ -1,4 +1,7 @@
-import { isRecord, type WireRecord } from '../wire';
+import { isPresent as present, isRecord, toNumber, type WireRecord } from '../wire';
+
+// Kept where it was first exported from; it lives with the other wire readers.
+export { toNumber } from '../wire';
 /**
  * The signed-in user's profile record as the user service sends it and as it is kept on the
  * device. The backend calls the energy family "contribution"; the record uses the app's names.
@@ -23,18 +26,6 @@ export type QuillfenUser = {
   /** Every other field the server sent, wire names included. */
   [field: string]: unknown;
 };
-
-const present = (v: unknown) => v !== undefined && v !== null;
-
-/** A number from the wire: finite numbers and numeric texts; anything else is undefined. */
-export function toNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
 
 /** The app's field when present, else the backend's "contribution" field. */
 export function energyValue(record: WireRecord, appName: string, wireName: string): unknown {
