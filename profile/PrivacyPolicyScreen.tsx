@@ -1,5 +1,34 @@
-import { PlaceholderScreen } from '@/shell/ui/PlaceholderScreen';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/i18n/I18nProvider';
+import { sf, ss } from '@/shell/ui/scaling';
+
+import { getPolicySections } from './infoTexts';
+import { InfoScreenFrame } from './InfoScreenFrame';
 
 export default function PrivacyPolicyScreen() {
-  return <PlaceholderScreen titleKey="profile.privacy" testID="placeholder-privacy-policy" />;
+  const { t } = useI18n();
+  return (
+    <InfoScreenFrame
+      title={t('profile.privacy')}
+      headerTestID="privacy-screen"
+      backTestID="privacy-back"
+      scrollTestID="privacy-content"
+    >
+      <Text style={styles.updated}>{t('privacy.lastUpdated')}</Text>
+      {getPolicySections(t).map((section) => (
+        <View key={section.title} style={styles.section}>
+          <Text style={styles.title}>{section.title}</Text>
+          <Text style={styles.body}>{section.body}</Text>
+        </View>
+      ))}
+    </InfoScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  updated: { color: '#666666', fontSize: sf(12), marginBottom: ss(16) },
+  section: { marginBottom: ss(20) },
+  title: { color: '#FFFFFF', fontSize: sf(16), fontWeight: '700', marginBottom: ss(8) },
+  body: { color: '#AAAAAA', fontSize: sf(14), lineHeight: sf(22) },
+});

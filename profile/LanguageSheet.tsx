@@ -1,0 +1,97 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/i18n/I18nProvider';
+import { LANGUAGES, type LanguageCode } from '@/i18n/languages';
+import { sf, ss, sw } from '@/shell/ui/scaling';
+
+export type LanguageSheetProps = {
+  visible: boolean;
+  onClose(): void;
+};
+
+const ignoreBack = () => undefined;
+
+/**
+ * The language picker of the profile tab: a sheet from the bottom. Picking an option switches
+ * the language and closes it; a tap anywhere else closes it unchanged. Back does not close it.
+ */
+export function LanguageSheet({ visible, onClose }: LanguageSheetProps) {
+  const { t, lang, setLang } = useI18n();
+
+  const pick = async (code: LanguageCode) => {
+    try {
+      await setLang(code);
+    } catch {
+      return; // the language could not be stored: the sheet stays open
+    }
+    onClose();
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreBack}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="language-sheet-backdrop">
+        <Pressable style={styles.sheet} onPress={onClose} testID="language-sheet">
+          <View style={styles.handle} />
+          <Text style={styles.title}>{t('profile.language')}</Text>
+          {LANGUAGES.map((l) => (
+            <Pressable
+              key={l.code}
+              onPress={() => void pick(l.code)}
+              style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+              testID={`language-option-${l.code}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: l.code === lang }}
+            >
+              <View style={styles.labels}>
+                <Text style={styles.label}>{l.label}</Text>
+                <Text style={styles.labelEn}>{l.labelEn}</Text>
+              </View>
+              {l.code === lang ? (
+                <MaterialIcons name="check-circle" size={ss(22)} color="#F5A623" />
+              ) : null}
+            </Pressable>
+          ))}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  sheet: {
+    backgroundColor: '#1A1A1A',
+    borderTopLeftRadius: ss(20),
+    borderTopRightRadius: ss(20),
+    paddingHorizontal: sw(20),
+    paddingTop: ss(10),
+    paddingBottom: ss(34),
+  },
+  handle: {
+    alignSelf: 'center',
+    width: sw(40),
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#444444',
+    marginBottom: ss(14),
+  },
+  title: {
+    color: '#FFFFFF',
+    fontSize: sf(18),
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: ss(12),
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: ss(12),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#2A2A2A',
+  },
+  pressed: { opacity: 0.7 },
+  labels: { flex: 1 },
+  label: { color: '#FFFFFF', fontSize: sf(16) },
+  labelEn: { color: '#888888', fontSize: sf(12), marginTop: 2 },
+});
