@@ -143,6 +143,9 @@ export const en = {
   'login.connectFailed': 'Failed to connect wallet. Please try again.',
   'login.welcomeMsg': 'Welcome back!',
   'login.loginFailed': 'Login Failed',
+  'login.noWalletTitle': 'A browser wallet is needed',
+  'login.noWalletBody':
+    'To sign in here, install or enable a wallet extension in this browser (such as MetaMask), then reload the page and tap Start.',
 
   'setup.title': 'Set Your Username',
   'setup.subtitle': 'Choose a unique username for your account',

@@ -146,6 +146,9 @@ export const id: LanguageTable = {
   'login.connectFailed': 'Gagal menghubungkan dompet. Silakan coba lagi.',
   'login.welcomeMsg': 'Selamat datang kembali!',
   'login.loginFailed': 'Gagal Masuk',
+  'login.noWalletTitle': 'Diperlukan dompet browser',
+  'login.noWalletBody':
+    'Untuk masuk di sini, pasang atau aktifkan ekstensi dompet di browser ini (seperti MetaMask), lalu muat ulang halaman dan ketuk Mulai.',
 
   'setup.title': 'Atur Nama Pengguna',
   'setup.subtitle': 'Pilih nama pengguna yang unik untuk akun Anda',

@@ -144,6 +144,9 @@ export const ja: LanguageTable = {
   'login.connectFailed': 'ウォレットを接続できませんでした。もう一度お試しください。',
   'login.welcomeMsg': 'おかえりなさい！',
   'login.loginFailed': 'ログインに失敗しました',
+  'login.noWalletTitle': 'ブラウザウォレットが必要です',
+  'login.noWalletBody':
+    'ここでログインするには、このブラウザにウォレット拡張機能（MetaMask など）をインストールまたは有効にし、ページを再読み込みしてから「スタート」をタップしてください。',
 
   'setup.title': 'ユーザー名を設定',
   'setup.subtitle': 'アカウントで使う、ほかの人と重ならないユーザー名を決めてください',

@@ -88,6 +88,8 @@ export const KEY_LIST = [
       'usernameField',
       'passwordField',
       'loginAction',
+      'noWalletTitle',
+      'noWalletBody',
     ],
     unreferenced: ['connect', 'connectFailed', 'welcomeMsg', 'loginFailed'],
   },
@@ -703,7 +705,7 @@ export const FAMILY_COUNTS: readonly { family: string; keys: number; referenced:
   { family: 'common', keys: 18, referenced: 14 },
   { family: 'error', keys: 1, referenced: 1 },
   { family: 'pay', keys: 1, referenced: 1 },
-  { family: 'login', keys: 24, referenced: 20 },
+  { family: 'login', keys: 26, referenced: 22 },
   { family: 'setup', keys: 17, referenced: 16 },
   { family: 'onboarding', keys: 9, referenced: 9 },
   { family: 'home', keys: 6, referenced: 4 },
@@ -741,10 +743,10 @@ export const ALL_KEYS: readonly string[] = KEY_LIST.flatMap((row) => {
 });
 
 export const KEY_TOTALS = {
-  keys: 584,
-  twoSegments: 444,
+  keys: 586,
+  twoSegments: 446,
   threeSegments: 140,
-  referenced: 402,
+  referenced: 404,
   unreferenced: 182,
 } as const;
 

@@ -146,6 +146,9 @@ export const vi: LanguageTable = {
   'login.connectFailed': 'Kết nối ví thất bại. Vui lòng thử lại.',
   'login.welcomeMsg': 'Chào mừng bạn trở lại!',
   'login.loginFailed': 'Đăng nhập thất bại',
+  'login.noWalletTitle': 'Cần ví trình duyệt',
+  'login.noWalletBody':
+    'Để đăng nhập tại đây, hãy cài đặt hoặc bật tiện ích ví trong trình duyệt này (chẳng hạn MetaMask), rồi tải lại trang và nhấn Bắt đầu.',
 
   'setup.title': 'Đặt tên người dùng',
   'setup.subtitle': 'Chọn một tên người dùng riêng cho tài khoản của bạn',

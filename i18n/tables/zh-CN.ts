@@ -138,6 +138,9 @@ export const zhCN: LanguageTable = {
   'login.connectFailed': '钱包连接失败，请重试。',
   'login.welcomeMsg': '欢迎回来！',
   'login.loginFailed': '登录失败',
+  'login.noWalletTitle': '需要浏览器钱包',
+  'login.noWalletBody':
+    '要在此登录，请在浏览器中安装或启用钱包扩展（例如 MetaMask），然后刷新页面并点击开始。',
 
   'setup.title': '设置用户名',
   'setup.subtitle': '为你的账号选择一个独一无二的用户名',

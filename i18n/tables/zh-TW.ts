@@ -138,6 +138,9 @@ export const zhTW: LanguageTable = {
   'login.connectFailed': '錢包連結失敗，請再試一次。',
   'login.welcomeMsg': '歡迎回來！',
   'login.loginFailed': '登入失敗',
+  'login.noWalletTitle': '需要瀏覽器錢包',
+  'login.noWalletBody':
+    '要在此登入，請在瀏覽器中安裝或啟用錢包擴充功能（例如 MetaMask），然後重新整理頁面並點擊開始。',
 
   'setup.title': '設定使用者名稱',
   'setup.subtitle': '為您的帳號選擇一個獨一無二的使用者名稱',
