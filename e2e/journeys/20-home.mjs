@@ -1,0 +1,116 @@
+// The home tab, signed in: its sections paint, "More >" opens the group's bot list, search finds
+// a bot by part of its name in two languages, a card opens the bot's chat with its intro, a
+// bookmark set in the chat shows in the "+" sheet and can be removed there, and with the backend
+// gone a reload still paints the home tab from what the device stored.
+
+// Failed loads while the backend is gone are expected; the app logs them under its own tags.
+export const allowedErrors = ['[preload]', '[cache]', 'net::ERR', 'Failed to fetch'];
+
+const addressOf = (user) => user.walletAddress;
+
+/** Stores a signed-in session for seeded user u1, as the wallet sign-in would leave it. */
+export async function seedSession(page, appOrigin, api, extra = {}) {
+  const { token, user } = await api.control('POST', '/__dev/token', { userId: 'u1' });
+  await page.goto(appOrigin + '/login', { waitUntil: 'domcontentloaded' });
+  await page.evaluate(
+    ({ token, user, address, extra }) => {
+      localStorage.setItem('quillfen_jwt_token', token);
+      localStorage.setItem('quillfen_user', JSON.stringify(user));
+      localStorage.setItem('user', JSON.stringify({ address, chainId: 56, isConnected: true }));
+      localStorage.setItem(
+        `@velmo/eula_accepted/${address}/v2`,
+        JSON.stringify({ version: 2, acceptedAt: new Date().toISOString() }),
+      );
+      localStorage.setItem('has_seen_onboarding', 'true');
+      for (const [k, v] of Object.entries(extra)) localStorage.setItem(k, v);
+    },
+    { token, user, address: addressOf(user), extra },
+  );
+  return user;
+}
+
+// Screens under the one on top stay in the page (hidden), so look only at what is shown.
+const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
+
+async function visible(page, testId, timeout = 15000) {
+  await shown(page, testId).waitFor({ state: 'visible', timeout });
+}
+
+async function tap(page, testId) {
+  await visible(page, testId);
+  await shown(page, testId).click();
+}
+
+export async function run({ page, appOrigin, api }) {
+  await seedSession(page, appOrigin, api);
+  await page.goto(appOrigin + '/', { waitUntil: 'domcontentloaded' });
+
+  // The sections and their first bots.
+  await visible(page, 'home-bot-card-sage-mentor', 30000);
+  for (const key of ['featured', 'companions', 'learning'])
+    await visible(page, `home-section-${key}`);
+  await page.getByText('Featured', { exact: true }).waitFor();
+  await visible(page, 'home-bot-card-story-weaver');
+
+  // "More >" of a group opens that group's bot list.
+  await tap(page, 'home-section-more-companions');
+  await page.waitForURL(/\/bot-list\?group=companions/);
+  await visible(page, 'bot-list-screen');
+  await shown(page, 'bot-list-screen').getByText('Companions', { exact: true }).waitFor();
+  await visible(page, 'bot-card-story-weaver');
+  await visible(page, 'bot-card-fitness-coach');
+  if ((await page.locator('[data-testid="bot-card-sage-mentor"]:visible').count()) !== 0) {
+    throw new Error('the companions list shows a bot of another group');
+  }
+  await tap(page, 'bot-list-back');
+  await visible(page, 'home-bot-card-sage-mentor');
+
+  // Search on the device, in English.
+  await tap(page, 'home-search-btn');
+  await page.waitForURL(/\/search/);
+  await shown(page, 'search-input').fill('  SAG ');
+  await visible(page, 'search-result-sage-mentor');
+  await page.getByTestId('search-result-tarot-reader').waitFor({ state: 'detached' });
+  await shown(page, 'search-input').fill('nothing like this');
+  await page.getByText('No results found', { exact: true }).waitFor();
+  await tap(page, 'search-clear');
+  await visible(page, 'search-result-tarot-reader');
+
+  // ... and in Traditional Chinese: names are searched in the app's language.
+  await page.evaluate(() => localStorage.setItem('app_language', 'zh-TW'));
+  await page.goto(appOrigin + '/search', { waitUntil: 'domcontentloaded' });
+  await shown(page, 'search-input').fill('露');
+  await visible(page, 'search-result-tarot-reader');
+  await shown(page, 'search-result-tarot-reader').getByText('露娜').waitFor();
+  await page.getByTestId('search-result-sage-mentor').waitFor({ state: 'detached' });
+  await page.evaluate(() => localStorage.setItem('app_language', 'en'));
+
+  // A card opens the bot's chat with its introduction.
+  await page.goto(appOrigin + '/', { waitUntil: 'domcontentloaded' });
+  await visible(page, 'home-bot-card-sage-mentor', 30000);
+  await tap(page, 'home-bot-card-sage-mentor');
+  await page.waitForURL(/\/chat\/sage-mentor/);
+  await page
+    .getByText(/Hi, I am Sage/)
+    .first()
+    .waitFor({ timeout: 15000 });
+
+  // Bookmark it in the chat, then find it in the "+" sheet and remove it there.
+  await tap(page, 'chat-bookmark-btn');
+  await page.goto(appOrigin + '/', { waitUntil: 'domcontentloaded' });
+  await visible(page, 'home-bot-card-sage-mentor', 30000);
+  await tap(page, 'tab-plus');
+  await visible(page, 'subscribed-section-featured');
+  await visible(page, 'subscribed-bot-card-sage-mentor');
+  await shown(page, 'subscribed-sheet-count').getByText('1').waitFor();
+  await tap(page, 'subscribed-bot-remove-sage-mentor');
+  await page.getByText('No subscribed bots yet', { exact: true }).waitFor();
+  await tap(page, 'subscribed-sheet-close');
+  await page.getByTestId('subscribed-sheet').waitFor({ state: 'detached' });
+
+  // The backend goes away: a reload paints the home tab from the stored lists.
+  await page.context().route(`${api.origin}/**`, (route) => route.abort('connectionrefused'));
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await visible(page, 'home-bot-card-sage-mentor', 30000);
+  await visible(page, 'home-section-learning');
+}
