@@ -2,11 +2,10 @@ import { createSiweMessage, parseSiweMessage } from 'viem/siwe';
 
 import { configuredBase, getDefaultBase, JWT_STORAGE_KEY } from '@/api/conventions';
 import { apiFetch } from '@/api/requestHelper';
-import { clearSession, getCachedUser , QUILLFEN_USER_KEY } from '@/api/userService/userSession';
+import { clearSession, getCachedUser, QUILLFEN_USER_KEY } from '@/api/userService/userSession';
 import { ADDRESS_NOT_ALLOWED_EVENT, emitDeviceEvent } from '@/platform/deviceEvents';
 import { getSettings } from '@/platform/settings';
 import { storage } from '@/platform/storage';
-
 
 /**
  * The sign-in configuration the wallet kit runs: it makes the EIP-4361 message for a nonce the

@@ -30,7 +30,23 @@ export type WalletKitView =
   | { kind: 'signing' }
   /** The browser has no wallet to talk to. */
   | { kind: 'noWallet' }
-  | { kind: 'error'; message: string };
+  /** The wallet refused, or the sign-in failed: `message` is the text to show. */
+  | { kind: 'error'; reason: 'declined' | 'failed'; message: string };
+
+/** One wallet of the picker. */
+export type WalletListing = {
+  id: string;
+  name: string;
+  /** Universal link that opens the wallet with a pairing ("https://...", may be empty). */
+  mobileLink: string;
+  /** The wallet's own scheme link ("tpoutside://wc"). */
+  nativeLink: string;
+  iosScheme?: string;
+  linkMode?: boolean;
+  playStoreUrl?: string;
+  /** Packaged picture. */
+  image?: number;
+};
 
 export type WalletKitState = Readonly<{
   modalOpen: boolean;
@@ -49,25 +65,51 @@ export type WalletKit = {
   close(): void;
   /** Drops the wallet (and, through the sign-in configuration, the backend session). */
   disconnect(): Promise<void>;
-  /** Asks the wallet app again (the pairing link is kept); no-op when not connecting. */
+  /** The wallets of the picker (the phone only). */
+  wallets?: readonly WalletListing[];
+  /** Starts a pairing with one wallet of the picker (the phone only). */
+  pick?(walletId: string): Promise<void>;
+  /** Starts the current pairing again; no-op when none is running. */
   retry?(): Promise<void>;
+  /** The pairing in progress (the phone only): read by the connecting views. */
+  pairing?: PairingControl;
+  /** Writes the pairing link to the clipboard (the phone only). */
+  copy?(text: string): Promise<void>;
 };
 
-export const CLOSED_STATE: WalletKitState = Object.freeze({
-  modalOpen: false,
-  view: { kind: 'closed' } as WalletKitView,
-  address: null,
-  isConnected: false,
-  provider: null,
+export type PairingState = Readonly<{
+  uri: string | null;
+  /** The wallet refused or the pairing failed or timed out. */
+  errorFlag: boolean;
+  /** Settles when the wallet accepts (and the sign-in is verified) or refuses. */
+  pending: Promise<void> | null;
+  /** When the pairing proposal expires (ms since epoch), when known. */
+  expiresAt: number | null;
+}>;
+
+export type PairingControl = {
+  getState(): PairingState;
+  subscribe(listener: () => void): () => void;
+  /** Starts a pairing with the wallet; answers the pending pairing. */
+  start(walletId: string): Promise<void>;
+  setErrorFlag(flag: boolean): void;
+  clearUri(): void;
+};
+
+export const IDLE_PAIRING: PairingState = Object.freeze({
+  uri: null,
+  errorFlag: false,
+  pending: null,
+  expiresAt: null,
 });
 
-/** A small observable state holder the twins build on. */
-export function createKitStore(initial: WalletKitState = CLOSED_STATE) {
+/** A small observable holder for any state record. */
+export function createStore<T extends object>(initial: T) {
   let state = initial;
   const listeners = new Set<() => void>();
   return {
     get: () => state,
-    set(patch: Partial<WalletKitState>) {
+    set(patch: Partial<T>) {
       state = { ...state, ...patch };
       listeners.forEach((l) => l());
     },
@@ -77,6 +119,18 @@ export function createKitStore(initial: WalletKitState = CLOSED_STATE) {
     },
   };
 }
+
+export const CLOSED_STATE: WalletKitState = Object.freeze({
+  modalOpen: false,
+  view: { kind: 'closed' } as WalletKitView,
+  address: null,
+  isConnected: false,
+  provider: null,
+});
+
+/** The kit's own state holder. */
+export const createKitStore = (initial: WalletKitState = CLOSED_STATE) =>
+  createStore<WalletKitState>(initial);
 
 const KitContext = createContext<WalletKit | null>(null);
 
