@@ -1,0 +1,69 @@
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+
+/** Sounds for the pool: loaded, not playing. A screen that takes one plays it itself. */
+
+export type PooledSound = AudioPlayer;
+
+/** A sound that has not loaded in this time counts as failed. */
+export const SOUND_LOAD_LIMIT_MS = 15000;
+
+/** Loads `url` without starting it; rejects when it fails to load. */
+export function loadSound(url: string): Promise<PooledSound> {
+  return new Promise((resolve, reject) => {
+    let player: AudioPlayer;
+    try {
+      player = createAudioPlayer(url);
+    } catch (e) {
+      reject(e);
+      return;
+    }
+    if (player.isLoaded) {
+      resolve(player);
+      return;
+    }
+    let settled = false;
+    const finish = (ok: boolean, error?: unknown) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      subscription.remove();
+      if (ok) resolve(player);
+      else {
+        try {
+          player.remove();
+        } catch {
+          // already gone
+        }
+        reject(error instanceof Error ? error : new Error(String(error ?? 'load failed')));
+      }
+    };
+    const subscription = player.addListener('playbackStatusUpdate', (status) => {
+      if (status.isLoaded) finish(true);
+    });
+    const timer = setTimeout(
+      () => finish(false, new Error('sound load timed out')),
+      SOUND_LOAD_LIMIT_MS,
+    );
+  });
+}
+
+export async function rewindSound(sound: PooledSound): Promise<void> {
+  await sound.seekTo(0);
+}
+
+export async function unloadSound(sound: PooledSound): Promise<void> {
+  sound.remove();
+}
+
+/**
+ * The app's audio mode: plays with the ringer silenced, stops in the background, lowers other
+ * apps' audio on Android, never through the earpiece.
+ */
+export function setAppAudioMode(): Promise<void> {
+  return setAudioModeAsync({
+    playsInSilentMode: true,
+    shouldPlayInBackground: false,
+    interruptionModeAndroid: 'duckOthers',
+    shouldRouteThroughEarpiece: false,
+  });
+}

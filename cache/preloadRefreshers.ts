@@ -1,0 +1,676 @@
+import { getConversationsResult } from '@/api/chat/chatConversationsResult';
+import type { ChatConversation } from '@/api/chat/chatConversations';
+import {
+  getAllPlazaPostsResult,
+  getPlazaVideosResult,
+  getPostStatsBatchResult,
+  getUserWorksResult,
+  type PlazaPost,
+  type WorksPage,
+} from '@/api/gallery/galleryPosts';
+import { getPromptTemplatesResult, type PromptTemplate } from '@/api/gallery/templates';
+import type { CallFailure } from '@/api/conventions';
+import { getGenerationHistoryResult } from '@/api/generation/generationHistoryResult';
+import type { GenerationRecord } from '@/api/generation/generationRecords';
+import {
+  getAiServiceListResult,
+  type AiService,
+  type ChatbotGroup,
+} from '@/api/userService/aiServices';
+import {
+  getCatalog,
+  getCategorySubscriptionsResult,
+  type Catalog,
+  type CategorySubscription,
+} from '@/api/userService/catalog';
+import {
+  getCreatorLeaderboardResult,
+  getEnergyLeaderboardResult,
+  type Leaderboard,
+} from '@/api/userService/leaderboards';
+import type { QuillfenUser } from '@/api/userService/quillfenUser';
+import { getMeResult } from '@/api/userService/userProfile';
+
+import { prewarmAudio, prewarmAudioProgressive } from './audioPool';
+import {
+  firstBots,
+  prefetchFirstScreen,
+  prefetchFirstScreenServices,
+  prefetchFirstScreenTemplates,
+} from './firstScreenPrefetch';
+import { markUrlPrefetched, prefetch, prefetchShared } from './imagePrefetch';
+import { getOptimizedUrlForWidth } from './imageSizing';
+import { PRELOAD_KEYS } from './preloadKeys';
+import {
+  _schedulePlazaSave,
+  current,
+  disk_save,
+  getAuthEpoch,
+  getLeaderboardCache,
+  getMyWorks,
+  markGroupsReady,
+  markPlazaReady,
+  markTemplatesReady,
+  update,
+  waitForGroups,
+  waitForPlaza,
+  waitForTemplates,
+  type LeaderboardCache,
+} from './preloadState';
+import { restore } from './preloadRestore';
+import { prewarmPlayers } from './videoPool';
+
+/**
+ * Fresh lists from the backend into the preload cache. Every refresher resolves to what the
+ * cache holds afterwards and never fails. A refresh that fails (no network, an error status, a
+ * refused or unreadable reply) keeps the held and stored list: only a real answer, empty or
+ * not, replaces it. User-scoped refreshers drop a reply that lands after a logout.
+ */
+
+export const PLAZA_PAGE_SIZE = 30;
+export const VIDEO_PAGE_SIZE = 40;
+export const HISTORY_PAGE_SIZE = 20;
+export const VIDEO_HISTORY_PAGE_SIZE = 50;
+export const MY_WORKS_PAGE_SIZE = 80;
+export const LEADERBOARD_SIZE = 5;
+export const WARMUP_DELAY_MS = 4000;
+export const FIRST_SCREEN_WARMUP_LIMIT_MS = 6000;
+export const CONVERSATION_BOTS = 12;
+export const CONVERSATION_BATCH = 4;
+
+const diag = (...parts: unknown[]) => console.log('[DIFY-DIAG]', ...parts);
+
+function logFailure(what: string, failure: CallFailure | { error: unknown }): void {
+  const f = failure as Partial<CallFailure>;
+  console.warn(
+    `[preload] ${what} refresh failed; keeping the cached list`,
+    f.kind ?? '',
+    f.status ?? '',
+  );
+}
+
+/** One run at a time: a call made while one runs gets that run's promise. */
+function sharedRun<T>(run: () => Promise<T>): () => Promise<T> {
+  let running: Promise<T> | null = null;
+  return () => {
+    if (running) return running;
+    const p = run().finally(() => {
+      if (running === p) running = null;
+    });
+    running = p;
+    return p;
+  };
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const urlsOf = (list: readonly Record<string, unknown>[], field: string): string[] =>
+  list.map((x) => text(x[field])).filter((u) => u !== '');
+
+const plazaResult = (): WorksPage => ({ works: current().plaza, total: current().plazaTotal });
+const myWorksResult = (): WorksPage => ({
+  works: current().myWorks,
+  total: current().myWorksTotal,
+});
+
+// ---- plaza ------------------------------------------------------------------------------
+
+/** The works with the batch statistics merged in; null when the statistics could not be had. */
+async function withStats(works: PlazaPost[]): Promise<PlazaPost[] | null> {
+  const ids = works.map((w) => w.id).filter((id) => id !== '');
+  const stats = await getPostStatsBatchResult(ids);
+  if (!stats.ok) {
+    logFailure('plaza statistics', stats);
+    return null;
+  }
+  return works.map((w) => {
+    const s = stats.data[w.id];
+    return s
+      ? { ...w, heat: s.heat, comment_count: s.comment_count, liked_by_me: s.liked_by_me }
+      : w;
+  });
+}
+
+function uniqueById(works: PlazaPost[]): PlazaPost[] {
+  const seen = new Set<string>();
+  return works.filter((w) => {
+    if (!w.id || seen.has(w.id)) return false;
+    seen.add(w.id);
+    return true;
+  });
+}
+
+export const refreshPlaza = sharedRun(async (): Promise<WorksPage> => {
+  try {
+    const page = await getAllPlazaPostsResult(1, PLAZA_PAGE_SIZE, 'latest');
+    if (!page.ok) {
+      logFailure('plaza', page);
+      return plazaResult();
+    }
+    const merged = await withStats(page.data.works);
+    if (!merged) return plazaResult();
+    update({ plaza: uniqueById(merged), plazaTotal: page.data.total, plazaPage: 1 });
+    setTimeout(() => {
+      const videos = urlsOf(current().plaza, 'video_url');
+      if (videos.length > 0) prewarmPlayers(videos);
+    }, WARMUP_DELAY_MS);
+    await prefetchFirstScreen();
+    markPlazaReady();
+    _schedulePlazaSave();
+  } catch (e) {
+    logFailure('plaza', { error: e });
+  }
+  return plazaResult();
+});
+
+export async function refreshPlazaStats(): Promise<WorksPage> {
+  try {
+    if (current().plaza.length === 0) return plazaResult();
+    const merged = await withStats(current().plaza);
+    if (!merged) return plazaResult();
+    // Merge into the list as it is now: a refresh may have replaced it meanwhile.
+    const byId = new Map(merged.map((w) => [w.id, w]));
+    update({
+      plaza: current().plaza.map((w) => {
+        const m = byId.get(w.id);
+        return m
+          ? { ...w, heat: m.heat, comment_count: m.comment_count, liked_by_me: m.liked_by_me }
+          : w;
+      }),
+    });
+    _schedulePlazaSave();
+  } catch (e) {
+    logFailure('plaza statistics', { error: e });
+  }
+  return plazaResult();
+}
+
+const nextPlazaPageRun = sharedRun(async (): Promise<WorksPage | null> => {
+  try {
+    const pageNo = current().plazaPage + 1;
+    const page = await getAllPlazaPostsResult(pageNo, PLAZA_PAGE_SIZE, 'latest');
+    if (!page.ok) {
+      logFailure('next plaza page', page);
+      return plazaResult();
+    }
+    if (page.data.works.length === 0) return plazaResult();
+    const merged = await withStats(page.data.works);
+    if (!merged) return plazaResult();
+    const held = current().plaza;
+    const heldIds = new Set(held.map((w) => w.id));
+    const fresh = uniqueById(merged).filter((w) => !heldIds.has(w.id));
+    update({ plaza: [...held, ...fresh], plazaTotal: page.data.total, plazaPage: pageNo });
+    _schedulePlazaSave();
+  } catch (e) {
+    logFailure('next plaza page', { error: e });
+  }
+  return plazaResult();
+});
+
+let nextPageRunning = false;
+
+/** The next feed page appended; null when every work is loaded. */
+export function loadNextPlazaPage(): Promise<WorksPage | null> {
+  if (!nextPageRunning && current().plaza.length >= current().plazaTotal) {
+    return Promise.resolve(null);
+  }
+  nextPageRunning = true;
+  return nextPlazaPageRun().finally(() => {
+    nextPageRunning = false;
+  });
+}
+
+export async function refreshPlazaOnFocus(): Promise<WorksPage> {
+  const result = await refreshPlazaStats();
+  try {
+    const probe = await getAllPlazaPostsResult(1, 1, 'latest');
+    if (!probe.ok) return result;
+    const first = probe.data.works[0];
+    const held = current();
+    if (
+      probe.data.total !== held.plazaTotal ||
+      (first !== undefined && first.id !== (held.plaza[0]?.id ?? ''))
+    ) {
+      return refreshPlaza();
+    }
+  } catch {
+    // A failed probe changes nothing.
+  }
+  return result;
+}
+
+// ---- video feed, templates, bots, catalog, leaderboards ---------------------------------
+
+const videoResult = (): WorksPage => ({ works: current().videos, total: current().videosTotal });
+
+export const refreshVideos = sharedRun(async (): Promise<WorksPage> => {
+  try {
+    const page = await getPlazaVideosResult(1, VIDEO_PAGE_SIZE, 'latest');
+    if (!page.ok) {
+      logFailure('video feed', page);
+      return videoResult();
+    }
+    const { works, total } = page.data;
+    update({ videos: works, videosTotal: total });
+    prefetch(works.map((w) => getOptimizedUrlForWidth(text(w.image_url), 180)));
+    const videos = urlsOf(works, 'video_url');
+    if (videos.length > 0) setTimeout(() => prewarmPlayers(videos), WARMUP_DELAY_MS);
+    void disk_save(PRELOAD_KEYS.videos, { works, total });
+  } catch (e) {
+    logFailure('video feed', { error: e });
+  }
+  return videoResult();
+});
+
+async function templatesRun(lang?: string): Promise<PromptTemplate[]> {
+  try {
+    const result = await getPromptTemplatesResult(undefined, lang);
+    if (!result.ok) {
+      logFailure('templates', result);
+      return current().templates;
+    }
+    const list = result.data;
+    if (list.length === 0) return current().templates;
+    update({ templates: list });
+    markTemplatesReady();
+    prefetch(
+      list.flatMap((t) => [
+        getOptimizedUrlForWidth(text(t.image_url), 160),
+        getOptimizedUrlForWidth(text(t.cover_url), 160),
+      ]),
+    );
+    const sounds = urlsOf(list, 'audio_url');
+    if (sounds.length > 0) {
+      setTimeout(
+        () => void prewarmAudioProgressive(sounds).catch(() => undefined),
+        WARMUP_DELAY_MS,
+      );
+    }
+    void disk_save(PRELOAD_KEYS.templates, list);
+  } catch (e) {
+    logFailure('templates', { error: e });
+  }
+  return current().templates;
+}
+
+const sharedTemplatesRun = sharedRun(() => templatesRun());
+
+/** Without a language the run is shared; with one, every call fetches. */
+export function refreshTemplates(lang?: string): Promise<PromptTemplate[]> {
+  return lang ? templatesRun(lang) : sharedTemplatesRun();
+}
+
+export async function refreshServices(): Promise<{
+  chatbotGroups: ChatbotGroup[];
+  services: AiService[];
+}> {
+  try {
+    const result = await getAiServiceListResult();
+    if (!result.ok) {
+      logFailure('bot list', result);
+    } else {
+      const { chatbotGroups, services } = result.data;
+      const fetchedAt = Date.now();
+      update({ groups: chatbotGroups, services, servicesFetchedAt: fetchedAt });
+      markGroupsReady();
+      prefetch(
+        services.flatMap((s) => [
+          getOptimizedUrlForWidth(text(s.coverImageUrl), 160),
+          getOptimizedUrlForWidth(text(s.coverImageUrl), 48),
+          getOptimizedUrlForWidth(text(s.iconUrl), 48),
+          getOptimizedUrlForWidth(text(s.avatarUrl), 48),
+          getOptimizedUrlForWidth(text(s.avatarUrl2), 48),
+          getOptimizedUrlForWidth(text(s.avatarUrl3), 48),
+          getOptimizedUrlForWidth(text(s.heroImageUrl), 390),
+          getOptimizedUrlForWidth(text(s.heroImageUrl2), 390),
+          getOptimizedUrlForWidth(text(s.heroImageUrl3), 390),
+        ]),
+      );
+      void disk_save(PRELOAD_KEYS.services, { g: chatbotGroups, s: services, v: fetchedAt });
+      diag(
+        `refreshServices DONE -> firing prefetchFirstScreenServices (groups=${chatbotGroups.length})`,
+      );
+      void prefetchFirstScreenServices().catch(() => undefined);
+    }
+  } catch (e) {
+    logFailure('bot list', { error: e });
+  }
+  return { chatbotGroups: current().groups, services: current().services };
+}
+
+export async function refreshCatalog(): Promise<Catalog | null> {
+  try {
+    const catalog = await getCatalog();
+    update({ catalog });
+    void disk_save(PRELOAD_KEYS.catalog, catalog);
+  } catch (e) {
+    logFailure('catalog', { error: e });
+  }
+  return current().catalog;
+}
+
+export async function refreshLeaderboard(): Promise<LeaderboardCache> {
+  try {
+    const [ew, em, cw, cm] = await Promise.all([
+      getEnergyLeaderboardResult('week', LEADERBOARD_SIZE),
+      getEnergyLeaderboardResult('month', LEADERBOARD_SIZE),
+      getCreatorLeaderboardResult('week', LEADERBOARD_SIZE),
+      getCreatorLeaderboardResult('month', LEADERBOARD_SIZE),
+    ]);
+    const held = getLeaderboardCache();
+    // A board that could not be fetched keeps the one held.
+    const pick = (r: typeof ew, kept: Leaderboard | null, name: string) => {
+      if (r.ok) return r.data;
+      logFailure(`leaderboard ${name}`, r);
+      return kept;
+    };
+    const next: LeaderboardCache = {
+      energyWeekly: pick(ew, held.energyWeekly, 'energy week'),
+      energyMonthly: pick(em, held.energyMonthly, 'energy month'),
+      creatorWeekly: pick(cw, held.creatorWeekly, 'creator week'),
+      creatorMonthly: pick(cm, held.creatorMonthly, 'creator month'),
+    };
+    update({ leaderboards: next });
+    const avatars = new Set<string>();
+    for (const b of Object.values(next)) {
+      if (!b) continue;
+      for (const e of [...b.leaderboard, ...(b.myRank ? [b.myRank] : [])]) {
+        const u = getOptimizedUrlForWidth(text(e.avatarUrl), 40, 75);
+        if (u) avatars.add(u);
+      }
+    }
+    avatars.forEach((u) => {
+      void prefetchShared(u, 'memory-disk').then((ok) => ok && markUrlPrefetched(u));
+    });
+    void disk_save(PRELOAD_KEYS.leaderboard, next);
+  } catch (e) {
+    logFailure('leaderboard', { error: e });
+  }
+  return getLeaderboardCache();
+}
+
+// ---- user-scoped ------------------------------------------------------------------------
+
+const userId = (): string => {
+  const id = current().user?.id;
+  return typeof id === 'string' ? id : '';
+};
+
+export async function refreshUser(): Promise<QuillfenUser | null> {
+  const epoch = getAuthEpoch();
+  try {
+    const result = await getMeResult();
+    if (getAuthEpoch() !== epoch) return current().user;
+    if (!result.ok) {
+      logFailure('profile', result);
+      return current().user;
+    }
+    const user = result.data;
+    update({ user });
+    if (typeof user.avatarUrl === 'string' && user.avatarUrl) {
+      prefetch([getOptimizedUrlForWidth(user.avatarUrl, 96)]);
+    }
+    void disk_save(PRELOAD_KEYS.user, user);
+  } catch (e) {
+    logFailure('profile', { error: e });
+  }
+  return current().user;
+}
+
+export async function refreshImgHistory(): Promise<GenerationRecord[]> {
+  const epoch = getAuthEpoch();
+  try {
+    const result = await getGenerationHistoryResult('image', 1, HISTORY_PAGE_SIZE);
+    if (getAuthEpoch() !== epoch) return current().imageHistory;
+    if (!result.ok) {
+      logFailure('image history', result);
+      return current().imageHistory;
+    }
+    const items = result.data.items;
+    update({ imageHistory: items });
+    prefetch(items.map((i) => getOptimizedUrlForWidth(text(i.image_url), 120)));
+    void disk_save(PRELOAD_KEYS.imageHistory, items);
+  } catch (e) {
+    logFailure('image history', { error: e });
+  }
+  return current().imageHistory;
+}
+
+export const refreshMusHistoryLight = sharedRun(async (): Promise<GenerationRecord[]> => {
+  const epoch = getAuthEpoch();
+  try {
+    const result = await getGenerationHistoryResult('music', 1, HISTORY_PAGE_SIZE);
+    if (getAuthEpoch() !== epoch) return current().musicHistory;
+    if (!result.ok) {
+      logFailure('music history', result);
+      return current().musicHistory;
+    }
+    const items = result.data.items;
+    update({ musicHistory: items });
+    prefetch(urlsOf(items, 'cover_url'));
+    void disk_save(PRELOAD_KEYS.musicHistory, items);
+  } catch (e) {
+    logFailure('music history', { error: e });
+  }
+  return current().musicHistory;
+});
+
+export function prewarmUserMusic(): void {
+  const sounds = urlsOf(current().musicHistory, 'audio_url');
+  if (sounds.length > 0) void prewarmAudio(sounds).catch(() => undefined);
+}
+
+export async function refreshMusHistory(): Promise<GenerationRecord[]> {
+  const list = await refreshMusHistoryLight();
+  prewarmUserMusic();
+  return list;
+}
+
+export const refreshVideoHistoryLight = sharedRun(async (): Promise<GenerationRecord[]> => {
+  const epoch = getAuthEpoch();
+  try {
+    const result = await getGenerationHistoryResult('video', 1, VIDEO_HISTORY_PAGE_SIZE);
+    if (getAuthEpoch() !== epoch) return current().videoHistory;
+    if (!result.ok) {
+      logFailure('video history', result);
+      return current().videoHistory;
+    }
+    const { items, total } = result.data;
+    update({ videoHistory: items, videoHistoryTotal: total });
+    void disk_save(PRELOAD_KEYS.videoHistory, { items, total });
+  } catch (e) {
+    logFailure('video history', { error: e });
+  }
+  return current().videoHistory;
+});
+
+export function prewarmUserVideo(): void {
+  const videos = urlsOf(current().videoHistory, 'video_url');
+  if (videos.length > 0) prewarmPlayers(videos);
+}
+
+export async function refreshVideoHistory(): Promise<GenerationRecord[]> {
+  const list = await refreshVideoHistoryLight();
+  prewarmUserVideo();
+  return list;
+}
+
+export const refreshMyWorks = sharedRun(async (): Promise<WorksPage> => {
+  const id = userId();
+  if (!id) return { works: current().myWorks, total: current().myWorks.length };
+  const epoch = getAuthEpoch();
+  try {
+    const result = await getUserWorksResult(id, 1, MY_WORKS_PAGE_SIZE);
+    if (getAuthEpoch() !== epoch) return myWorksResult();
+    if (!result.ok) {
+      logFailure('own works', result);
+      return myWorksResult();
+    }
+    const { works, total } = result.data;
+    update({ myWorks: works, myWorksTotal: total });
+    void disk_save(PRELOAD_KEYS.myWorks, works);
+  } catch (e) {
+    logFailure('own works', { error: e });
+  }
+  return myWorksResult();
+});
+
+export async function refreshMyWorksOnFocus(): Promise<WorksPage> {
+  if (current().myWorks.length === 0) return refreshMyWorks();
+  const id = userId();
+  if (!id) return myWorksResult();
+  try {
+    const probe = await getUserWorksResult(id, 1, 1);
+    if (probe.ok) {
+      const first = probe.data.works[0];
+      const held = getMyWorks();
+      if (
+        first !== undefined &&
+        (probe.data.total !== (held?.total ?? 0) || first.id !== (held?.works[0]?.id ?? ''))
+      ) {
+        return refreshMyWorks();
+      }
+    }
+  } catch {
+    // A failed probe changes nothing.
+  }
+  return myWorksResult();
+}
+
+export async function refreshSubs(): Promise<CategorySubscription[]> {
+  const epoch = getAuthEpoch();
+  try {
+    const result = await getCategorySubscriptionsResult();
+    if (getAuthEpoch() !== epoch) return current().subscriptions;
+    if (!result.ok) {
+      logFailure('subscriptions', result);
+      return current().subscriptions;
+    }
+    update({ subscriptions: result.data });
+    void disk_save(PRELOAD_KEYS.subscriptions, result.data);
+  } catch (e) {
+    logFailure('subscriptions', { error: e });
+  }
+  return current().subscriptions;
+}
+
+/** The bot's conversations from the server into the cache; the cached list (or []). */
+export async function refreshConvos(
+  serviceKey: string,
+  _userKey?: string,
+): Promise<ChatConversation[]> {
+  const epoch = getAuthEpoch();
+  try {
+    const result = await getConversationsResult(serviceKey);
+    if (getAuthEpoch() === epoch) {
+      if (!result.ok) {
+        logFailure('conversations', result);
+      } else {
+        const conversations = { ...current().conversations, [serviceKey]: result.data };
+        update({ conversations });
+        void disk_save(PRELOAD_KEYS.conversations, conversations);
+      }
+    }
+  } catch (e) {
+    logFailure('conversations', { error: e });
+  }
+  return current().conversations[serviceKey] ?? [];
+}
+
+export const refreshConvosForFirstScreen = sharedRun(async (): Promise<void> => {
+  try {
+    if (!userId() || current().groups.length === 0) return;
+    const keys = firstBots(current().groups, CONVERSATION_BOTS)
+      .map((b) => text(b.serviceKey))
+      .filter((k) => k !== '');
+    if (keys.length === 0) return;
+    const epoch = getAuthEpoch();
+    let stored = 0;
+    for (let i = 0; i < keys.length; i += CONVERSATION_BATCH) {
+      if (getAuthEpoch() !== epoch) return;
+      const batch = keys.slice(i, i + CONVERSATION_BATCH);
+      const replies = await Promise.all(batch.map((k) => getConversationsResult(k)));
+      replies.forEach((r, j) => {
+        if (getAuthEpoch() !== epoch || !r.ok) return;
+        update({ conversations: { ...current().conversations, [batch[j]]: r.data } });
+        stored += 1;
+      });
+    }
+    if (stored > 0 && getAuthEpoch() === epoch) {
+      void disk_save(PRELOAD_KEYS.conversations, current().conversations);
+    }
+  } catch (e) {
+    logFailure('first-screen conversations', { error: e });
+  }
+});
+
+// ---- entry points -----------------------------------------------------------------------
+
+const settle = (p: Promise<unknown>) =>
+  p.then(
+    () => undefined,
+    () => undefined,
+  );
+
+export function refreshPublic(): void {
+  void settle(refreshPlaza());
+  void settle(refreshVideos());
+  void settle(refreshTemplates());
+  void settle(refreshServices());
+  void settle(refreshCatalog());
+  void settle(refreshLeaderboard());
+}
+
+export async function refreshAuth(): Promise<void> {
+  const chain = settle(refreshUser())
+    .then(() => waitForGroups())
+    .then(() => refreshConvosForFirstScreen());
+  await Promise.all([
+    settle(chain),
+    settle(refreshImgHistory()),
+    settle(refreshSubs()),
+    settle(refreshMusHistory()),
+    settle(refreshMyWorks()),
+    settle(refreshVideoHistory()),
+  ]);
+}
+
+/** Restores the cache, then refreshes the public lists in the background. */
+export async function preloadPublicData(): Promise<void> {
+  await restore();
+  refreshPublic();
+}
+
+/** Restores the cache, then refreshes the public and the user's lists in the background. */
+export async function preloadAllData(): Promise<void> {
+  await restore();
+  refreshPublic();
+  void refreshAuth();
+}
+
+/**
+ * Resolves once the plaza, the bots and the templates are cached and the first screen's
+ * pictures are warm (that part bounded at 6000 ms; it goes on after the bound).
+ */
+export async function waitForAllFirstScreen(): Promise<void> {
+  await Promise.all([waitForPlaza(), waitForGroups(), waitForTemplates()]);
+  const sequence = (async () => {
+    try {
+      const assets = await import('@/shell/packagedAssets');
+      await Promise.all([
+        assets.warmCriticalImages().catch(() => undefined),
+        assets.warmTabIcons().catch(() => undefined),
+      ]);
+    } catch {
+      // The packaged pictures are warmed again on the next start.
+    }
+    await prefetchFirstScreenServices();
+    await prefetchFirstScreen();
+    await prefetchFirstScreenTemplates();
+  })();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, FIRST_SCREEN_WARMUP_LIMIT_MS);
+  });
+  await Promise.race([sequence, bound]);
+  if (timer !== undefined) clearTimeout(timer);
+}
