@@ -15,8 +15,6 @@ import { clearSession, getCachedUser } from '@/api/userService/userSession';
 import { runAccountResets } from '@/platform/accountRegistry';
 import { storage } from '@/platform/storage';
 
-import './accountResets';
-
 import {
   checkStoredSession,
   raceSessionCheck,

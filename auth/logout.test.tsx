@@ -149,6 +149,9 @@ const DEVICE_STORES = new Set([
   'i18n/I18nProvider.tsx',
   // Bookmarks are kept per device.
   'chat/bookmarkedBots.ts',
+  // The kit's connection: logout drops it through the registered wallet disconnect.
+  'auth/wallet/walletKit.native.ts',
+  'auth/wallet/walletKit.web.ts',
 ]);
 
 describe('the key table and the registry cover the code', () => {
@@ -179,9 +182,15 @@ describe('the key table and the registry cover the code', () => {
       .filter((path) => {
         const own = files.find(([p]) => p === path)![1];
         if (own.includes('registerAccountReset(')) return false;
-        // Registered for it elsewhere (by its module path).
-        const module = '@/' + path.replace(/\.tsx?$/, '');
-        return !registeringFiles.some(([, text]) => text.includes(`'${module}'`));
+        // Registered for it elsewhere: a registering module imports it.
+        const module = path.replace(/\.tsx?$/, '');
+        const dir = module.slice(0, module.lastIndexOf('/'));
+        const base = module.slice(module.lastIndexOf('/') + 1);
+        return !registeringFiles.some(
+          ([p, text]) =>
+            text.includes(`'@/${module}'`) ||
+            (p.startsWith(dir + '/') && text.includes(`'./${base}'`)),
+        );
       });
     expect(unregistered).toEqual([]);
     expect(registeredNames.size).toBeGreaterThan(0);
