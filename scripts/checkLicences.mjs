@@ -25,7 +25,7 @@ const PERMISSIVE = new Set([
   'OFL-1.1',
 ]);
 
-/** Packages allowed under another licence, each with why. */
+/** Packages allowed under another licence, each with why ("name-*": the name's platform builds). */
 const EXCEPTIONS = {
   '@sentry/cli': {
     licence: 'FSL-1.1-MIT',
@@ -33,9 +33,9 @@ const EXCEPTIONS = {
       'Build tool of the crash reporter (uploads source maps); never bundled into the app. ' +
       'FSL allows this use and turns into MIT two years after each release.',
   },
-  '@sentry/cli-linux-x64': {
+  '@sentry/cli-*': {
     licence: 'FSL-1.1-MIT',
-    reason: 'The native binary of @sentry/cli for this machine; same terms and use.',
+    reason: 'The native binary of @sentry/cli for the build machine; same terms and use.',
   },
   lightningcss: {
     licence: 'MPL-2.0',
@@ -43,9 +43,9 @@ const EXCEPTIONS = {
       'CSS compiler run at build time by the bundler; not shipped. MPL-2.0 binds only changes ' +
       'to its own files, and we change none.',
   },
-  'lightningcss-linux-x64-gnu': {
+  'lightningcss-*': {
     licence: 'MPL-2.0',
-    reason: 'The native binary of lightningcss for this machine; same terms and use.',
+    reason: 'The native binary of lightningcss for the build machine; same terms and use.',
   },
 };
 
@@ -159,7 +159,11 @@ function main() {
     const where = p.path.startsWith(root) ? p.path.slice(root.length + 1) : p.path;
     if (listAll) console.log(`${p.name}@${p.version}\t${licence || '(none)'}`);
     if (isPermissive(licence)) continue;
-    const exception = EXCEPTIONS[p.name];
+    const exception =
+      EXCEPTIONS[p.name] ??
+      Object.entries(EXCEPTIONS).find(
+        ([key]) => key.endsWith('*') && p.name.startsWith(key.slice(0, -1)),
+      )?.[1];
     if (exception && exception.licence === licence) {
       excepted.push(p.name);
       continue;
