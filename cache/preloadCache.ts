@@ -1,3 +1,4 @@
+import { setSessionRefreshers } from '@/auth/sessionWork';
 import { registerAccountReset } from '@/platform/accountRegistry';
 import { storage } from '@/platform/storage';
 import { subscribeAppState } from '@/shell/appStateHub';
@@ -7,6 +8,17 @@ import { releaseAllPrewarmedAudio } from './audioPool';
 import { prefetchFirstScreen, prefetchFirstScreenServices } from './firstScreenPrefetch';
 import { cancelPrefetch } from './imagePrefetch';
 import { LOGOUT_REMOVED_KEYS, PRELOAD_KEYS } from './preloadKeys';
+import {
+  prewarmUserMusic,
+  prewarmUserVideo,
+  refreshImgHistory,
+  refreshMusHistoryLight,
+  refreshMyWorks,
+  refreshPlazaStats,
+  refreshSubs,
+  refreshUser,
+  refreshVideoHistoryLight,
+} from './preloadRefreshers';
 import { _schedulePlazaSave, bumpAuthEpoch, current, disk_save, update } from './preloadState';
 import { releaseAllPrewarmedPlayers } from './videoPool';
 
@@ -166,3 +178,27 @@ function onAppState(state: string): void {
 }
 
 subscribeAppState(onAppState);
+
+// What the session runs after a sign-in or a confirmed restore.
+setSessionRefreshers({
+  refreshUser,
+  refreshUserLists: () =>
+    Promise.all([
+      refreshImgHistory(),
+      refreshSubs(),
+      refreshMyWorks(),
+      refreshMusHistoryLight(),
+      refreshVideoHistoryLight(),
+      refreshPlazaStats(),
+    ]),
+  prefetchAfterLogin: () =>
+    Promise.all([
+      import('@/shell/packagedAssets').then((m) => m.warmTabIcons()).catch(() => undefined),
+      prefetchFirstScreen(),
+      prefetchFirstScreenServices(),
+    ]),
+  prewarmUserMedia: async () => {
+    prewarmUserMusic();
+    prewarmUserVideo();
+  },
+});
