@@ -79,7 +79,8 @@ export function VideoGifCard({
 
   useEffect(() => {
     if (!wantsSlot) {
-      if (releaseSlot(id)) setSlotHeld(false);
+      // The previous run's clean-up has already cleared `slotHeld`.
+      releaseSlot(id);
       return;
     }
     const claim = () => {
