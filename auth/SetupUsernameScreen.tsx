@@ -419,7 +419,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#111111',
     paddingHorizontal: 14,
   },
-  input: { flex: 1, color: '#FFFFFF', fontSize: 16, paddingVertical: 14 },
+  // The field draws its own frame: no browser focus ring inside it.
+  input: { flex: 1, color: '#FFFFFF', fontSize: 16, paddingVertical: 14, outlineWidth: 0 },
   statusIcon: { width: 28, alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: 13, marginTop: 8 },
   footer: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
