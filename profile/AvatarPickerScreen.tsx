@@ -141,7 +141,7 @@ export default function AvatarPickerScreen() {
           <Pressable
             testID="avatar-picker-back"
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('common.back')}
             accessibilityState={{ disabled: uploading }}
             disabled={uploading}
             onPress={goBack}
