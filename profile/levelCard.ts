@@ -8,16 +8,16 @@ import type { TextKey } from '@/i18n/tables/types';
 export type GradientStops = readonly [string, string, string];
 
 export const LEVEL_CARD_IMAGES: Readonly<Record<number, ImageSourcePropType>> = {
-  1: require('../assets/images/profile/level-card-bg-1.png'),
-  2: require('../assets/images/profile/level-card-bg-2.png'),
-  3: require('../assets/images/profile/level-card-bg-3.png'),
-  4: require('../assets/images/profile/level-card-bg-4.png'),
-  5: require('../assets/images/profile/level-card-bg-5.png'),
-  6: require('../assets/images/profile/level-card-bg-6.png'),
-  7: require('../assets/images/profile/level-card-bg-7.png'),
-  8: require('../assets/images/profile/level-card-bg-8.png'),
-  9: require('../assets/images/profile/level-card-bg-9.png'),
-  10: require('../assets/images/profile/level-card-bg-10.png'),
+  1: require('../assets/images/profile/level-card-bg-1.webp'),
+  2: require('../assets/images/profile/level-card-bg-2.webp'),
+  3: require('../assets/images/profile/level-card-bg-3.webp'),
+  4: require('../assets/images/profile/level-card-bg-4.webp'),
+  5: require('../assets/images/profile/level-card-bg-5.webp'),
+  6: require('../assets/images/profile/level-card-bg-6.webp'),
+  7: require('../assets/images/profile/level-card-bg-7.webp'),
+  8: require('../assets/images/profile/level-card-bg-8.webp'),
+  9: require('../assets/images/profile/level-card-bg-9.webp'),
+  10: require('../assets/images/profile/level-card-bg-10.webp'),
 };
 
 export const LEVEL_GRADIENTS: Readonly<Record<number, GradientStops>> = {

@@ -1,13 +1,14 @@
-// Draws the ten energy level card backgrounds (1050 by 477 PNG) into assets/images/profile/.
+// Draws the ten energy level card backgrounds (1050 by 477 WebP) into assets/images/profile/,
+// where the packaged-asset table picks them up for the first-install download and warm-up.
 // Each level has its own palette (the same hues as its progress bar), a sweep of light, soft
 // glows and a crest of facets whose number grows with the level. The bottom stays dark, where
-// the card writes its title, points and bar. Plain Node, no dependencies.
+// the card writes its title, points and bar. Pixels in plain Node; ffmpeg encodes.
 // Run: node tools/make-level-cards.mjs
 import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
 
 const W = 1050;
 const H = 477;
@@ -48,7 +49,7 @@ function drawCard(index) {
   const facets = [];
   for (let k = 0; k < level; k++) {
     const a = Math.PI * (0.15 + (0.7 * (k + 0.5)) / level);
-    facets.push(diamond(820 + Math.cos(a) * 150, 210 - Math.sin(a) * 120, 16 + level * 0.8));
+    facets.push(diamond(820 + Math.cos(a) * 150, 210 - Math.sin(a) * 120, 12 + 40 / (level + 2)));
   }
   const glows = [
     [860, 170, 260, mid, 0.55],
@@ -92,60 +93,44 @@ function drawCard(index) {
   return px;
 }
 
-// ---- PNG ----------------------------------------------------------------------------------
+// ---- WebP ---------------------------------------------------------------------------------
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-// Every row uses the "up" filter: smooth pictures like these compress well with it.
-function filterRows(px) {
-  const stride = W * 3;
-  const out = Buffer.alloc((stride + 1) * H);
-  for (let y = 0; y < H; y++) {
-    out[y * (stride + 1)] = 2;
-    for (let i = 0; i < stride; i++) {
-      const prev = y > 0 ? px[(y - 1) * stride + i] : 0;
-      out[y * (stride + 1) + 1 + i] = (px[y * stride + i] - prev) & 0xff;
-    }
-  }
-  return out;
-}
-
-function encodePng(px) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(W, 0);
-  header.writeUInt32BE(H, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(filterRows(px), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+// Encoded by Debian's ffmpeg (apt-get install ffmpeg), like the other packaged pictures.
+function writeWebp(file, px) {
+  const res = spawnSync(
+    'ffmpeg',
+    [
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'rgb24',
+      '-s',
+      `${W}x${H}`,
+      '-i',
+      '-',
+      '-frames:v',
+      '1',
+      '-c:v',
+      'libwebp',
+      '-quality',
+      '85',
+      '-compression_level',
+      '6',
+      file,
+    ],
+    { input: px, maxBuffer: 1 << 28 },
+  );
+  if (res.error) throw new Error(`ffmpeg is needed (apt-get install ffmpeg): ${res.error.message}`);
+  if (res.status !== 0) throw new Error(`ffmpeg failed: ${res.stderr}`);
 }
 
 mkdirSync(OUT_DIR, { recursive: true });
 for (let i = 0; i < PALETTES.length; i++) {
-  const file = join(OUT_DIR, `level-card-bg-${i + 1}.png`);
-  writeFileSync(file, encodePng(drawCard(i)));
+  const file = join(OUT_DIR, `level-card-bg-${i + 1}.webp`);
+  writeWebp(file, drawCard(i));
   console.log(`[level-cards] wrote ${file}`);
 }
