@@ -1,0 +1,133 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { memo, useEffect } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useI18n } from '@/i18n/I18nProvider';
+import { SvgIconClose } from '@/shell/ui/icons/SvgIcons';
+
+import { useSpringPress } from './springPress';
+
+/** The text field with send, clear and, while a reply streams, stop. */
+
+export const MAX_INPUT_LENGTH = 1000;
+const SEND_ICON = require('../assets/images/chat/icon-send.webp');
+const DOWN = { damping: 10, stiffness: 200 };
+const UP = { damping: 8, stiffness: 150 };
+
+export type ChatInputBarProps = {
+  value: string;
+  onChange: (text: string) => void;
+  onSend: () => void;
+  onStop: () => void;
+  sendingHere: boolean;
+};
+
+function ChatInputBarView({ value, onChange, onSend, onStop, sendingHere }: ChatInputBarProps) {
+  const { t } = useI18n();
+  const insets = useSafeAreaInsets();
+  const press = useSpringPress(0.85, DOWN, UP);
+  const opacity = useSharedValue(0);
+  const rise = useSharedValue(20);
+  useEffect(() => {
+    opacity.set(withDelay(300, withTiming(1, { duration: 500 })));
+    rise.set(withDelay(300, withSpring(0, { damping: 20, stiffness: 80 })));
+  }, [opacity, rise]);
+  const entrance = useAnimatedStyle(() => ({
+    opacity: opacity.value,
+    transform: [{ translateY: rise.value }],
+  }));
+  const hasText = value.trim() !== '';
+
+  return (
+    <Animated.View style={[styles.bar, { paddingBottom: insets.bottom + 12 }, entrance]}>
+      <View style={styles.field}>
+        <TextInput
+          value={value}
+          onChangeText={onChange}
+          placeholder={t('chat.inputPlaceholder')}
+          placeholderTextColor="#666666"
+          multiline
+          maxLength={MAX_INPUT_LENGTH}
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={onSend}
+          style={styles.input}
+          testID="chat-input"
+          accessibilityLabel={t('chat.inputPlaceholder')}
+        />
+        {sendingHere ? (
+          <Pressable
+            onPress={onStop}
+            hitSlop={6}
+            testID="chat-stop-btn"
+            accessibilityRole="button"
+            accessibilityLabel={t('chat.stop')}
+          >
+            <MaterialIcons name="stop-circle" size={28} color="#EF4444" />
+          </Pressable>
+        ) : hasText ? (
+          <View style={styles.buttons}>
+            <Pressable
+              onPress={() => onChange('')}
+              style={styles.clear}
+              testID="chat-clear-btn"
+              accessibilityRole="button"
+              accessibilityLabel={t('chat.clearInput')}
+            >
+              <SvgIconClose width={18} height={18} color="#FFFFFF" />
+            </Pressable>
+            <Pressable
+              onPress={onSend}
+              onPressIn={press.onPressIn}
+              onPressOut={press.onPressOut}
+              testID="chat-send-btn"
+              accessibilityRole="button"
+              accessibilityLabel={t('chat.send')}
+            >
+              <Animated.View style={press.style}>
+                <Image source={SEND_ICON} style={styles.send} />
+              </Animated.View>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+}
+
+export const ChatInputBar = memo(ChatInputBarView);
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: '#000000' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderRadius: 24,
+    backgroundColor: '#1C1C1E',
+    paddingLeft: 16,
+    paddingRight: 6,
+    paddingVertical: 6,
+    gap: 6,
+  },
+  input: { flex: 1, maxHeight: 100, color: '#FFFFFF', fontSize: 15, paddingVertical: 6 },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  clear: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  send: { width: 36, height: 36, borderRadius: 18 },
+});
