@@ -10,14 +10,15 @@ import {
   View,
 } from 'react-native';
 
-import { useI18n } from '@/i18n/I18nProvider';
+import { translate as t } from '@/i18n/translate';
 
 import { ConnectingView } from './ConnectingView';
 import { useWalletKit, useWalletKitState } from './walletKitPort';
 
 /**
  * The wallet kit's modal: the wallet picker (phone), the connecting and signing views, the
- * "no browser wallet" notice and the failure view. It lies above the app while open.
+ * "no browser wallet" notice and the failure view. It lies above the app while open, and may be
+ * mounted outside the language context: its texts are read in the current language when drawn.
  */
 
 const SNACK_MS = 2500;
@@ -25,7 +26,6 @@ const SNACK_MS = 2500;
 export function WalletKitModal() {
   const kit = useWalletKit();
   const { modalOpen, view } = useWalletKitState();
-  const { t } = useI18n();
   const [snack, setSnack] = useState<string | null>(null);
   const snackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
