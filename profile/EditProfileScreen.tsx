@@ -1,5 +1,325 @@
-import { PlaceholderScreen } from '@/shell/ui/PlaceholderScreen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import type { QuillfenUser } from '@/api/userService/quillfenUser';
+import { checkUsername, updateProfile } from '@/api/userService/userProfile';
+import { getCachedUser } from '@/api/userService/userSession';
+import { getUser } from '@/cache/preloadCache';
+import { getOptimizedUrlForWidth } from '@/cache/imageSizing';
+import { useI18n } from '@/i18n/I18nProvider';
+import type { TextKey } from '@/i18n/tables/types';
+import { showAlert } from '@/platform/alert';
+import { DefaultAvatar } from '@/shell/ui/DefaultAvatar';
+import { sf, ss, sw } from '@/shell/ui/scaling';
+import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+
+import { planProfileSave, type Availability } from './editProfileSave';
+import { checkUsernameRules, USERNAME_INPUT_MAX_LENGTH } from './usernameRules';
+
+const AVATAR = 100;
+
+type ErrorText = { key: TextKey; n?: number } | { text: string } | null;
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The avatar as drawn: a local file unchanged, a remote picture at the shared width 96. */
+function shownAvatarUri(url: string): string {
+  return url.startsWith('file://') ? url : getOptimizedUrlForWidth(url, 96);
+}
 
 export default function EditProfileScreen() {
-  return <PlaceholderScreen titleKey="editProfile.title" testID="placeholder-edit-profile" />;
+  const router = useRouter();
+  const { t } = useI18n();
+  const [record, setRecord] = useState<QuillfenUser | null>(() => getUser());
+  const [username, setUsername] = useState(() => str(getUser()?.username));
+  const [avatarUrl, setAvatarUrl] = useState<string | null>(
+    () => str(getUser()?.avatarUrl) || null,
+  );
+  const [saving, setSaving] = useState(false);
+  const [availability, setAvailability] = useState<Availability>('undecided');
+  const [error, setError] = useState<ErrorText>(null);
+  // The text now in the field: a reply for an older text must not describe the new one.
+  const currentText = useRef(username);
+
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/profile');
+  }, [router]);
+
+  useEffect(() => {
+    if (getUser()) return;
+    let alive = true;
+    void getCachedUser().then((stored) => {
+      if (!alive || !stored) return;
+      setRecord(stored);
+      setUsername(str(stored.username));
+      currentText.current = str(stored.username);
+      setAvatarUrl(str(stored.avatarUrl) || null);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // The avatar picker saves on its own and stores the new record: take its avatar on return.
+  useFocusEffect(
+    useCallback(() => {
+      let alive = true;
+      void getCachedUser().then((stored) => {
+        const url = str(stored?.avatarUrl);
+        if (alive && url !== '') setAvatarUrl(url);
+      });
+      return () => {
+        alive = false;
+      };
+    }, []),
+  );
+
+  const handleUsernameChange = (text: string) => {
+    setUsername(text);
+    currentText.current = text;
+    setError(null);
+    setAvailability('undecided');
+    const verdict = checkUsernameRules(text);
+    if (verdict.kind === 'empty') return;
+    if (verdict.kind === 'error') {
+      setError({ key: verdict.key, n: verdict.n });
+      return;
+    }
+    checkUsername(text).then(
+      (reply) => {
+        if (currentText.current !== text) return;
+        if (reply.available) {
+          setAvailability('available');
+          return;
+        }
+        setAvailability('unavailable');
+        if (reply.errorKey) setError({ key: reply.errorKey as TextKey });
+        else if (reply.errorMessage) setError({ text: reply.errorMessage });
+        else setError({ key: 'setup.taken' });
+      },
+      () => {
+        if (currentText.current !== text) return;
+        setError({ key: 'setup.checkFailed' });
+      },
+    );
+  };
+
+  const handleSave = async () => {
+    if (saving) return;
+    const plan = planProfileSave(record, username, avatarUrl, availability);
+    if (plan.kind === 'none') return;
+    if (plan.kind === 'unavailable') {
+      showAlert(t('editProfile.unavailable'), t('editProfile.pickAnother'));
+      return;
+    }
+    if (plan.kind === 'back') {
+      goBack();
+      return;
+    }
+    setSaving(true);
+    try {
+      const saved = await updateProfile(plan.patch);
+      setRecord(saved);
+      goBack();
+    } catch (e) {
+      const message = e instanceof Error && e.message !== '' ? e.message : t('setup.saveFailed');
+      showAlert(t('setup.saveFailed'), message);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const handlePickAvatar = () => router.push('/avatar-picker');
+
+  const recordName = str(record?.username);
+  const errorText =
+    error === null
+      ? null
+      : 'text' in error
+        ? error.text
+        : t(error.key, error.n !== undefined ? { n: error.n } : undefined);
+
+  return (
+    <ScreenContainer containerClassName="bg-black" testID="edit-profile-screen">
+      <View style={styles.header}>
+        <Pressable
+          onPress={goBack}
+          style={styles.back}
+          testID="edit-profile-back"
+          accessibilityRole="button"
+          accessibilityLabel={t('common.back')}
+        >
+          <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.title}>{t('editProfile.title')}</Text>
+        <View style={styles.back} />
+      </View>
+
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        <Pressable
+          onPress={handlePickAvatar}
+          style={styles.avatarBox}
+          testID="edit-profile-avatar"
+          accessibilityRole="button"
+        >
+          <View style={styles.avatar}>
+            {avatarUrl ? (
+              <Image
+                source={{ uri: shownAvatarUri(avatarUrl) }}
+                style={styles.avatarImage}
+                cachePolicy="disk"
+                testID="edit-profile-avatar-image"
+              />
+            ) : (
+              <DefaultAvatar
+                userId={record?.id ?? ''}
+                name={username || recordName}
+                size={AVATAR}
+              />
+            )}
+          </View>
+          <View style={styles.camera}>
+            <MaterialIcons name="photo-camera" size={16} color="#FFFFFF" />
+          </View>
+        </Pressable>
+        <Text style={styles.hint}>{t('editProfile.changeAvatar')}</Text>
+
+        <Text style={styles.label}>{t('editProfile.username')}</Text>
+        {recordName !== '' ? (
+          <View style={styles.field} testID="username-readonly">
+            <Text style={styles.readonly}>{username}</Text>
+            <MaterialIcons name="lock-outline" size={18} color="#666666" />
+          </View>
+        ) : (
+          <View style={styles.field}>
+            <TextInput
+              value={username}
+              onChangeText={handleUsernameChange}
+              placeholder={t('setup.placeholder')}
+              placeholderTextColor="#666666"
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              keyboardType="ascii-capable"
+              returnKeyType="done"
+              maxLength={USERNAME_INPUT_MAX_LENGTH}
+              style={styles.input}
+              testID="username-input"
+            />
+            {availability === 'available' ? (
+              <MaterialIcons name="check-circle" size={20} color="#4CAF50" testID="username-ok" />
+            ) : availability === 'unavailable' ? (
+              <MaterialIcons name="cancel" size={20} color="#FF4444" testID="username-taken" />
+            ) : null}
+          </View>
+        )}
+        {errorText !== null ? (
+          <Text style={styles.error} testID="username-error">
+            {errorText}
+          </Text>
+        ) : null}
+
+        <Text style={styles.label}>{t('editProfile.walletAddress')}</Text>
+        <View style={styles.field}>
+          <Text style={styles.wallet} selectable testID="edit-profile-wallet">
+            {str(record?.walletAddress)}
+          </Text>
+          <MaterialIcons name="lock-outline" size={18} color="#666666" />
+        </View>
+
+        <Pressable
+          onPress={() => void handleSave()}
+          disabled={saving}
+          style={[styles.save, saving && { opacity: 0.5 }]}
+          testID="settings-save-button"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: saving, busy: saving }}
+        >
+          {saving ? (
+            <ActivityIndicator size="small" color="#000000" />
+          ) : (
+            <Text style={styles.saveText}>{t('editProfile.save')}</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </ScreenContainer>
+  );
 }
+
+const BACK = ss(40);
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: sw(16),
+    paddingVertical: ss(8),
+  },
+  back: {
+    width: BACK,
+    height: BACK,
+    borderRadius: BACK / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#1A1A1A',
+  },
+  title: { color: '#FFFFFF', fontSize: sf(18), fontWeight: '600' },
+  content: { paddingHorizontal: sw(20), paddingBottom: ss(40) },
+  avatarBox: { alignSelf: 'center', marginTop: ss(20) },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
+  avatarImage: { width: AVATAR, height: AVATAR },
+  camera: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#F5A623',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: '#000000',
+  },
+  hint: { color: '#888888', fontSize: sf(13), textAlign: 'center', marginTop: ss(10) },
+  label: { color: '#9B9B9B', fontSize: sf(13), marginTop: ss(24), marginBottom: ss(8) },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: ss(50),
+    borderRadius: ss(12),
+    backgroundColor: '#1A1A1A',
+    paddingHorizontal: sw(14),
+  },
+  input: { flex: 1, color: '#FFFFFF', fontSize: sf(15), paddingVertical: ss(12) },
+  readonly: { flex: 1, color: '#888888', fontSize: sf(15) },
+  wallet: { flex: 1, color: '#CCCCCC', fontSize: sf(12), paddingVertical: ss(12) },
+  error: { color: '#FF4444', fontSize: sf(12), marginTop: ss(6) },
+  save: {
+    marginTop: ss(36),
+    height: ss(50),
+    borderRadius: ss(25),
+    backgroundColor: '#F5A623',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: '#000000', fontSize: sf(16), fontWeight: '700' },
+});
