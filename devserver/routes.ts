@@ -1,5 +1,6 @@
 import type { Router } from './router';
 import { registerAppRoutes } from './routes/app';
+import { registerAppShellRoutes } from './routes/appShell';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatRoutes } from './routes/chat';
 import { registerGenerationRoutes } from './routes/generation';
@@ -17,6 +18,7 @@ import { registerProfileRoutes } from './routes/profile';
 /** Every endpoint family of the stand-in backend. */
 export function registerAllRoutes(router: Router): void {
   registerAppRoutes(router);
+  registerAppShellRoutes(router);
   registerAuthRoutes(router);
   registerChatRoutes(router);
   registerGenerationRoutes(router);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 
 /** The black start-up overlay with the brand logo; it fades out when it is no longer wanted. */
@@ -52,7 +52,8 @@ export function LoadingScreen({ visible, onVideoReady, onComplete }: LoadingScre
     setShowing(false);
   }
 
-  useEffect(() => {
+  // A layout effect, so the flag is set before the logo layer's mount work calls in.
+  useLayoutEffect(() => {
     mounted.current = true;
     const pending = timers.current;
     return () => {

@@ -40,7 +40,7 @@ import { initialSafeAreaMetrics } from '@/shell/safeAreaMetrics';
 import { SettingsErrorScreen } from '@/shell/SettingsErrorScreen';
 import { hideSplashQuietly, keepSplashUp } from '@/shell/splash';
 import { preloadPublicData } from '@/shell/startup/cacheServices';
-import { WalletKitModal, walletKit } from '@/shell/startup/walletServices';
+import { WalletKitModal, walletKit } from '@/auth/wallet/walletKit';
 import { VersionGate } from '@/shell/VersionGate';
 import { WalletAutoLogout } from '@/shell/WalletAutoLogout';
 import { AlertHost } from '@/shell/ui/AlertHost';

@@ -1,31 +1,153 @@
-import { Tabs } from 'expo-router';
+import { Redirect, Tabs, useSegments } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { checkTorvikAccess } from '@/agent/torvikAccess';
+import { startPreload } from '@/agent/agentPreload';
+import { useAuth } from '@/auth/AuthContext';
+import { SubscribedBotsSheet } from '@/chat/BookmarkedBotsSheet';
 import { useI18n } from '@/i18n/I18nProvider';
+import { warmAllImages } from '@/shell/packagedAssets';
+import { perf } from '@/shell/perf';
+import { preloadAllData } from '@/shell/startup/cacheServices';
+import { CreateTabButton } from '@/shell/tabBar/CreateTabButton';
+import { HapticTab } from '@/shell/tabBar/HapticTab';
+import { tabBarMetrics, tabMarkName } from '@/shell/tabBar/tabBarLayout';
+import { SvgTabEco, SvgTabHome, SvgTabPerson, SvgTabSquare } from '@/shell/tabBar/TabIcons';
 
+export const WARM_ALL_DELAY_MS = 1500;
+export const AGENT_PRELOAD_DELAY_MS = 3000;
+
+const TAB_ROUTES = ['index', 'plaza', 'plus', 'ecosystem', 'profile'];
+
+function selectedTabIndex(segments: string[]): number {
+  const i = TAB_ROUTES.indexOf(segments[1] ?? 'index');
+  return i < 0 ? 0 : i;
+}
+
+/** The second wave of start-up work, run once per mount of the signed-in shell. */
+export function startTabShellWork(): () => void {
+  preloadAllData().catch(() => {});
+  const warm = setTimeout(() => warmAllImages(), WARM_ALL_DELAY_MS);
+  const agent = setTimeout(() => {
+    checkTorvikAccess().then((access) => {
+      if (access.allowed) startPreload();
+    });
+  }, AGENT_PRELOAD_DELAY_MS);
+  return () => {
+    clearTimeout(warm);
+    clearTimeout(agent);
+  };
+}
+
+/** The signed-in shell: five tabs over their screens; the middle button opens the bots sheet. */
 export default function TabLayout() {
+  const { user } = useAuth();
   const { t } = useI18n();
+  const insets = useSafeAreaInsets();
+  const segments = useSegments() as string[];
+  const tabIndex = selectedTabIndex(segments);
+  const [visible, setVisible] = useState(false);
+  const lastIndex = useRef<number | null>(null);
+  const endTransition = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    const previous = lastIndex.current;
+    if (previous !== null && previous !== tabIndex) {
+      endTransition.current?.();
+      console.log(`[PERF] 🔀 Tab switched: ${tabMarkName(previous)} → ${tabMarkName(tabIndex)}`);
+    }
+    const name = tabMarkName(tabIndex);
+    perf.markScreenMount(name);
+    endTransition.current = perf.beginTransition(name);
+    lastIndex.current = tabIndex;
+  }, [tabIndex]);
+
+  useEffect(() => {
+    perf.startFPSMonitor();
+    perf.logMemory().catch(() => {});
+    return () => {
+      perf.stopFPSMonitor();
+      perf.printSummary();
+    };
+  }, []);
+
+  useEffect(() => startTabShellWork(), []);
+
+  if (!user) return <Redirect href="/login" />;
+
+  const bar = tabBarMetrics(insets.bottom);
   return (
-    <Tabs screenOptions={{ headerShown: false }}>
-      <Tabs.Screen
-        name="index"
-        options={{ title: t('tab.home'), tabBarButtonTestID: 'tab-home' }}
-      />
-      <Tabs.Screen
-        name="plaza"
-        options={{ title: t('tab.plaza'), tabBarButtonTestID: 'tab-plaza' }}
-      />
-      <Tabs.Screen
-        name="plus"
-        options={{ title: t('tab.create'), tabBarButtonTestID: 'tab-plus' }}
-      />
-      <Tabs.Screen
-        name="ecosystem"
-        options={{ title: t('tab.ecosystem'), tabBarButtonTestID: 'tab-ecosystem' }}
-      />
-      <Tabs.Screen
-        name="profile"
-        options={{ title: t('tab.profile'), tabBarButtonTestID: 'tab-profile' }}
-      />
-    </Tabs>
+    <>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          freezeOnBlur: true,
+          sceneStyle: { backgroundColor: '#000000' },
+          tabBarActiveTintColor: '#FFFFFF',
+          tabBarInactiveTintColor: '#666666',
+          tabBarButton: HapticTab,
+          tabBarStyle: {
+            backgroundColor: '#000000',
+            borderTopWidth: 0.5,
+            borderTopColor: '#1A1A1A',
+            paddingTop: 8,
+            paddingBottom: bar.paddingBottom,
+            height: bar.height,
+          },
+          tabBarLabelStyle: { fontSize: 11, fontWeight: '400', marginTop: 6 },
+        }}
+      >
+        <Tabs.Screen
+          name="index"
+          options={{
+            title: t('tab.home'),
+            tabBarAccessibilityLabel: 'tab-home',
+            tabBarButtonTestID: 'tab-home',
+            tabBarIcon: ({ color }) => <SvgTabHome width={30} height={30} color={color} />,
+          }}
+        />
+        <Tabs.Screen
+          name="plaza"
+          options={{
+            title: t('tab.plaza'),
+            tabBarAccessibilityLabel: 'tab-plaza',
+            tabBarButtonTestID: 'tab-plaza',
+            tabBarIcon: ({ color }) => <SvgTabSquare width={30} height={30} color={color} />,
+          }}
+        />
+        <Tabs.Screen
+          name="plus"
+          options={{
+            title: '',
+            tabBarLabel: () => null,
+            tabBarIcon: () => null,
+            tabBarButtonTestID: 'tab-plus',
+            tabBarButton: (props) => (
+              <CreateTabButton {...props} onPress={() => setVisible(true)} />
+            ),
+          }}
+        />
+        <Tabs.Screen
+          name="ecosystem"
+          options={{
+            title: t('tab.ecosystem'),
+            tabBarAccessibilityLabel: 'tab-ecosystem',
+            tabBarButtonTestID: 'tab-ecosystem',
+            tabBarIcon: ({ color }) => <SvgTabEco width={30} height={30} color={color} />,
+          }}
+        />
+        <Tabs.Screen
+          name="profile"
+          options={{
+            title: t('tab.profile'),
+            tabBarAccessibilityLabel: 'tab-profile',
+            tabBarButtonTestID: 'tab-profile',
+            tabBarIcon: ({ color }) => <SvgTabPerson width={30} height={30} color={color} />,
+          }}
+        />
+      </Tabs>
+      <SubscribedBotsSheet visible={visible} onClose={() => setVisible(false)} />
+    </>
   );
 }

@@ -1,6 +1,6 @@
-import * as Linking from 'expo-linking';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// React Native's Linking opens a new browser tab on the web, so the app stays where it is.
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiFetch, getCurrentBase } from '@/api/requestHelper';
 import { useI18n } from '@/i18n/I18nProvider';

@@ -1,6 +1,6 @@
 import { ok, type Router } from '../router';
 
-/** App-level endpoints: the version record and the allowed API domains. */
+/** App-level endpoints: the allowed API domains; the version record's seed (served by appShell). */
 
 export type VersionRecord = Record<string, string>;
 
@@ -18,6 +18,5 @@ export const versionSlot = (ctx: { state: { slot<T>(n: string, c: () => T): T } 
   }));
 
 export function registerAppRoutes(r: Router): void {
-  r.get('/api/app/version', (ctx) => ok(versionSlot(ctx).record));
   r.get('/api/app/allowed-domains', (ctx) => ok({ domains: [ctx.origin, ...ctx.peers] }));
 }

@@ -1,0 +1,64 @@
+import { getDefaultBase, headersFor } from '@/api/conventions';
+import { apiFetch } from '@/api/requestHelper';
+
+/**
+ * Whether this user may open the coding agent. The backend's gate answers in several shapes;
+ * every result, allowed or not, is kept for the rest of the run and a request in flight is shared.
+ */
+
+export type TorvikAccess = { allowed: boolean; reason?: string };
+
+const ACCESS_FIELDS = [
+  'allowed',
+  'canAccess',
+  'canUseTorvik',
+  'canEnter',
+  'whitelisted',
+  'open',
+  'enabled',
+  'status',
+] as const;
+
+function isYes(value: unknown): boolean {
+  if (value === true || value === 1) return true;
+  if (typeof value !== 'string') return false;
+  const v = value.trim().toLowerCase();
+  return v === 'true' || v === '1' || v === 'allowed' || v === 'open';
+}
+
+/** Reads the gate's reply: its `data` object when there is one, else the reply itself. */
+export function readTorvikAccess(body: unknown): boolean {
+  if (!body || typeof body !== 'object') return false;
+  const data = (body as { data?: unknown }).data;
+  const record = (data && typeof data === 'object' ? data : body) as Record<string, unknown>;
+  return ACCESS_FIELDS.some((field) => isYes(record[field]));
+}
+
+let cached: TorvikAccess | null = null;
+let inFlight: Promise<TorvikAccess> | null = null;
+
+async function askGate(): Promise<TorvikAccess> {
+  try {
+    const res = await apiFetch(getDefaultBase() + '/api/config/torvik-gate', {
+      headers: await headersFor('bearerOptional'),
+    });
+    if (!res.ok) return { allowed: false, reason: `HTTP_${res.status}` };
+    return { allowed: readTorvikAccess(await res.json()) };
+  } catch (e) {
+    return { allowed: false, reason: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+export function checkTorvikAccess(options: { refresh?: boolean } = {}): Promise<TorvikAccess> {
+  if (!options.refresh) {
+    if (cached) return Promise.resolve(cached);
+    if (inFlight) return inFlight;
+  }
+  const run = askGate().then((result) => {
+    if (inFlight === run) inFlight = null;
+    cached = result;
+    return result;
+  });
+  inFlight = run;
+  return run;
+}
