@@ -13,6 +13,13 @@ async function main() {
 }
 
 main().catch((e) => {
-  console.error('[devserver] failed to start:', e instanceof Error ? e.message : e);
+  const port = process.env.PORT ?? '8787';
+  if ((e as NodeJS.ErrnoException)?.code === 'EADDRINUSE') {
+    console.error(
+      `[devserver] port ${port} is already in use by another program; pick another with PORT=<port>`,
+    );
+  } else {
+    console.error('[devserver] failed to start:', e instanceof Error ? e.message : e);
+  }
   process.exit(1);
 });
