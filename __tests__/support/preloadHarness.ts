@@ -1,0 +1,54 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a fresh cache per call */
+import type { cacheWorld as World } from './cacheFakes';
+
+/**
+ * A fresh preload cache (module state as at app start) with the storage, settings and fakes of
+ * its own module registry. Test files must mock the faked modules (see cacheFakes.ts).
+ */
+export function loadPreloadCache() {
+  let out!: {
+    pc: typeof import('@/cache/preloadCache');
+    restoreModule: typeof import('@/cache/preloadRestore');
+    storage: typeof import('@/platform/storage').storage;
+    world: typeof World;
+    fakes: typeof import('./cacheFakes');
+    backend: typeof import('./backend');
+    registry: typeof import('@/platform/accountRegistry');
+    buildKey: string;
+  };
+  jest.isolateModules(() => {
+    // Every registry shares jest's storage mock: start from an empty device.
+    const mockStorage = require('@react-native-async-storage/async-storage') as {
+      __INTERNAL_MOCK_STORAGE__: Record<string, string>;
+    };
+    mockStorage.__INTERNAL_MOCK_STORAGE__ = {};
+    const fakes = require('./cacheFakes') as typeof import('./cacheFakes');
+    out = {
+      pc: require('@/cache/preloadCache'),
+      restoreModule: require('@/cache/preloadRestore'),
+      storage: require('@/platform/storage').storage,
+      world: fakes.cacheWorld,
+      fakes,
+      backend: require('./backend'),
+      registry: require('@/platform/accountRegistry'),
+      buildKey: require('@/cache/buildKey').getAppBuildKey(),
+    };
+  });
+  return out;
+}
+
+/** Stores values as JSON (and the current build key, so no purge runs). */
+export async function seedStorage(
+  h: ReturnType<typeof loadPreloadCache>,
+  values: Record<string, unknown>,
+): Promise<void> {
+  await h.storage.setItem('@app_build_key', h.buildKey);
+  for (const [k, v] of Object.entries(values)) {
+    await h.storage.setItem(k, typeof v === 'string' ? v : JSON.stringify(v));
+  }
+}
+
+export async function readStored(h: ReturnType<typeof loadPreloadCache>, key: string) {
+  const raw = await h.storage.getItem(key);
+  return raw === null ? null : (JSON.parse(raw) as unknown);
+}
