@@ -64,7 +64,9 @@ export function AnimatedTabContent({ activeTab, children }: AnimatedTabContentPr
     all[previous]!.value = withTiming(0, { duration: FADE_OUT_MS });
     all[activeTab]!.value = withDelay(FADE_IN_DELAY_MS, withTiming(1, { duration: FADE_IN_MS }));
     shownLast.current = activeTab;
-  }, [activeTab, o0, o1, o2]);
+    // Shared values keep their identity for the component's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [activeTab]);
 
   const panes = Children.toArray(children).slice(0, 3);
   return (

@@ -43,7 +43,9 @@ function BannerCardView({ banner, onPress }: BannerCardProps) {
       ),
     );
     return () => cancelAnimation(breath);
-  }, [breath]);
+    // The breathing runs once for the card's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const scaled = useAnimatedStyle(() => ({ transform: [{ scale: breath.value * press.value }] }));
   const pressIn = useCallback(() => {

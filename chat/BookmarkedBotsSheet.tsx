@@ -105,7 +105,8 @@ function CategoryHeader({ label, icon, count, expanded, onToggle }: CategoryHead
   const turn = useSharedValue(expanded ? 90 : 0);
   useEffect(() => {
     turn.value = withSpring(expanded ? 90 : 0, { damping: 15, stiffness: 180 });
-  }, [expanded, turn]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [expanded]);
   const chevron = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
   return (
     <Pressable
@@ -298,7 +299,9 @@ export function SubscribedBotsSheet({ visible, onClose }: SubscribedBotsSheetPro
       live = false;
       clearTimeout(timer);
     };
-  }, [visible, height, saved, backdrop]);
+    // Shared values keep their identity for the sheet's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
 
   useEffect(
     () => () => {

@@ -57,7 +57,9 @@ export default function HomeScreen() {
         screenOpacity.set(0);
         apply(blurRoute(focusRef.current));
       };
-    }, [apply, screenOpacity, topBarOpacity]),
+      // Shared values keep their identity for the screen's life.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [apply]),
   );
 
   const onSubTab = useCallback((tab: SubTab) => apply(pressSubTab(focusRef.current, tab)), [apply]);
