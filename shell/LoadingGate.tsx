@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useAuth } from '@/auth/AuthContext';
-import { waitForAllFirstScreen } from '@/shell/startup/cacheServices';
+import { waitForAllFirstScreen } from '@/cache/preloadCache';
 
 import { LoadingScreen } from './LoadingScreen';
 import { describeFailure, hideSplash, SPLASH_HIDE_NAME } from './splash';

@@ -34,23 +34,24 @@ export type LoadingScreenProps = {
 
 export function LoadingScreen({ visible, onVideoReady, onComplete }: LoadingScreenProps) {
   const [rendered, setRendered] = useState(false);
-  const [showing, setShowing] = useState(false);
   const [showCount, setShowCount] = useState(0);
-  // The callbacks of the current show; later changes arm nothing new until the next show.
-  const [armed, setArmed] = useState<Pick<LoadingScreenProps, 'onVideoReady' | 'onComplete'>>({});
   const [opacity] = useState(() => new Animated.Value(1));
+  const shownAt = useRef<number | null>(null);
+  // The callbacks of the current show; later changes arm nothing new until the next show.
+  const armed = useRef<Pick<LoadingScreenProps, 'onVideoReady' | 'onComplete'>>({});
   const firstFrameOfShow = useRef(0);
   const mounted = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  if (visible && !showing) {
-    setShowing(true);
+  useEffect(() => {
+    if (!visible || shownAt.current !== null) return;
+    shownAt.current = Date.now();
+    armed.current = { onVideoReady, onComplete };
+    // The logo layer is drawn from the next render on, so its first frame comes after the
+    // mount work of the gates around this overlay.
     setRendered(true);
-    setShowCount(showCount + 1);
-    setArmed({ onVideoReady, onComplete });
-  } else if (!visible && showing) {
-    setShowing(false);
-  }
+    setShowCount((n) => n + 1);
+  }, [visible, onVideoReady, onComplete]);
 
   // A layout effect, so the flag is set before the logo layer's mount work calls in.
   useLayoutEffect(() => {
@@ -68,6 +69,7 @@ export function LoadingScreen({ visible, onVideoReady, onComplete }: LoadingScre
       opacity.setValue(1);
       return;
     }
+    shownAt.current = null;
     Animated.timing(opacity, {
       toValue: 0,
       duration: FADE_OUT_MS,
@@ -81,7 +83,7 @@ export function LoadingScreen({ visible, onVideoReady, onComplete }: LoadingScre
     if (firstFrameOfShow.current === showCount || !mounted.current) return;
     firstFrameOfShow.current = showCount;
     try {
-      armed.onVideoReady?.();
+      armed.current.onVideoReady?.();
     } catch {
       // the overlay goes on regardless
     }
@@ -89,7 +91,7 @@ export function LoadingScreen({ visible, onVideoReady, onComplete }: LoadingScre
       timers.current.delete(timer);
       if (!mounted.current) return;
       try {
-        armed.onComplete?.();
+        armed.current.onComplete?.();
       } catch {
         // as above
       }

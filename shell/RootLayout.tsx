@@ -6,6 +6,9 @@ import '../global.css';
 import '@/shell/ui/theme/pressableClassNames';
 import '@/shell/appStateHub';
 import '@/chat/chatStreamStore';
+import { preloadPublicData } from '@/cache/preloadCache';
+import '@/cache/videoPool';
+import '@/cache/audioPool';
 
 import * as Sentry from '@sentry/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -39,7 +42,6 @@ import { createQueryClient, createRpcClient, trpc } from '@/shell/rpc/rpcClient'
 import { initialSafeAreaMetrics } from '@/shell/safeAreaMetrics';
 import { SettingsErrorScreen } from '@/shell/SettingsErrorScreen';
 import { hideSplashQuietly, keepSplashUp } from '@/shell/splash';
-import { preloadPublicData } from '@/shell/startup/cacheServices';
 import { WalletKitModal, walletKit } from '@/auth/wallet/walletKit';
 import { VersionGate } from '@/shell/VersionGate';
 import { WalletAutoLogout } from '@/shell/WalletAutoLogout';

@@ -9,7 +9,7 @@ import { SubscribedBotsSheet } from '@/chat/BookmarkedBotsSheet';
 import { useI18n } from '@/i18n/I18nProvider';
 import { warmAllImages } from '@/shell/packagedAssets';
 import { perf } from '@/shell/perf';
-import { preloadAllData } from '@/shell/startup/cacheServices';
+import { preloadAllData } from '@/cache/preloadCache';
 import { CreateTabButton } from '@/shell/tabBar/CreateTabButton';
 import { HapticTab } from '@/shell/tabBar/HapticTab';
 import { tabBarMetrics, tabMarkName } from '@/shell/tabBar/tabBarLayout';
