@@ -1,7 +1,10 @@
+import { clearForLogout as clearMediaSnapshotsForLogout } from '@/api/local/mediaSnapshots';
+import { clearPersistedSuggestedPromptsCache } from '@/api/prompts/suggestedPrompts';
 import { setSessionRefreshers } from '@/auth/sessionWork';
 import { registerAccountReset } from '@/platform/accountRegistry';
 import { storage } from '@/platform/storage';
 import { subscribeAppState } from '@/shell/appStateHub';
+import { warmTabIcons } from '@/shell/packagedAssets';
 import { clearAllStreamsState } from '@/chat/chatStreamStore';
 
 import { releaseAllPrewarmedAudio } from './audioPool';
@@ -154,10 +157,8 @@ export function resetAuthCaches(): void {
   quietly(() => releaseAllPrewarmedAudio());
   quietly(() => releaseAllPrewarmedPlayers());
   quietly(() => clearAllStreamsState());
-  quietly(() => import('@/api/local/mediaSnapshots').then((m) => m.clearForLogout()));
-  quietly(() =>
-    import('@/api/prompts/suggestedPrompts').then((m) => m.clearPersistedSuggestedPromptsCache()),
-  );
+  quietly(() => clearMediaSnapshotsForLogout());
+  quietly(() => clearPersistedSuggestedPromptsCache());
   quietly(() => storage.multiRemove(LOGOUT_REMOVED_KEYS));
 }
 
@@ -173,7 +174,7 @@ function onAppState(state: string): void {
   } else if (state === 'active') {
     quietly(() => prefetchFirstScreen());
     quietly(() => prefetchFirstScreenServices());
-    quietly(() => import('@/shell/packagedAssets').then((m) => m.warmTabIcons()));
+    quietly(() => warmTabIcons());
   }
 }
 
@@ -193,7 +194,7 @@ setSessionRefreshers({
     ]),
   prefetchAfterLogin: () =>
     Promise.all([
-      import('@/shell/packagedAssets').then((m) => m.warmTabIcons()).catch(() => undefined),
+      warmTabIcons().catch(() => undefined),
       prefetchFirstScreen(),
       prefetchFirstScreenServices(),
     ]),

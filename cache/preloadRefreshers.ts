@@ -30,6 +30,7 @@ import {
 } from '@/api/userService/leaderboards';
 import type { QuillfenUser } from '@/api/userService/quillfenUser';
 import { getMeResult } from '@/api/userService/userProfile';
+import { warmCriticalImages, warmTabIcons } from '@/shell/packagedAssets';
 
 import { prewarmAudio, prewarmAudioProgressive } from './audioPool';
 import {
@@ -654,15 +655,11 @@ export async function preloadAllData(): Promise<void> {
 export async function waitForAllFirstScreen(): Promise<void> {
   await Promise.all([waitForPlaza(), waitForGroups(), waitForTemplates()]);
   const sequence = (async () => {
-    try {
-      const assets = await import('@/shell/packagedAssets');
-      await Promise.all([
-        assets.warmCriticalImages().catch(() => undefined),
-        assets.warmTabIcons().catch(() => undefined),
-      ]);
-    } catch {
-      // The packaged pictures are warmed again on the next start.
-    }
+    // Failures only mean the packaged pictures are warmed again on the next start.
+    await Promise.all([
+      warmCriticalImages().catch(() => undefined),
+      warmTabIcons().catch(() => undefined),
+    ]);
     await prefetchFirstScreenServices();
     await prefetchFirstScreen();
     await prefetchFirstScreenTemplates();
