@@ -71,7 +71,10 @@ export function VideoGifCard({
 
   const wantsSlot = hasPreview && active && focused;
   const playing = wantsSlot && slotHeld;
-  const picture = hasPreview ? poster || gif : gif || poster;
+  // A card with a preview keeps its still picture (poster, else gif) also after the preview
+  // failed to play, instead of switching to an animated gif.
+  const stillPicture = preview !== '';
+  const picture = stillPicture ? poster || gif : gif || poster;
 
   useEffect(() => {
     if (hasPreview) void prefetchMp4(preview);
@@ -101,11 +104,15 @@ export function VideoGifCard({
     animatedRef.current = null;
   }, [picture]);
   useEffect(() => {
-    if (hasPreview || !imageRef.current || animatedRef.current === active) return;
+    if (stillPicture || !imageRef.current || animatedRef.current === active) return;
     animatedRef.current = active;
     const image = imageRef.current;
-    void (active ? image.startAnimating() : image.stopAnimating()).catch(() => undefined);
-  }, [active, hasPreview]);
+    try {
+      void (active ? image.startAnimating() : image.stopAnimating()).catch(() => undefined);
+    } catch {
+      // A picture that cannot animate just stays as it is.
+    }
+  }, [active, stillPicture]);
 
   useEffect(() => {
     if (!prewarm || video === '') return;
@@ -134,7 +141,7 @@ export function VideoGifCard({
             cachePolicy="disk"
             priority="high"
             transition={100}
-            autoplay={!hasPreview && active}
+            autoplay={!stillPicture && active}
             testID="video-gif-card-picture"
           />
         </View>
