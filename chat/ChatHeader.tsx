@@ -145,7 +145,7 @@ function ChatHeaderView({
         accessibilityRole="button"
         accessibilityLabel={t('chat.sessionUntitled')}
       >
-        <Image source={NEW_CHAT_ICON} style={styles.newChat} tintColor={GREY} />
+        <Image source={NEW_CHAT_ICON} style={styles.newChat} />
       </Pressable>
       <Pressable
         onPress={onOpenHistory}

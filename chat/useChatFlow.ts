@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import {
   deleteConversation,
@@ -8,7 +8,14 @@ import {
 } from '@/api/chat/chatConversations';
 import type { AiService } from '@/api/userService/aiServices';
 import { useAuth } from '@/auth/AuthContext';
-import { getConvos, getServices, invalidateConvos, refreshConvos } from '@/cache/preloadCache';
+import {
+  getConvos,
+  getServices,
+  invalidateConvos,
+  refreshConvos,
+  subscribePreloadCache,
+  waitForRestore,
+} from '@/cache/preloadCache';
 import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
 import { storage } from '@/platform/storage';
@@ -84,8 +91,14 @@ export type ChatFlowOptions = {
 
 const log = (...args: unknown[]) => console.log(...args);
 
-function findService(botKey: string, routeBotId: string): AiService | undefined {
-  const list = getServices();
+/** The longest the screen waits for the device's cached lists before it decides without them. */
+export const RESTORE_WAIT_MS = 1500;
+
+function findService(
+  list: AiService[] | null,
+  botKey: string,
+  routeBotId: string,
+): AiService | undefined {
   if (!list) return undefined;
   return list.find((s) => s.serviceKey === botKey || s.serviceKey === routeBotId);
 }
@@ -113,6 +126,9 @@ export function useChatFlow(routeBotId: string, options: ChatFlowOptions = {}): 
   const [introReady, setIntroReady] = useState(() => (getConvos(botKey) ?? []).length === 0);
   const [historyLoading, setHistoryLoading] = useState(false);
   const [bookmarked, setBookmarked] = useState(false);
+  // What the cache holds "at mount" is what it holds once restored from storage: a cold start
+  // can mount the chat before that, and deciding earlier would forget the last conversation.
+  const [restored, setRestored] = useState(false);
 
   const deletedIds = useRef(new Set<string>());
   const resumeDone = useRef(false);
@@ -150,6 +166,26 @@ export function useChatFlow(routeBotId: string, options: ChatFlowOptions = {}): 
       void refreshConvos(botKey, userKey);
     }
   }, [state.conversationId, botKey, userKey]);
+
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const capped = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, RESTORE_WAIT_MS);
+    });
+    Promise.race([waitForRestore(), capped])
+      .catch(() => {})
+      .then(() => {
+        if (!live) return;
+        const cached = (getConvos(botKey) ?? []).filter((c) => !deletedIds.current.has(c.id));
+        setHeldList((held) => (held.length === 0 && cached.length > 0 ? cached : held));
+        setRestored(true);
+      });
+    return () => {
+      live = false;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [botKey]);
 
   // The list at mount (and for a new bot or user): taken only while nothing is held.
   useEffect(() => {
@@ -190,7 +226,7 @@ export function useChatFlow(routeBotId: string, options: ChatFlowOptions = {}): 
 
   // Resume: open the conversation the screen should show, once.
   useEffect(() => {
-    if (resumeDone.current) return;
+    if (resumeDone.current || !restored) return;
     const decision = decideResume({ viewConversationId, heldList });
     if (decision.kind === 'wait') return;
     resumeDone.current = true;
@@ -209,16 +245,17 @@ export function useChatFlow(routeBotId: string, options: ChatFlowOptions = {}): 
       })
       .catch(() => {})
       .finally(() => setIntroReady(true));
-  }, [heldList, viewConversationId, botKey, userKey, load, openConversation]);
+  }, [restored, heldList, viewConversationId, botKey, userKey, load, openConversation]);
 
   // The last conversation shown, for the next start (after the resume above has read it).
   useEffect(() => {
+    if (!restored) return;
     const key = lastConversationKey(botKey);
     const write = viewConversationId
       ? storage.setItem(key, viewConversationId)
       : storage.removeItem(key);
     write.catch(() => {});
-  }, [botKey, viewConversationId]);
+  }, [restored, botKey, viewConversationId]);
 
   useEffect(() => {
     if (sendingHere) sendLatch.current = false;
@@ -418,7 +455,12 @@ export function useChatFlow(routeBotId: string, options: ChatFlowOptions = {}): 
   }, []);
   const closeComingSoon = useCallback(() => setComingSoonOpen(false), []);
 
-  const service = findService(botKey, routeBotId);
+  // The bot list may arrive after the screen opened (a deep link): the header follows it.
+  const services = useSyncExternalStore(subscribePreloadCache, getServices, getServices);
+  const service = useMemo(
+    () => findService(services, botKey, routeBotId),
+    [services, botKey, routeBotId],
+  );
 
   // Handed to memoised rows and bars: constant identities, latest behaviour.
   const stableSend = useStableCallback(send);

@@ -321,7 +321,11 @@ async function streamReply(ctx: Ctx): Promise<typeof HANDLED | ReturnType<typeof
   let complete = true;
   try {
     for (const end of ends) {
-      if (gone()) return HANDLED;
+      // The client went away (stopped): what was sent so far is kept, as a real backend does.
+      if (gone()) {
+        complete = false;
+        break;
+      }
       if (task.stopped) {
         res.end(record(form, { event: 'done', ...ids }));
         complete = false;
@@ -340,7 +344,7 @@ async function streamReply(ctx: Ctx): Promise<typeof HANDLED | ReturnType<typeof
       }
       if (delay > 0) await sleep(delay);
     }
-    if (!res.writableEnded) res.end();
+    if (!res.writableEnded && !res.destroyed) res.end();
   } finally {
     chat.running.delete(taskId);
   }
@@ -459,6 +463,18 @@ export function registerChatRoutes(r: Router): void {
     conv.title = title.trim().slice(0, 100);
     conv.updated_at = nowIso();
     return ok(conversationWire(conv));
+  });
+
+  // Browser tests steer the next replies here (the in-process tests use `chatSlot` directly).
+  r.post('/__dev/chat/scenario', (ctx) => {
+    const body = bodyObject(ctx);
+    chatSlot(ctx.state).scenario =
+      Object.keys(body).length > 0 ? (body as ChatStreamScenario) : null;
+    return ok(null);
+  });
+  r.post('/__dev/chat/release', (ctx) => {
+    releaseHeldStreams(ctx.state);
+    return ok(null);
   });
 
   r.delete('/api/chat/conversations/:id', (ctx) => {
