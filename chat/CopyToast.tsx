@@ -53,7 +53,9 @@ export function CopyToast({
       );
     }, duration);
     return () => clearTimeout(timer);
-  }, [visible, duration, opacity, offset]);
+    // Shared values keep their identity; only a change of `visible` arms the timer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible, duration]);
 
   const style = useAnimatedStyle(() => ({
     opacity: opacity.value,

@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fetchSuggestedPrompts, type SuggestionAnswer } from '@/api/prompts/suggestedPrompts';
+import { I18nProvider } from '@/i18n/I18nProvider';
+
+import { CopyToast } from './CopyToast';
+import { AssistantBubble, UserBubble } from './MessageBubbles';
+import { SuggestedPrompts } from './SuggestedPrompts';
+
+jest.mock('@/api/prompts/suggestedPrompts', () => ({ fetchSuggestedPrompts: jest.fn() }));
+const fetchMock = fetchSuggestedPrompts as jest.MockedFunction<typeof fetchSuggestedPrompts>;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('CopyToast', () => {
+  it('leaves 3000 ms after it first showed, however often the user copies meanwhile', () => {
+    const onDismiss = jest.fn();
+    const view = render(<CopyToast visible message="Copied" onDismiss={onDismiss} />);
+    expect(screen.getByText('Copied')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2000));
+    // A second copy: the caller sets the same flag again.
+    view.rerender(<CopyToast visible message="Copied" onDismiss={onDismiss} />);
+    act(() => jest.advanceTimersByTime(999));
+    expect(onDismiss).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+
+    // Hidden, then shown again: a fresh 3000 ms.
+    view.rerender(<CopyToast visible={false} message="Copied" onDismiss={onDismiss} />);
+    expect(screen.queryByText('Copied')).toBeNull();
+    view.rerender(<CopyToast visible message="Copied" onDismiss={onDismiss} />);
+    act(() => jest.advanceTimersByTime(2999));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(onDismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it('hidden before its time: no dismissal from the cleared timer', () => {
+    const onDismiss = jest.fn();
+    const view = render(<CopyToast visible message="Copied" onDismiss={onDismiss} />);
+    view.rerender(<CopyToast visible={false} message="Copied" onDismiss={onDismiss} />);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('AssistantBubble', () => {
+  const base = {
+    stoppedLabel: 'User stopped generating',
+    onCopy: jest.fn(),
+    onRegenerate: jest.fn(),
+  };
+  it.each([
+    [
+      'connecting with no text: dots only',
+      { content: '', isConnecting: true },
+      { dots: true, stopped: false, copy: false },
+    ],
+    [
+      'text arriving: text and copy, the dots gone',
+      { content: 'Hi', isConnecting: false },
+      { dots: false, stopped: false, copy: true },
+    ],
+    [
+      'stopped with text',
+      { content: 'Half', isStopped: true },
+      { dots: false, stopped: true, copy: true },
+    ],
+    [
+      'stopped before any text: the hint only',
+      { content: '', isStopped: true },
+      { dots: false, stopped: true, copy: false },
+    ],
+    [
+      'empty, neither connecting nor stopped',
+      { content: '' },
+      { dots: false, stopped: false, copy: false },
+    ],
+  ] as const)('%s', (_n, props, shows) => {
+    render(<AssistantBubble {...base} {...props} />);
+    expect(screen.queryByTestId('typing-indicator') !== null).toBe(shows.dots);
+    expect(screen.queryByText('User stopped generating') !== null).toBe(shows.stopped);
+    expect(screen.queryByTestId('chat-assistant-copy') !== null).toBe(shows.copy);
+  });
+
+  it('offers regenerate only on the last reply, and reports taps', () => {
+    const onCopy = jest.fn();
+    const onRegenerate = jest.fn();
+    const view = render(
+      <AssistantBubble {...base} content="**Hi**" onCopy={onCopy} onRegenerate={onRegenerate} />,
+    );
+    expect(screen.queryByTestId('chat-regenerate-btn')).toBeNull();
+    view.rerender(
+      <AssistantBubble
+        {...base}
+        content="**Hi**"
+        isLastBot
+        onCopy={onCopy}
+        onRegenerate={onRegenerate}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('chat-regenerate-btn'));
+    fireEvent.press(screen.getByTestId('chat-assistant-copy'));
+    expect(onRegenerate).toHaveBeenCalledTimes(1);
+    expect(onCopy).toHaveBeenCalledWith('**Hi**');
+    expect(screen.getByText('Hi')).toBeTruthy();
+  });
+});
+
+it('UserBubble ignores copy taps on an empty text', () => {
+  const onCopy = jest.fn();
+  const view = render(<UserBubble content="" onCopy={onCopy} />);
+  fireEvent.press(screen.getByTestId('chat-user-copy'));
+  expect(onCopy).not.toHaveBeenCalled();
+  view.rerender(<UserBubble content="hello" onCopy={onCopy} />);
+  fireEvent.press(screen.getByTestId('chat-user-copy'));
+  expect(onCopy).toHaveBeenCalledWith('hello');
+});
+
+describe('SuggestedPrompts', () => {
+  const item = (id: string, preview_url?: string) => ({
+    id,
+    prompt: `prompt ${id}`,
+    title: id,
+    preview_url,
+  });
+  const answer = (...items: ReturnType<typeof item>[]): SuggestionAnswer => ({
+    items,
+    next_seed: null,
+  });
+
+  function deferred() {
+    const calls: ((a: SuggestionAnswer) => void)[] = [];
+    fetchMock.mockImplementation(() => new Promise((r) => calls.push(r)));
+    return calls;
+  }
+
+  it('shows the first two items, keeps them until a new answer, and drops a stale one', async () => {
+    const calls = deferred();
+    const onPick = jest.fn();
+    const view = render(<SuggestedPrompts channel="chat" botId="a" onPick={onPick} />);
+    expect(screen.queryByTestId('suggested-prompts')).toBeNull();
+    await act(async () =>
+      calls[0]!(answer(item('1'), item('2'), item('3', 'x.jpg'), item('4'), item('5'))),
+    );
+    expect(screen.getByText('prompt 1')).toBeTruthy();
+    expect(screen.getByText('prompt 2')).toBeTruthy();
+    expect(screen.queryByText('prompt 3')).toBeNull();
+
+    // New inputs: the old chips stay while the new answer is on its way; the old answer, if late, is dropped.
+    view.rerender(<SuggestedPrompts channel="chat" botId="b" onPick={onPick} />);
+    view.rerender(<SuggestedPrompts channel="chat" botId="c" onPick={onPick} />);
+    expect(screen.getByText('prompt 1')).toBeTruthy();
+    await act(async () => calls[2]!(answer(item('c1'))));
+    await act(async () => calls[1]!(answer(item('stale'))));
+    expect(screen.getByText('prompt c1')).toBeTruthy();
+    expect(screen.queryByText('prompt stale')).toBeNull();
+    fireEvent.press(screen.getByText('prompt c1'));
+    expect(onPick).toHaveBeenCalledWith(item('c1'));
+    expect(fetchMock).toHaveBeenLastCalledWith({ channel: 'chat', lang: 'en', botId: 'c' });
+
+    // An empty answer removes them.
+    view.rerender(<SuggestedPrompts channel="chat" botId="d" onPick={onPick} />);
+    await act(async () => calls[3]!(answer()));
+    expect(screen.queryByTestId('suggested-prompts')).toBeNull();
+  });
+
+  it('asks with the channel and language; an answer after unmount changes nothing', async () => {
+    const calls = deferred();
+    const view = render(
+      <I18nProvider>
+        <SuggestedPrompts channel="image" onPick={jest.fn()} />
+      </I18nProvider>,
+    );
+    await act(async () => {});
+    expect(fetchMock).toHaveBeenCalledWith(expect.objectContaining({ channel: 'image' }));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    view.unmount();
+    await act(async () => calls.forEach((c) => c(answer(item('late')))));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
