@@ -90,15 +90,16 @@ export async function run({ page, appOrigin, api }) {
   await visible(page, 'home-bot-card-sage-mentor', 30000);
   await tap(page, 'home-bot-card-sage-mentor');
   await page.waitForURL(/\/chat\/sage-mentor/);
-  await page
+  await visible(page, 'chat-intro');
+  await shown(page, 'chat-intro')
     .getByText(/Hi, I am Sage/)
-    .first()
-    .waitFor({ timeout: 15000 });
+    .waitFor();
 
   // Bookmark it in the chat, then find it in the "+" sheet and remove it there.
-  await tap(page, 'chat-bookmark-btn');
-  await page.goto(appOrigin + '/', { waitUntil: 'domcontentloaded' });
-  await visible(page, 'home-bot-card-sage-mentor', 30000);
+  await tap(page, 'chat-bookmark-empty');
+  await visible(page, 'chat-bookmark-filled');
+  await tap(page, 'chat-back-btn');
+  await visible(page, 'home-bot-card-sage-mentor');
   await tap(page, 'tab-plus');
   await visible(page, 'subscribed-section-featured');
   await visible(page, 'subscribed-bot-card-sage-mentor');

@@ -1,0 +1,25 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { printLine } from './print';
+
+/**
+ * The home tab's first paint in the browser build (see homeFirstPaint.mjs): a production web
+ * export driven by chromium, run as its own Node process because it needs the real browser.
+ */
+export async function benchHomeFirstPaint(): Promise<void> {
+  const root = join(__dirname, '..');
+  const run = spawnSync(process.execPath, [join(root, 'bench', 'homeFirstPaint.mjs')], {
+    cwd: root,
+    env: process.env,
+    encoding: 'utf8',
+    timeout: 280_000,
+  });
+  const out = `${run.stdout ?? ''}`.trim();
+  if (out) for (const line of out.split('\n')) printLine(line);
+  if (run.status !== 0) {
+    printLine(`[bench] home first paint did not finish (exit ${run.status ?? run.signal})`);
+    const err = `${run.stderr ?? ''}`.trim().split('\n').slice(-5);
+    for (const line of err) printLine(`[bench]   ${line}`);
+  }
+}

@@ -1,0 +1,167 @@
+// Home tab first paint in the browser build: from navigation to the first bot card on screen,
+// signed in, (a) with the stand-in backend up and nothing stored, (b) with the lists the app
+// stored restored and the backend gone. Production web export, Debian's chromium through
+// playwright-core, as the browser journeys run it. Prints figures; never fails on a time.
+// Run: node bench/homeFirstPaint.mjs  (HOME_BENCH_SKIP_EXPORT=1 reuses the last export)
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../scripts/chromium.mjs';
+import { freePort } from '../scripts/freePort.mjs';
+import { serveDist } from '../scripts/serveDist.mjs';
+
+const RUNS = Number(process.env.HOME_BENCH_RUNS || 7);
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'dist-bench-home');
+const portFile = join(outDir, '.api-port');
+const print = (line) => process.stdout.write(`${line}\n`);
+
+const executablePath = findChromium({ install: true });
+if (!executablePath) {
+  print('[bench] home first paint: skipped (no chromium)');
+  process.exit(0);
+}
+
+const reuse = Boolean(process.env.HOME_BENCH_SKIP_EXPORT) && existsSync(portFile);
+const apiPort = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
+const apiOrigin = `http://127.0.0.1:${apiPort}`;
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+  EXPO_PUBLIC_API_HOST: apiOrigin,
+  NODE_ENV: 'production',
+};
+if (!reuse) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  writeFileSync(portFile, String(apiPort));
+}
+
+const backend = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], {
+  cwd: root,
+  env: { ...env, PORT: String(apiPort) },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+await new Promise((ok, fail) => {
+  backend.stdout.on('data', (d) => String(d).includes('listening') && ok());
+  backend.once('exit', (code) => fail(new Error(`devserver exited with ${code}`)));
+});
+const site = await serveDist(outDir, 0);
+const appOrigin = `http://127.0.0.1:${site.address().port}`;
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+});
+
+const session = await (
+  await fetch(`${apiOrigin}/__dev/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userId: 'u1' }),
+  })
+).json();
+const address = session.user.walletAddress;
+const sessionKeys = {
+  quillfen_jwt_token: session.token,
+  quillfen_user: JSON.stringify(session.user),
+  user: JSON.stringify({ address, chainId: 56, isConnected: true }),
+  [`@velmo/eula_accepted/${address}/v2`]: JSON.stringify({
+    version: 2,
+    acceptedAt: '2027-01-01T00:00:00.000Z',
+  }),
+  has_seen_onboarding: 'true',
+};
+
+const FIRST_CARD = '[data-testid^="home-bot-card-"]';
+
+/** One cold page (fresh storage and cache): ms from navigation to the first card shown. */
+async function measure(stored, backendUp) {
+  const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+  await context.addInitScript((entries) => {
+    // Only the first document of the page is seeded; later ones see what the app wrote.
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, stored);
+  if (process.env.HOME_BENCH_TRACE) {
+    await context.addInitScript(() => {
+      const seen = new Set();
+      new MutationObserver(() => {
+        for (const id of ['home-screen', 'home-ai-chat-pane', 'home-section-featured']) {
+          if (!seen.has(id) && document.querySelector(`[data-testid="${id}"]`)) {
+            seen.add(id);
+            console.log(`[trace] ${id} in the page at ${performance.now().toFixed(0)} ms`);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+  }
+  if (!backendUp) await context.route(`${apiOrigin}/**`, (r) => r.abort('connectionrefused'));
+  const page = await context.newPage();
+  const trace = [];
+  if (process.env.HOME_BENCH_TRACE) {
+    page.on('console', (m) => trace.push(`${Date.now() - started} ms  ${m.text().slice(0, 140)}`));
+    page.on('domcontentloaded', () => trace.push(`${Date.now() - started} ms  DOMContentLoaded`));
+  }
+  const started = Date.now();
+  await page.goto(`${appOrigin}/`, { waitUntil: 'commit' });
+  if (process.env.HOME_BENCH_TRACE) {
+    for (const id of ['auth-gate-pending', 'home-screen', 'home-ai-chat-pane', 'tab-plus']) {
+      void page
+        .locator(`[data-testid="${id}"]`)
+        .first()
+        .waitFor({ state: 'attached', timeout: 30000 })
+        .then(() => trace.push(`${Date.now() - started} ms  [trace] ${id} attached`))
+        .catch(() => {});
+    }
+  }
+  await page.locator(`${FIRST_CARD}:visible`).first().waitFor({ state: 'visible', timeout: 30000 });
+  const ms = Date.now() - started;
+  if (trace.length) print(trace.map((l) => `[bench]     ${l}`).join('\n'));
+  const storage = await page.evaluate(() => ({ ...localStorage }));
+  await context.close();
+  return { ms, storage };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const describe = (xs) =>
+  `median ${median(xs).toFixed(0)} ms, min ${Math.min(...xs)} ms, max ${Math.max(...xs)} ms (${xs.length} runs)`;
+
+try {
+  // A first run fills the device's storage the way a real start does; (b) restores it.
+  const warm = await measure(sessionKeys, true);
+  const stored = Object.fromEntries(Object.entries(warm.storage).filter(([k]) => k !== '__seeded'));
+  if (!stored.pc_services_v2) throw new Error('the home tab stored no bot lists');
+
+  const up = [];
+  const offline = [];
+  for (let i = 0; i < RUNS; i++) {
+    up.push(
+      (await measure({ ...sessionKeys, '@app_build_key': stored['@app_build_key'] ?? '' }, true))
+        .ms,
+    );
+    offline.push((await measure(stored, false)).ms);
+  }
+  print('[bench] home tab, navigation to the first bot card visible (production web export):');
+  print(`[bench]   (a) signed in, backend up, nothing stored:      ${describe(up)}`);
+  print(
+    `[bench]   (b) signed in, stored lists, backend stopped:   ${describe(offline)} (target < 1000 ms)`,
+  );
+} finally {
+  await browser.close();
+  site.close();
+  backend.kill('SIGTERM');
+}
