@@ -4,6 +4,7 @@ let startPreload: typeof import('./agentPreload').startPreload;
 
 beforeEach(() => {
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     ({ registerAgentConnectStep, startPreload } = require('./agentPreload'));
   });
 });
