@@ -1,5 +1,8 @@
 import { benchChatStream } from './chatStream.bench';
+import { benchChatScreen } from './chatScreen.bench';
 import { benchChatStore } from './chatStore.bench';
+import { benchHomeFirstPaint } from './homeFirstPaint.bench';
+import { benchPreloadCache } from './preloadCache.bench';
 import { benchRequestHelper } from './requestHelper';
 
 // `npm run bench`: every benchmark of the app, printed as figures.
@@ -7,4 +10,7 @@ test('benchmarks', async () => {
   await benchRequestHelper();
   await benchChatStream();
   await benchChatStore();
+  await benchChatScreen();
+  await benchHomeFirstPaint();
+  await benchPreloadCache();
 });

@@ -8,6 +8,7 @@ import type { Leaderboard } from '@/api/userService/leaderboards';
 import { readQuillfenUser, type QuillfenUser } from '@/api/userService/quillfenUser';
 import { getCachedUser } from '@/api/userService/userSession';
 import { isRecord } from '@/api/wire';
+import { storage } from '@/platform/storage';
 
 import { prewarmAudioProgressive } from './audioPool';
 import { purgeIfNewBuild } from './buildKey';
@@ -21,7 +22,6 @@ import { getOptimizedUrlForWidth } from './imageSizing';
 import { PRELOAD_KEYS, RESTORED_KEYS, type PreloadKeyName } from './preloadKeys';
 import {
   current,
-  disk_load,
   emptyLeaderboardCache,
   markGroupsReady,
   markPlazaReady,
@@ -144,13 +144,28 @@ export function stateFromStored(v: RestoredValues): {
   return { patch, user };
 }
 
-/** Reads the stored lists in parallel; a missing or unreadable key is absent. */
+/**
+ * Reads the stored lists in one multi-read (one trip to the native storage instead of 13); a
+ * missing, empty or unreadable key is absent, and a failed read leaves every list absent.
+ */
 export async function readStoredLists(): Promise<RestoredValues> {
-  const values = await Promise.all(RESTORED_KEYS.map((k) => disk_load(PRELOAD_KEYS[k])));
   const out: RestoredValues = {};
-  RESTORED_KEYS.forEach((k, i) => {
-    if (values[i] !== null) out[k] = values[i];
-  });
+  let pairs: [string, string | null][];
+  try {
+    pairs = await storage.multiGet(RESTORED_KEYS.map((k) => PRELOAD_KEYS[k]));
+  } catch {
+    return out;
+  }
+  const byKey = new Map(pairs);
+  for (const name of RESTORED_KEYS) {
+    const raw = byKey.get(PRELOAD_KEYS[name]);
+    if (raw === null || raw === undefined || raw === '') continue;
+    try {
+      out[name] = JSON.parse(raw) as unknown;
+    } catch {
+      // Not ours to read: the list keeps its initial value.
+    }
+  }
   return out;
 }
 
