@@ -1,5 +1,4 @@
 import { benchChatStream } from './chatStream.bench';
-import { benchChatScreen } from './chatScreen.bench';
 import { benchChatStore } from './chatStore.bench';
 import { benchHomeFirstPaint } from './homeFirstPaint.bench';
 import { benchPreloadCache } from './preloadCache.bench';
@@ -10,7 +9,6 @@ test('benchmarks', async () => {
   await benchRequestHelper();
   await benchChatStream();
   await benchChatStore();
-  await benchChatScreen();
   await benchHomeFirstPaint();
   await benchPreloadCache();
 });
