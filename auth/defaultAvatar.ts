@@ -1,8 +1,7 @@
-import { Asset } from 'expo-asset';
-
 import { uploadAvatar } from '@/api/userService/avatarUpload';
 import type { QuillfenUser } from '@/api/userService/quillfenUser';
 import { updateProfile } from '@/api/userService/userProfile';
+import { packagedAssetFileUri } from '@/platform/packagedAssetFile';
 import { storage } from '@/platform/storage';
 
 import { pickRandomPresetAvatar, type PresetAvatar } from './presetAvatars';
@@ -16,9 +15,7 @@ const inFlight = new Set<string>();
 export type PresetFileResolver = (preset: PresetAvatar) => Promise<string>;
 
 async function presetFileUri(preset: PresetAvatar): Promise<string> {
-  const asset = Asset.fromModule(preset.source);
-  await asset.downloadAsync();
-  const uri = asset.localUri || asset.uri;
+  const uri = await packagedAssetFileUri(preset.source);
   if (!uri) throw new Error('preset asset has no local URI');
   return uri;
 }

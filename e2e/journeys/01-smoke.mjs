@@ -1,17 +1,21 @@
-// The app starts in the browser, shows its first screen, reaches the stand-in backend, and
-// draws its own alert (the browser has no native one) whose button can be pressed.
-export async function run({ page, appOrigin }) {
+// The app starts in the browser on the login screen: its texts, its pictures and the video
+// frame are drawn, and it reaches the stand-in backend (the whitelist flag is asked).
+export async function run({ page, appOrigin, api }) {
+  await api.control('DELETE', '/__dev/requests');
   await page.goto(appOrigin + '/login', { waitUntil: 'networkidle' });
-  await page.getByText('Velmo', { exact: true }).first().waitFor();
-  await page.getByText(/Backend connected/).waitFor();
-  // The three sample avatars are drawn from the preset pictures.
+  await page.evaluate(() => localStorage.setItem('app_language', 'en'));
+  await page.reload({ waitUntil: 'networkidle' });
+  await page.getByText('Dance with Velmo AI').first().waitFor();
+  await page.getByText('Start', { exact: true }).first().waitFor();
+  await page.getByText('Connect wallet to login / register').first().waitFor();
+  // The hero logo, the button picture and the video's placeholder (or the video itself).
   await page.waitForFunction(
-    () => [...document.images].filter((img) => img.complete && img.naturalWidth > 0).length >= 3,
+    () =>
+      [...document.images].filter((img) => img.complete && img.naturalWidth > 0).length >= 2 ||
+      document.querySelector('video') !== null,
   );
-
-  await page.getByText('Show alert').click();
-  await page.getByTestId('app-alert').waitFor();
-  await page.getByText('Alerts work on every platform.').waitFor();
-  await page.getByTestId('app-alert-button-0').click();
-  await page.getByTestId('app-alert').waitFor({ state: 'detached' });
+  const log = await api.control('GET', '/__dev/requests');
+  if (!log.some((r) => r.path === '/api/config/auth-gate')) {
+    throw new Error('the login screen never asked the whitelist flag');
+  }
 }

@@ -43,7 +43,7 @@ export async function run({ page, appOrigin, api }) {
     await page.getByText('Update Required').waitFor();
     if (await page.getByTestId('update-later').count()) throw new Error('force offers "Later"');
     if (await page.getByTestId('update-close').count()) throw new Error('force offers a close');
-    await cannotTap(page, 'lang-ja');
+    await cannotTap(page, 'login-lang-toggle');
     await page.keyboard.press('Escape');
     await waitShown(page, 'update-dialog');
 
