@@ -4,7 +4,15 @@
 // gone a reload still paints the home tab from what the device stored.
 
 // Failed loads while the backend is gone are expected; the app logs them under its own tags.
-export const allowedErrors = ['[preload]', '[cache]', 'net::ERR', 'Failed to fetch'];
+export const allowedErrors = [
+  '[preload]',
+  '[cache]',
+  'net::ERR',
+  'Failed to fetch',
+  // The stand-in backend serves no audio for its seeded music; the cache warms it anyway.
+  '/files/templates/rain.mp3',
+  '/song.mp3',
+];
 
 const addressOf = (user) => user.walletAddress;
 
