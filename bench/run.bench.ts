@@ -1,4 +1,5 @@
 import { benchChatStream } from './chatStream.bench';
+import { benchChatScreen } from './chatScreen.bench';
 import { benchChatStore } from './chatStore.bench';
 import { benchHomeFirstPaint } from './homeFirstPaint.bench';
 import { benchPreloadCache } from './preloadCache.bench';
@@ -9,6 +10,7 @@ test('benchmarks', async () => {
   await benchRequestHelper();
   await benchChatStream();
   await benchChatStore();
+  await benchChatScreen();
   await benchHomeFirstPaint();
   await benchPreloadCache();
 });
