@@ -29,7 +29,7 @@ jest.mock('@/chat/MessageBubbles', () => {
   const actual = jest.requireActual('@/chat/MessageBubbles');
   const React = jest.requireActual('react');
   const counted = (Inner: (props: object) => unknown) =>
-    React.memo((props: object) => {
+    React.memo(function CountedBubble(props: object) {
       mockBubbles.renders++;
       return React.createElement(Inner, props);
     });
