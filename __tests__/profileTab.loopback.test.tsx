@@ -1,0 +1,161 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { resetAuthCaches } from '@/cache/preloadCache';
+import type { DevServer } from '@/devserver/server';
+import { I18nProvider } from '@/i18n/I18nProvider';
+import { storage } from '@/platform/storage';
+import ProfileScreen from '@/profile/ProfileScreen';
+
+import { signInAs, startBackends, stopBackends } from './support/backend';
+
+/** The profile tab against the stand-in backend, with the session played by a fake. */
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), ALERTS_DRAWN_BY_APP: false }));
+jest.mock('@/auth/AuthContext', () => ({ useAuth: jest.fn() }));
+const { showAlert } = jest.requireMock('@/platform/alert') as { showAlert: jest.Mock };
+const { useAuth } = jest.requireMock('@/auth/AuthContext') as { useAuth: jest.Mock };
+
+const SESSION = { address: '0x1111111111111111111111111111111111111111', chainId: 56 };
+let server: DevServer;
+let logout: jest.Mock;
+
+function stub(name: string) {
+  return function Stub() {
+    return <Text>{name}</Text>;
+  };
+}
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  profile: ProfileScreen,
+  login: stub('login'),
+  'edit-profile': stub('edit profile'),
+  'help-center': stub('help'),
+  'blocked-users': stub('blocked'),
+  'privacy-policy': stub('privacy'),
+  terms: stub('terms'),
+};
+
+function openTab() {
+  renderRouter(routes, { initialUrl: '/profile', wrapper: I18nProvider });
+}
+
+const text = (id: string) => {
+  const node = screen.getByTestId(id);
+  const flat = (n: unknown): string =>
+    typeof n === 'string' || typeof n === 'number'
+      ? String(n)
+      : Array.isArray(n)
+        ? n.map(flat).join('')
+        : n && typeof n === 'object' && 'props' in n
+          ? flat((n as { props: { children?: unknown } }).props.children)
+          : '';
+  return flat(node.props.children);
+};
+
+beforeEach(async () => {
+  [server] = (await startBackends(1)) as [DevServer];
+  await storage.clear();
+  resetAuthCaches();
+  await signInAs(server, 'u1');
+  showAlert.mockReset();
+  logout = jest.fn(async () => undefined);
+  useAuth.mockReturnValue({ user: { ...SESSION, isConnected: true }, logout });
+});
+afterEach(() => stopBackends([server]));
+
+describe('profile tab', () => {
+  it('without a session user it is one plain view', async () => {
+    useAuth.mockReturnValue({ user: null, logout });
+    openTab();
+    expect(screen.getByTestId('profile-signed-out')).toBeTruthy();
+    expect(screen.queryByTestId('profile-screen')).toBeNull();
+  });
+
+  it('shows the defaults first, then the record the focus refresh brings', async () => {
+    openTab();
+    expect(text('profile-greeting')).toBe('Hello User,');
+    expect(text('profile-level-points')).toBe('0 MAX');
+    await waitFor(() => expect(text('profile-greeting')).toBe('Hello aurora,'));
+    expect(screen.getByTestId('profile-stat-followers')).toHaveTextContent('12Followers');
+    expect(screen.getByTestId('profile-stat-following')).toHaveTextContent('3Following');
+    expect(text('profile-level-title')).toBe('Rising Creator');
+    expect(text('profile-level-points')).toBe('1280 / 1500');
+    expect(screen.getByTestId('profile-menu-language')).toHaveTextContent('LanguageEnglish');
+  });
+
+  it('a failed refresh keeps the record shown', async () => {
+    openTab();
+    await waitFor(() => expect(text('profile-greeting')).toBe('Hello aurora,'));
+    server.faults.add({ method: 'GET', path: '/api/auth/me', kind: 'status', status: 500 });
+    act(() => {
+      fireEvent.press(screen.getByTestId('profile-menu-helpCenter'));
+    });
+    await screen.findByText('help');
+    const { router } = jest.requireActual('expo-router') as typeof import('expo-router');
+    act(() => router.back());
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.path === '/api/auth/me').length).toBeGreaterThan(1),
+    );
+    expect(text('profile-greeting')).toBe('Hello aurora,');
+  });
+
+  it.each([
+    ['profile-menu-helpCenter', '/help-center'],
+    ['profile-menu-blockedUsers', '/blocked-users'],
+    ['profile-menu-privacy', '/privacy-policy'],
+    ['profile-menu-terms', '/terms'],
+    ['profile-edit-avatar', '/edit-profile'],
+  ])('%s opens %s', async (id, path) => {
+    openTab();
+    fireEvent.press(screen.getByTestId(id));
+    await waitFor(() => expect(screen).toHavePathname(path));
+  });
+
+  it('logout runs the session logout without a confirmation or a navigation of its own', async () => {
+    openTab();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('btn-logout'));
+    });
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/profile');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('the language sheet switches every text', async () => {
+    openTab();
+    fireEvent.press(screen.getByTestId('profile-menu-language'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('language-option-ja'));
+    });
+    await waitFor(() => expect(text('profile-greeting')).toMatch(/^こんにちは /));
+    expect(screen.getByTestId('profile-menu-language')).toHaveTextContent(/日本語/);
+    expect(screen.queryByTestId('language-option-ja')).toBeNull();
+    expect(await storage.getItem('app_language')).toBe('ja');
+  });
+
+  it('a confirmed termination sends one request, signs out and goes to the login screen', async () => {
+    openTab();
+    fireEvent.press(screen.getByTestId('terminate-button'));
+    fireEvent.press(screen.getByTestId('terminate-confirm-button'));
+    fireEvent.press(screen.getByTestId('terminate-confirm-button'));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(server.requests.filter((r) => r.path === '/api/auth/freeze-account')).toHaveLength(1);
+    expect(server.state.users.get('u1')!.frozen).toBe(true);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('a logout that fails after the freeze still ends on the login screen, unreported', async () => {
+    logout.mockRejectedValue(new Error('storage unavailable'));
+    openTab();
+    fireEvent.press(screen.getByTestId('terminate-button'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('terminate-confirm-button'));
+    });
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
