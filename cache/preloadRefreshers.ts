@@ -185,7 +185,7 @@ export async function refreshPlazaStats(): Promise<WorksPage> {
   return plazaResult();
 }
 
-const nextPlazaPageRun = sharedRun(async (): Promise<WorksPage | null> => {
+async function nextPlazaPage(): Promise<WorksPage> {
   try {
     const pageNo = current().plazaPage + 1;
     const page = await getAllPlazaPostsResult(pageNo, PLAZA_PAGE_SIZE, 'latest');
@@ -205,19 +205,19 @@ const nextPlazaPageRun = sharedRun(async (): Promise<WorksPage | null> => {
     logFailure('next plaza page', { error: e });
   }
   return plazaResult();
-});
+}
 
-let nextPageRunning = false;
+let nextPageRun: Promise<WorksPage | null> | null = null;
 
-/** The next feed page appended; null when every work is loaded. */
+/** The next feed page appended; null when every work is loaded. A call during a run shares it. */
 export function loadNextPlazaPage(): Promise<WorksPage | null> {
-  if (!nextPageRunning && current().plaza.length >= current().plazaTotal) {
-    return Promise.resolve(null);
-  }
-  nextPageRunning = true;
-  return nextPlazaPageRun().finally(() => {
-    nextPageRunning = false;
+  if (nextPageRun) return nextPageRun;
+  if (current().plaza.length >= current().plazaTotal) return Promise.resolve(null);
+  const run: Promise<WorksPage | null> = nextPlazaPage().finally(() => {
+    if (nextPageRun === run) nextPageRun = null;
   });
+  nextPageRun = run;
+  return run;
 }
 
 export async function refreshPlazaOnFocus(): Promise<WorksPage> {
