@@ -56,8 +56,9 @@ beforeEach(() => {
 });
 
 describe('audio sound pool', () => {
-  it('sets the audio mode once when loaded', () => {
+  it('sets the audio mode once when loaded', async () => {
     load();
+    await flush();
     expect(mockAudio.modes).toBe(1);
   });
 

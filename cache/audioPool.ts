@@ -154,4 +154,7 @@ export function getAudioPoolUrls(): string[] {
   return [...pool.keys()];
 }
 
-void setAppAudioMode().catch(() => undefined);
+// A failure to set the mode is ignored: sounds still play, with the platform's defaults.
+void Promise.resolve()
+  .then(setAppAudioMode)
+  .catch(() => undefined);
