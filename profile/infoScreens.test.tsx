@@ -48,9 +48,9 @@ describe('help center, privacy policy and terms', () => {
 
   it('the terms show the licence text as it stands', () => {
     open('/terms');
-    expect(screen.getByTestId('terms-body')).toHaveTextContent(en['eula.body'], {
-      normalizeWhitespace: false,
-    });
+    // Line breaks and blank lines reach the text view unchanged.
+    expect(screen.getByTestId('terms-body').props.children).toBe(en['eula.body']);
+    expect(en['eula.body']).toContain('\n\n');
     expect(screen.getByTestId('terms-screen')).toHaveTextContent(/Terms of Use/);
   });
 });
