@@ -402,17 +402,89 @@ describe('fresh lists from the stand-in', () => {
     expect(Object.keys((await readStored(h, 'pc_convos_v2')) as object)).toHaveLength(12);
   });
 
-  it('loads the next plaza page once, appends only new works, and stops at the total', async () => {
+  /** Grows the stand-in's feed to `count` works (copies of the seeded ones, newest first). */
+  const growFeed = (count: number, prefix = 'extra') => {
+    const works = gallerySlot(server.state).works;
+    const seed = works[0]!;
+    const added = Array.from({ length: count - works.length }, (_, i) => ({
+      ...seed,
+      id: `${prefix}-${i}`,
+    }));
+    works.push(...added);
+  };
+
+  it('loads the next pages, shares a run in progress, and stops at the total', async () => {
+    growFeed(70);
+    const h = loadPreloadCache();
+    h.backend.setApiHosts([server.origin]);
+    await seedStorage(h, {});
+    expect((await h.pc.refreshPlaza()).works).toHaveLength(30);
+    const [a, b] = [h.pc.loadNextPlazaPage(), h.pc.loadNextPlazaPage()];
+    expect(a).toBe(b);
+    expect((await a)?.works).toHaveLength(60);
+    expect((await h.pc.loadNextPlazaPage())?.works).toHaveLength(70);
+    const asked = server.requests.filter((r) => r.path === '/api/gallery/works').length;
+    await expect(h.pc.loadNextPlazaPage()).resolves.toBeNull();
+    expect(server.requests.filter((r) => r.path === '/api/gallery/works')).toHaveLength(asked);
+  });
+
+  it('a next page of works already held appends nothing but advances the page and the total', async () => {
+    growFeed(70);
     const h = loadPreloadCache();
     h.backend.setApiHosts([server.origin]);
     await seedStorage(h, {});
     const first = await h.pc.refreshPlaza();
-    expect(first.works.length).toBeLessThanOrEqual(30);
-    if (first.works.length < first.total) {
-      const [a, b] = [h.pc.loadNextPlazaPage(), h.pc.loadNextPlazaPage()];
-      expect(a).toBe(b);
-      await a;
-    }
-    await expect(h.pc.loadNextPlazaPage()).resolves.toBeNull();
+    // Thirty new works arrive at the top: page 2 is now the page already held.
+    const works = gallerySlot(server.state).works;
+    works.unshift(...Array.from({ length: 30 }, (_, i) => ({ ...works[0]!, id: `new-${i}` })));
+    const next = await h.pc.loadNextPlazaPage();
+    expect(next?.works.map((w) => w.id)).toEqual(first.works.map((w) => w.id));
+    expect(next?.total).toBe(100);
+    await h.pc.loadNextPlazaPage();
+    expect(server.requests.filter((r) => r.path === '/api/gallery/works').at(-1)?.query.page).toBe(
+      '3',
+    );
+  });
+
+  it('refreshes the plaza on focus only when the newest work or the total changed', async () => {
+    const h = loadPreloadCache();
+    h.backend.setApiHosts([server.origin]);
+    await seedStorage(h, {});
+    await h.pc.refreshPlaza();
+    const full = () =>
+      server.requests.filter((r) => r.path === '/api/gallery/works' && r.query.limit === '30')
+        .length;
+    await h.pc.refreshPlazaOnFocus();
+    expect(full()).toBe(1);
+    growFeed(gallerySlot(server.state).works.length + 1, 'later');
+    await h.pc.refreshPlazaOnFocus();
+    expect(full()).toBe(2);
+    expect(h.pc.getPlaza()?.total).toBe(gallerySlot(server.state).works.length);
+  });
+
+  it('own works: no request without a user; on focus only when the first work or total changed', async () => {
+    const h = loadPreloadCache();
+    h.backend.setApiHosts([server.origin]);
+    await seedStorage(h, { pc_myworks_v1: [held('held-mine'), held('held-2')] });
+    await h.pc.restore();
+    await expect(h.pc.refreshMyWorks()).resolves.toEqual({
+      works: [held('held-mine'), held('held-2')],
+      total: 2,
+    });
+    expect(server.requests).toHaveLength(0);
+
+    const signed = loadPreloadCache();
+    signed.backend.setApiHosts([server.origin]);
+    await seedStorage(signed, { pc_user_v2: { id: 'u1', username: 'aurora' } });
+    await signInAs(signed, server, 'u1');
+    await signed.pc.restore();
+    const mine = await signed.pc.refreshMyWorksOnFocus();
+    expect(mine.works.length).toBeGreaterThan(0);
+    const full = () =>
+      server.requests.filter((r) => r.path === '/api/gallery/works' && r.query.limit === '80')
+        .length;
+    expect(full()).toBe(1);
+    await signed.pc.refreshMyWorksOnFocus();
+    expect(full()).toBe(1);
   });
 });
