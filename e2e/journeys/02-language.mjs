@@ -13,6 +13,45 @@ async function subtitleIs(page, text) {
   );
 }
 
+/**
+ * Draws characters in the subtitle's font on a canvas and compares them with a character no
+ * font has: without a CJK font every CJK character comes out as that same empty box.
+ */
+async function expectCjkGlyphs(page) {
+  const result = await page.evaluate(() => {
+    const el = [...document.querySelectorAll('[data-testid="login-subtitle"]')].find(
+      (e) => e.offsetParent !== null,
+    );
+    const family = el ? getComputedStyle(el).fontFamily : 'sans-serif';
+    const canvas = document.createElement('canvas');
+    canvas.width = 48;
+    canvas.height = 48;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    const draw = (ch) => {
+      ctx.clearRect(0, 0, 48, 48);
+      ctx.font = `32px ${family}`;
+      ctx.textBaseline = 'top';
+      ctx.fillText(ch, 4, 4);
+      return Array.from(ctx.getImageData(0, 0, 48, 48).data).join(',');
+    };
+    const box = draw('\u0378'); // an unassigned code point
+    const samples = ['日', '本', '語', '繁', '한'];
+    const images = samples.map(draw);
+    return {
+      family,
+      asBox: samples.filter((_, i) => images[i] === box),
+      distinct: new Set(images).size,
+      count: samples.length,
+    };
+  });
+  if (result.asBox.length > 0 || result.distinct !== result.count) {
+    throw new Error(
+      `CJK text renders as empty boxes (${result.asBox.join('') || 'all alike'} in ` +
+        `${result.family}): the browser has no CJK font`,
+    );
+  }
+}
+
 export async function run({ page, appOrigin }) {
   await page.goto(appOrigin + '/login', { waitUntil: 'networkidle' });
   await page.evaluate(() => localStorage.setItem('app_language', 'en'));
@@ -33,6 +72,7 @@ export async function run({ page, appOrigin }) {
   await shown(page, 'login-lang-toggle').getByText('日本語').waitFor();
   const japanese = await shown(page, 'login-subtitle').innerText();
   if (japanese === 'Dance with Velmo AI') throw new Error('the subtitle did not change');
+  await expectCjkGlyphs(page);
   const button = await shown(page, 'login-wallet-btn').innerText();
   if (button.includes('Start')) throw new Error(`the start button still reads ${button}`);
 
