@@ -23,7 +23,7 @@ const text = names.map((n) => String.fromCodePoint(glyphMap[n])).join('');
 const font = await subsetFont(readFileSync(FULL_FONT), text, { targetFormat: 'truetype' });
 writeFileSync(SUBSET_FONT, font);
 const subsetMap = Object.fromEntries(names.map((n) => [n, glyphMap[n]]));
-writeFileSync(SUBSET_GLYPH_MAP, `${JSON.stringify(subsetMap, null, 1)}\n`);
+writeFileSync(SUBSET_GLYPH_MAP, `${JSON.stringify(subsetMap, null, 2)}\n`);
 console.log(
   `[icons] ${names.length} glyphs, ${font.length} bytes (full font ${readFileSync(FULL_FONT).length})`,
 );
