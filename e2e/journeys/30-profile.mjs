@@ -8,14 +8,16 @@
 // profile endpoint is made to fail on purpose while the name is edited (500); a taken name
 // is a 409 from the username check.
 export const allowedStatuses = [401, 409, 500];
-// The default-avatar upload of the session fetches the packaged preset from the API host on
-// the web build, where it is not served (see the report); that is not this journey's concern.
+// Not this journey's concern: the default-avatar upload fetches the packaged preset from the
+// API host on the web build, and the tab's preloads ask the stand-in for template sounds it
+// does not serve.
 export const allowedErrors = [
   '[preload]',
   '[cache]',
   'net::ERR',
   'Failed to fetch',
   '/assets/assets/images/profileAvatars/',
+  '/files/templates/',
   '[default-avatar]',
 ];
 
