@@ -41,7 +41,8 @@ const config: ExpoConfig = {
     bundler: 'metro',
   },
   plugins: [
-    'expo-router',
+    // Route screens come in their own chunks on the web, fetched when their route is first asked for.
+    ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
     'expo-status-bar',
     'expo-splash-screen',
     'expo-font',
