@@ -2,6 +2,8 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
+import { StaggeredItem } from '@/shell/ui/StaggeredItem';
+
 import { PaneStaggeredItem, paneStaggerWait, replaysEntrance } from './PaneStaggeredItem';
 
 afterEach(() => jest.restoreAllMocks());
@@ -46,5 +48,19 @@ describe('pane entrance', () => {
     expect(delays).toHaveBeenLastCalledWith(360, expect.anything());
     rerender(ui(3));
     expect(delays).toHaveBeenCalledTimes(2);
+  });
+
+  // Why the pane has its own wrapper: the shared one waits hidden for a first focus key.
+  it.each<[string, number, number]>([
+    ['the shared item at key 0 (hidden, nothing runs)', 0, 0],
+    ['the shared item at its first key (enters from hidden)', 1, 1],
+  ])('%s', (_label, key, delays) => {
+    const spy = jest.spyOn(Reanimated, 'withDelay');
+    render(
+      <StaggeredItem index={1} focusKey={key}>
+        <Text>child</Text>
+      </StaggeredItem>,
+    );
+    expect(spy.mock.calls.filter(([ms]) => ms === 80)).toHaveLength(delays * 2);
   });
 });
