@@ -1,7 +1,8 @@
 // First run of a new account: a wallet that has never signed in before (the injected test
 // wallet, with a key made fresh for this run) signs in and lands on the username
 // screen. A taken name is refused by the server, an invalid one by the screen without asking;
-// a free one is accepted. The avatar picker uploads a preset, which reaches the stand-in backend
+// a free one, typed while a slow answer for a taken one is still coming, is accepted and the
+// late answer changes nothing. The avatar picker uploads a preset, which reaches the stand-in backend
 // as a real multipart file. Continue opens the three onboarding pages; "Get Started" opens the
 // tabs, and a reload starts on the tabs again, without onboarding.
 import { Buffer } from 'node:buffer';
@@ -33,6 +34,15 @@ const tap = async (page, id) => {
 async function requests(api, method, path) {
   const log = await api.control('GET', '/__dev/requests');
   return log.filter((r) => r.method === method && r.path === path);
+}
+
+async function waitForRequest(api, method, path, match, timeout = 15000) {
+  const started = Date.now();
+  while (Date.now() - started < timeout) {
+    if ((await requests(api, method, path)).some(match)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no ${method} ${path} as expected within ${timeout} ms`);
 }
 
 async function expectMessage(page, text) {
@@ -86,10 +96,20 @@ export async function run({ page, appOrigin, api }) {
     throw new Error('a name that breaks the rules was sent to the server');
   }
 
-  // ---- a free name (letters of two scripts, a digit and an underscore) ----
+  // ---- a free name (letters of two scripts, a digit and an underscore), typed while the
+  // slow answer for a taken one is still on its way: only the latest answer counts ----
+  await api.control('POST', '/__dev/faults', { path: CHECK, kind: 'delay', ms: 2000, times: 1 });
+  await input.fill('cyrene');
+  await waitForRequest(api, 'GET', CHECK, (r) => r.query.username === 'cyrene');
   const name = `新人_${randomBytes(2).toString('hex')}`;
   await input.fill(name);
   await visible(page, 'setup-username-available');
+  // The slow "taken" for "cyrene" lands after this and changes nothing.
+  await page.waitForTimeout(2500);
+  await visible(page, 'setup-username-available', 1000);
+  if ((await page.locator('[data-testid="setup-username-message"]:visible').count()) !== 0) {
+    throw new Error('a superseded answer left a message');
+  }
   const sent = (await requests(api, 'GET', CHECK)).map((r) => r.query.username);
   if (sent.at(-1) !== name) throw new Error(`the check asked for ${JSON.stringify(sent)}`);
 
