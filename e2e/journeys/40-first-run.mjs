@@ -1,10 +1,10 @@
 // First run of a new account: a wallet that has never signed in before (the injected test
-// wallet, with a key made fresh for this run) signs in and lands on the username
-// screen. A taken name is refused by the server, an invalid one by the screen without asking;
-// a free one, typed while a slow answer for a taken one is still coming, is accepted and the
-// late answer changes nothing. The avatar picker uploads a preset, which reaches the stand-in backend
-// as a real multipart file. Continue opens the three onboarding pages; "Get Started" opens the
-// tabs, and a reload starts on the tabs again, without onboarding.
+// wallet, with a key made fresh for this run) signs in and lands on the username screen. A taken
+// name is refused by the server, an invalid one by the screen without asking; a free one, typed
+// while a slow answer for a taken one is still coming, is accepted and the late answer changes
+// nothing. The avatar picker uploads a preset, which reaches the stand-in backend as a real
+// multipart file. Continue opens the three onboarding pages; "Get Started" opens the tabs, and a
+// reload starts on the tabs again, without onboarding.
 import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
