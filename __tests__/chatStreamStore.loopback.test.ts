@@ -12,7 +12,7 @@ import { chatSlot } from '@/devserver/routes/chat';
 import type { DevServer } from '@/devserver/server';
 import { storage } from '@/platform/storage';
 
-import { signInAs, startBackends, stopBackends } from './support/backend';
+import { setApiHosts, signInAs, startBackends, stopBackends } from './support/backend';
 
 // A whole bot reply through the store against the stand-in backend: the first host answers 502
 // before any reply byte, the second streams the reply.
@@ -33,6 +33,7 @@ beforeEach(async () => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   clearAllStreamsState();
   await storage.clear();
+  setApiHosts(servers.map((s) => s.origin));
   await signInAs(servers[0]!);
 });
 afterEach(() => logSpy.mockRestore());
@@ -84,4 +85,27 @@ it('streams a whole reply into the store past a host that fails before the first
   expect(await loadPersistedMessages(BOT, USER, conversationId)).toEqual(state.messages);
   const server = chatSlot(up.state).conversations.get(conversationId);
   expect(server?.messages.map((m) => m.content)).toEqual(['When will it happen?', reply]);
+});
+
+it('fetches the follow-up questions after the reply, in the language it was asked in', async () => {
+  const host = servers[1]!;
+  setApiHosts([host.origin]);
+  await signInAs(host);
+  await storage.setItem('app_language', 'en');
+  chatSlot(host.state).scenario = { reply: 'Patience first.', pieces: 2 };
+  const withQuestions = new Promise<ChatStreamState>((resolve) => {
+    const stop = subscribe(BOT, (s) => {
+      if (s.suggestedQuestions.length > 0) {
+        stop();
+        resolve(s);
+      }
+    });
+  });
+  startStream(BOT, { aiId: BOT, query: 'What now?' }, USER);
+  const state = await withQuestions;
+  expect(state.suggestedQuestions).toEqual([
+    'Tell me more about "Patience fir"',
+    'What should I do next?',
+    'Anything else to watch for?',
+  ]);
 });

@@ -71,6 +71,8 @@ export type ChatState = {
   running: Map<string, { stopped: boolean }>;
   held: (() => void)[];
   nextId: number;
+  /** The language each reply was asked in (the follow-up questions answer in it). */
+  replyLanguages: Map<string, string>;
 };
 
 function seedConversations(): DevChatConversation[] {
@@ -141,6 +143,7 @@ export function chatSlot(state: DevState): ChatState {
     running: new Map(),
     held: [],
     nextId: 1,
+    replyLanguages: new Map(),
   }));
 }
 
@@ -360,14 +363,31 @@ async function streamReply(ctx: Ctx): Promise<typeof HANDLED | ReturnType<typeof
     const sent = pieceEnds.filter((end) => end <= from).length;
     const answered = complete ? reply : pieces.slice(0, sent).join('');
     conv.messages.push({ id: messageId, role: 'assistant', content: answered, created_at: at });
+    if (typeof body.language === 'string') chat.replyLanguages.set(messageId, body.language);
     conv.updated_at = at;
   }
   return HANDLED;
 }
 
-function suggestionsFor(content: string): string[] {
+function suggestionsFor(content: string, language: string | undefined): string[] {
   const topic = Array.from(content).slice(0, 12).join('');
-  return [`能再多說一點「${topic}」嗎？`, 'What should I do next?', '還有什麼需要注意的？'];
+  if (language === 'zh-CN')
+    return [`能再多说一点「${topic}」吗？`, '我下一步该怎么做？', '还有什么需要注意的？'];
+  if (
+    language === 'en' ||
+    language === 'id' ||
+    language === 'ja' ||
+    language === 'ko' ||
+    language === 'vi'
+  ) {
+    return [
+      `Tell me more about "${topic}"`,
+      'What should I do next?',
+      'Anything else to watch for?',
+    ];
+  }
+  // The client's own default language is Traditional Chinese.
+  return [`能再多說一點「${topic}」嗎？`, '我下一步該怎麼做？', '還有什麼需要注意的？'];
 }
 
 export function registerChatRoutes(r: Router): void {
@@ -388,7 +408,10 @@ export function registerChatRoutes(r: Router): void {
     for (const c of chatSlot(ctx.state).conversations.values()) {
       if (c.userId !== userId) continue;
       const m = c.messages.find((x) => x.id === ctx.params.id);
-      if (m) return ok({ questions: suggestionsFor(m.content) });
+      if (m) {
+        const language = chatSlot(ctx.state).replyLanguages.get(m.id);
+        return ok({ questions: suggestionsFor(m.content, language) });
+      }
     }
     return fail(404, 'NOT_FOUND', 'Message not found');
   });
