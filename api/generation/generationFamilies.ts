@@ -22,13 +22,18 @@ export type GenerationFamily = {
 
 export const ALBUM_FAILED_TEXT = 'Operation failed';
 
+/** Storage keys of the prompt texts already used, one list per kind (see local/generationSuggestions). */
+export const IMAGE_USED_PROMPTS_KEY = 'image_gen_used_prompts';
+export const MUSIC_USED_PROMPTS_KEY = 'music_gen_used_prompts';
+export const VIDEO_USED_PROMPTS_KEY = 'video_gen_used_prompts';
+
 export const IMAGE_FAMILY: GenerationFamily = {
   kind: 'image',
   loginText: 'Please log in first',
   shareFallback: 'Share failed',
   unshareFallback: 'Cancel failed',
   shareSendsJsonBody: true,
-  usedPromptsKey: 'image_gen_used_prompts',
+  usedPromptsKey: IMAGE_USED_PROMPTS_KEY,
   buildPage: (data) => buildImagePage(data),
 };
 
@@ -38,7 +43,7 @@ export const MUSIC_FAMILY: GenerationFamily = {
   shareFallback: 'Share failed',
   unshareFallback: 'Unshare failed',
   shareSendsJsonBody: false,
-  usedPromptsKey: 'music_gen_used_prompts',
+  usedPromptsKey: MUSIC_USED_PROMPTS_KEY,
   buildPage: (data) => buildMusicPage(data),
 };
 
@@ -48,7 +53,7 @@ export const VIDEO_FAMILY: GenerationFamily = {
   shareFallback: 'Share failed',
   unshareFallback: 'Unshare failed',
   shareSendsJsonBody: false,
-  usedPromptsKey: 'video_gen_used_prompts',
+  usedPromptsKey: VIDEO_USED_PROMPTS_KEY,
   buildPage: (data, apiBase) => buildVideoPage(data, apiBase),
 };
 
