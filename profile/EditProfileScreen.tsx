@@ -164,7 +164,7 @@ export default function EditProfileScreen() {
           <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
         </Pressable>
         <Text style={styles.title}>{t('editProfile.title')}</Text>
-        <View style={styles.back} />
+        <View style={styles.spacer} />
       </View>
 
       <ScrollView
@@ -280,6 +280,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#1A1A1A',
   },
+  spacer: { width: BACK, height: BACK },
   title: { color: '#FFFFFF', fontSize: sf(18), fontWeight: '600' },
   content: { paddingHorizontal: sw(20), paddingBottom: ss(40) },
   avatarBox: { alignSelf: 'center', marginTop: ss(20) },

@@ -9,15 +9,15 @@
 // is a 409 from the username check.
 export const allowedStatuses = [401, 409, 500];
 // Not this journey's concern: the default-avatar upload fetches the packaged preset from the
-// API host on the web build, and the tab's preloads ask the stand-in for template sounds it
-// does not serve.
+// API host on the web build, and the tabs' preloads warm seeded media ("/files/...") that the
+// stand-in does not serve.
 export const allowedErrors = [
   '[preload]',
   '[cache]',
   'net::ERR',
   'Failed to fetch',
   '/assets/assets/images/profileAvatars/',
-  '/files/templates/',
+  '/files/',
   '[default-avatar]',
 ];
 
