@@ -3,6 +3,7 @@
 // and number ranges come from tools/make-unicode-classes.mjs.
 // The rules follow Unicode 17.0, so the script refuses to run on any other version.
 // Run: node tools/make-username-tables.mjs
+import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -50,4 +51,6 @@ for (const [name, list] of Object.entries(tables)) {
 }
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'profile', 'usernameTables.ts');
 writeFileSync(out, body);
+// In the tree's own format, so a run that changes no data changes no line.
+spawnSync('npx', ['prettier', '--write', out], { stdio: 'ignore' });
 console.log(`wrote ${out}`);
