@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useEffect } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -22,6 +30,23 @@ export const MAX_INPUT_LENGTH = 1000;
 const SEND_ICON = require('../assets/images/chat/icon-send.webp');
 const DOWN = { damping: 10, stiffness: 200 };
 const UP = { damping: 8, stiffness: 150 };
+
+type WebKeyEvent = NativeSyntheticEvent<
+  TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }
+> & {
+  preventDefault?: () => void;
+};
+
+/** In the browser, Enter sends and Shift+Enter starts a new line (the phone has its send key). */
+function webEnterSends(onSend: () => void) {
+  if (Platform.OS !== 'web') return undefined;
+  return (e: WebKeyEvent) => {
+    const { key, shiftKey, isComposing } = e.nativeEvent;
+    if (key !== 'Enter' || shiftKey || isComposing) return;
+    e.preventDefault?.();
+    onSend();
+  };
+}
 
 export type ChatInputBarProps = {
   value: string;
@@ -60,6 +85,7 @@ function ChatInputBarView({ value, onChange, onSend, onStop, sendingHere }: Chat
           returnKeyType="send"
           submitBehavior="submit"
           onSubmitEditing={onSend}
+          onKeyPress={webEnterSends(onSend)}
           style={styles.input}
           testID="chat-input"
           accessibilityLabel={t('chat.inputPlaceholder')}

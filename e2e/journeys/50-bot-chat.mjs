@@ -165,7 +165,9 @@ export async function run({ page, appOrigin, api }) {
     times: 1,
   });
   await scenario(api, { reply: 'Through the other door.', pieces: 2, times: 1 });
-  await type(page, 'Are you still there?');
+  // (Sent with the Enter key this time.)
+  await shown(page, 'chat-input').fill('Are you still there?');
+  await shown(page, 'chat-input').press('Enter');
   await until('the reply from the other host', async () =>
     (await lastReply(page)).includes('Through the other door.'),
   );
