@@ -3,8 +3,7 @@
 export async function run({ page, appOrigin, api }) {
   await api.control('DELETE', '/__dev/requests');
   await page.goto(appOrigin + '/login', { waitUntil: 'networkidle' });
-  await page.evaluate(() => localStorage.setItem('app_language', 'en'));
-  await page.reload({ waitUntil: 'networkidle' });
+  await page.locator('[data-testid="login-screen"]:visible').first().waitFor({ timeout: 30000 });
   await page.getByText('Dance with Velmo AI').first().waitFor();
   await page.getByText('Start', { exact: true }).first().waitFor();
   await page.getByText('Connect wallet to login / register').first().waitFor();
@@ -14,8 +13,12 @@ export async function run({ page, appOrigin, api }) {
       [...document.images].filter((img) => img.complete && img.naturalWidth > 0).length >= 2 ||
       document.querySelector('video') !== null,
   );
-  const log = await api.control('GET', '/__dev/requests');
-  if (!log.some((r) => r.path === '/api/config/auth-gate')) {
-    throw new Error('the login screen never asked the whitelist flag');
-  }
+  await page.waitForFunction(
+    async (origin) => {
+      const log = await (await fetch(origin + '/__dev/requests')).json();
+      return log.some((r) => r.path === '/api/config/auth-gate');
+    },
+    api.origin,
+    { timeout: 15000 },
+  );
 }
