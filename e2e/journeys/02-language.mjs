@@ -1,5 +1,6 @@
 // Choosing a language on the login screen changes its texts at once, is stored, and survives a
-// reload; a tap beside the open menu closes it without a change.
+// reload; a tap beside the open menu closes it without a change. This browser has no wallet:
+// "Start" says, in the chosen language, that a browser wallet is needed, and never hangs.
 const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
 
 async function subtitleIs(page, text) {
@@ -81,6 +82,12 @@ export async function run({ page, appOrigin }) {
 
   await page.reload({ waitUntil: 'networkidle' });
   await subtitleIs(page, japanese);
+
+  await shown(page, 'login-wallet-btn').click();
+  await shown(page, 'wallet-no-wallet').getByText('ブラウザウォレットが必要です').waitFor();
+  await shown(page, 'wallet-no-wallet-ok').click();
+  await page.locator('[data-testid="wallet-modal"]').waitFor({ state: 'detached' });
+  await shown(page, 'login-wallet-btn').getByText('はじめる').waitFor();
 
   await shown(page, 'login-lang-toggle').click();
   await shown(page, 'login-lang-option-en').click();
