@@ -84,7 +84,7 @@ const sessionKeys = {
 const FIRST_CARD = '[data-testid^="home-bot-card-"]';
 
 /** One cold page (fresh storage and cache): ms from navigation to the first card shown. */
-async function measure(stored, backendUp) {
+async function measure(stored, backendUp, waitForKeys = []) {
   const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
   await context.addInitScript((entries) => {
     // Only the first document of the page is seeded; later ones see what the app wrote.
@@ -127,10 +127,33 @@ async function measure(stored, backendUp) {
   }
   await page.locator(`${FIRST_CARD}:visible`).first().waitFor({ state: 'visible', timeout: 30000 });
   const ms = Date.now() - started;
+  // Laid out is not yet seen: the start-up overlay may still lie over it.
+  await page.waitForFunction(
+    (selector) => {
+      const card = [...document.querySelectorAll(selector)].find((e) => e.offsetParent !== null);
+      if (!card) return false;
+      const r = card.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && card.contains(hit);
+    },
+    FIRST_CARD,
+    { polling: 'raf', timeout: 30000 },
+  );
+  const uncoveredMs = Date.now() - started;
   if (trace.length) print(trace.map((l) => `[bench]     ${l}`).join('\n'));
+  // The warm-up run waits for the lists a used app has stored (some saves are debounced).
+  if (waitForKeys.length) {
+    await page.waitForFunction(
+      (keys) => keys.every((k) => localStorage.getItem(k) !== null),
+      waitForKeys,
+      {
+        timeout: 20000,
+      },
+    );
+  }
   const storage = await page.evaluate(() => ({ ...localStorage }));
   await context.close();
-  return { ms, storage };
+  return { ms, uncoveredMs, storage };
 }
 
 const median = (xs) => {
@@ -142,23 +165,31 @@ const describe = (xs) =>
 
 try {
   // A first run fills the device's storage the way a real start does; (b) restores it.
-  const warm = await measure(sessionKeys, true);
+  const warm = await measure(sessionKeys, true, [
+    'pc_services_v2',
+    'pc_plaza_v2',
+    'pc_templates_v1',
+  ]);
   const stored = Object.fromEntries(Object.entries(warm.storage).filter(([k]) => k !== '__seeded'));
-  if (!stored.pc_services_v2) throw new Error('the home tab stored no bot lists');
 
-  const up = [];
-  const offline = [];
+  const noLists = { ...sessionKeys, '@app_build_key': stored['@app_build_key'] ?? '' };
+  const runs = { up: [], upSeen: [], offline: [], offlineSeen: [] };
   for (let i = 0; i < RUNS; i++) {
-    up.push(
-      (await measure({ ...sessionKeys, '@app_build_key': stored['@app_build_key'] ?? '' }, true))
-        .ms,
-    );
-    offline.push((await measure(stored, false)).ms);
+    const a = await measure(noLists, true);
+    runs.up.push(a.ms);
+    runs.upSeen.push(a.uncoveredMs);
+    const b = await measure(stored, false);
+    runs.offline.push(b.ms);
+    runs.offlineSeen.push(b.uncoveredMs);
   }
-  print('[bench] home tab, navigation to the first bot card visible (production web export):');
-  print(`[bench]   (a) signed in, backend up, nothing stored:      ${describe(up)}`);
+  print('[bench] home tab, navigation to the first bot card (production web export):');
+  print(`[bench]   (a) backend up, nothing stored, card laid out:       ${describe(runs.up)}`);
+  print(`[bench]       ... and uncovered (start-up overlay gone):       ${describe(runs.upSeen)}`);
   print(
-    `[bench]   (b) signed in, stored lists, backend stopped:   ${describe(offline)} (target < 1000 ms)`,
+    `[bench]   (b) stored lists, backend stopped, card laid out:   ${describe(runs.offline)} (target < 1000 ms)`,
+  );
+  print(
+    `[bench]       ... and uncovered (start-up overlay gone):       ${describe(runs.offlineSeen)}`,
   );
 } finally {
   await browser.close();
