@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScrollToBottom } from '@/agent/ScrollToBottom';
@@ -133,7 +133,8 @@ export default function ChatScreen() {
           onOpenHistory={flow.openHistory}
         />
         <KeyboardAvoidingView behavior="padding" style={styles.body}>
-          <View style={styles.body}>
+          {/* A tap on the conversation outside any control puts the keyboard away. */}
+          <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
             <ChatMessageList
               messages={messages}
               sendingHere={sendingHere}
@@ -151,7 +152,7 @@ export default function ChatScreen() {
               onContentSizeChange={scroll.onContentSizeChange}
             />
             <ScrollToBottom visible={scroll.buttonVisible} onPress={scrollDown} bottom={96} />
-          </View>
+          </Pressable>
           <ChatInputBar
             value={flow.inputText}
             onChange={flow.setInputText}

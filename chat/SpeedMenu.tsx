@@ -59,7 +59,12 @@ export function ComingSoonModal({ visible, onClose }: { visible: boolean; onClos
   const { t } = useI18n();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="coming-soon-backdrop">
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        testID="coming-soon-backdrop"
+        accessibilityLabel={t('common.back')}
+      >
         <Pressable style={styles.box} testID="coming-soon-modal" onPress={() => {}}>
           <Text style={styles.emoji}>🚀</Text>
           <Text style={styles.title} testID="coming-soon-title">

@@ -80,6 +80,13 @@ export async function run({ page, appOrigin, api }) {
     throw new Error('the prompt chip did not fill the input');
   }
 
+  // Only the quick speed can be chosen: the other one says it is coming.
+  await tap(page, 'chat-speed-toggle');
+  await tap(page, 'chat-speed-high_quality');
+  await visible(page, 'coming-soon-modal');
+  await tap(page, 'coming-soon-ok-btn');
+  await page.getByTestId('coming-soon-modal').waitFor({ state: 'detached' });
+
   // A slow reply grows while it streams.
   await scenario(api, { reply: LONG_REPLY, pieces: 40, delayMs: 120, times: 1 });
   await tap(page, 'chat-send-btn');
