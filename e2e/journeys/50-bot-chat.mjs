@@ -62,6 +62,7 @@ export async function run({ page, appOrigin, api }) {
     }),
   );
 
+  await scenario(api, {});
   await seedSession(page, appOrigin, api);
   await page.goto(`${appOrigin}/chat/${BOT}`, { waitUntil: 'domcontentloaded' });
 
