@@ -58,30 +58,45 @@ function filesIn(dir) {
   );
 }
 
-/** The figures of one project's web and Android exports. */
-function measure(webDir, androidDir) {
-  const webJs = filesIn(join(webDir, '_expo', 'static', 'js', 'web'));
-  const entry = webJs.find((f) => /[/\\]entry-[^/\\]+\.js$/.test(f));
-  if (!entry) throw new Error(`no web entry in ${webDir}`);
-  const bytes = readFileSync(entry);
+const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
+
+/**
+ * The figures of one project's web and Android exports. The web entry is every script that
+ * index.html loads; the first page adds the layout chunks and the first route's chunk, which
+ * the router fetches before it draws (with route chunks on; without, there are none).
+ */
+function measure(webDir, androidDir, firstRoute = 'login') {
+  const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
+  const all = filesIn(jsDir).filter((f) => f.endsWith('.js'));
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) =>
+    join(jsDir, m[1].split('/').pop()),
+  );
+  if (named.length === 0) throw new Error(`index.html in ${webDir} loads no script`);
+  const base = (f) => f.slice(f.lastIndexOf('/') + 1);
+  const firstPage = [
+    ...named,
+    ...all.filter((f) => base(f).startsWith('_layout-') || base(f).startsWith(`${firstRoute}-`)),
+  ];
+  const sum = (files, size) => files.reduce((n, f) => n + size(readFileSync(f)), 0);
   const hbc = filesIn(join(androidDir, '_expo', 'static', 'js', 'android')).find((f) =>
     /\.(hbc|js)$/.test(f),
   );
   if (!hbc) throw new Error(`no Android bundle in ${androidDir}`);
-  const chunks = webJs
-    .filter((f) => f !== entry && f.endsWith('.js'))
-    .map((f) => ({
-      name: f.slice(f.lastIndexOf('/') + 1).replace(/-[0-9a-f]{32}\.js$/, ''),
-      bytes: statSync(f).size,
-    }));
   const fonts = filesIn(join(webDir, 'assets'))
     .filter((f) => f.endsWith('.ttf'))
-    .reduce((sum, f) => sum + statSync(f).size, 0);
+    .reduce((n, f) => n + statSync(f).size, 0);
+  const tables = all
+    .filter((f) => /^(zh-CN|zh-TW|id|ja|ko|vi)-[0-9a-f]{32}\.js$/.test(base(f)))
+    .map((f) => `${base(f).replace(/-[0-9a-f]{32}\.js$/, '')} ${statSync(f).size}`);
   return {
-    webEntryBytes: bytes.length,
-    webEntryGzipBytes: gzipSync(bytes, { level: 9 }).length,
+    webEntryBytes: sum(named, (b) => b.length),
+    webEntryGzipBytes: sum(named, gzipSize),
+    webFirstPageBytes: sum(firstPage, (b) => b.length),
+    webFirstPageGzipBytes: sum(firstPage, gzipSize),
     androidBundleBytes: statSync(hbc).size,
-    webChunks: chunks,
+    webChunkCount: all.length - firstPage.length,
+    languageTables: [...new Set(tables)],
     webFontBytes: fonts,
   };
 }
@@ -124,8 +139,8 @@ function buildFloor() {
     const floor = {
       what: 'expo-router app with one screen (a View and a Text), same packages and export flags',
       expo: expoVersion,
-      webEntryBytes: figures.webEntryBytes,
-      webEntryGzipBytes: figures.webEntryGzipBytes,
+      webEntryBytes: figures.webFirstPageBytes,
+      webEntryGzipBytes: figures.webFirstPageGzipBytes,
       androidBundleBytes: figures.androidBundleBytes,
     };
     writeFileSync(FLOOR_FILE, `${JSON.stringify(floor, null, 2)}\n`);
@@ -151,20 +166,25 @@ function main() {
   exportTo(root, 'android', androidDir);
   const m = measure(webDir, androidDir);
   const rows = [
-    ['web entry JS', m.webEntryBytes, floor?.webEntryBytes],
-    ['web entry JS, gzip -9', m.webEntryGzipBytes, floor?.webEntryGzipBytes],
+    ['web entry JS', m.webEntryBytes, null],
+    ['web entry JS, gzip -9', m.webEntryGzipBytes, null],
+    ['web first page JS', m.webFirstPageBytes, floor?.webEntryBytes],
+    ['web first page, gzip -9', m.webFirstPageGzipBytes, floor?.webEntryGzipBytes],
     ['Android bundle', m.androidBundleBytes, floor?.androidBundleBytes],
   ];
-  console.log(`[bundle] figures (floor: ${floor ? `expo ${floor.expo} empty app` : 'none'})`);
+  console.log(
+    `[bundle] figures; floor: ${floor ? `the expo ${floor.expo} empty app, measured the same way` : 'none (node bench/bundle.mjs --floor)'}`,
+  );
   for (const [name, value, base] of rows) {
+    const against =
+      base === null ? '' : `   floor ${String(base ?? '-').padStart(9)} B   ${times(value, base)}`;
     console.log(
-      `[bundle] ${name.padEnd(22)} ${String(value).padStart(10)} B  ${kb(value).padStart(10)}` +
-        `   floor ${String(base ?? '-').padStart(10)} B   ${times(value, base)}`,
+      `[bundle] ${name.padEnd(24)} ${String(value).padStart(9)} B ${kb(value).padStart(10)}${against}`,
     );
   }
-  const lazy = m.webChunks.map((c) => `${c.name} ${kb(c.bytes)}`).join(', ');
-  console.log(`[bundle] web chunks loaded on demand: ${lazy || 'none'}`);
-  console.log(`[bundle] web fonts: ${kb(m.webFontBytes)}`);
+  console.log(
+    `[bundle] web: ${m.webChunkCount} more chunks fetched on demand; language tables ${m.languageTables.join(', ')} B; fonts ${kb(m.webFontBytes)}`,
+  );
 }
 
 main();
