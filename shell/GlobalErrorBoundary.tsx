@@ -1,9 +1,9 @@
-import * as Sentry from '@sentry/react-native';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '@/i18n/translate';
 
+import { reportException } from './crashReporting';
 import { hideSplashQuietly } from './splash';
 
 type Props = { children?: ReactNode };
@@ -21,13 +21,7 @@ export class GlobalErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    try {
-      Sentry.captureException(error, {
-        contexts: { react: { componentStack: info.componentStack ?? '' } },
-      });
-    } catch {
-      // reporting must never break the fallback
-    }
+    reportException(error, info.componentStack ?? '');
     hideSplashQuietly();
   }
 

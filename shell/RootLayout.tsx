@@ -10,7 +10,6 @@ import { preloadPublicData } from '@/cache/preloadCache';
 import '@/cache/videoPool';
 import '@/cache/audioPool';
 
-import * as Sentry from '@sentry/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -25,7 +24,7 @@ import { I18nProvider } from '@/i18n/I18nProvider';
 import { getSettingsProblems } from '@/platform/settings';
 import { AuthGate } from '@/shell/AuthGate';
 import { installConsoleFilter } from '@/shell/consoleFilter';
-import { initCrashReporting } from '@/shell/crashReporting';
+import { initCrashReporting, wrapRoot } from '@/shell/crashReporting';
 import { DevPerfOverlay } from '@/shell/DevPerfOverlay';
 import { EulaGate } from '@/shell/EulaGate';
 import { GlobalErrorBoundary } from '@/shell/GlobalErrorBoundary';
@@ -137,4 +136,4 @@ function RootLayout() {
   return <AppTree />;
 }
 
-export default Sentry.wrap(RootLayout);
+export default wrapRoot(RootLayout);
