@@ -93,53 +93,47 @@ async function measure(stored, backendUp, waitForKeys = []) {
     localStorage.clear();
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, stored);
-  if (process.env.HOME_BENCH_TRACE) {
-    await context.addInitScript(() => {
-      const seen = new Set();
-      new MutationObserver(() => {
-        for (const id of ['home-screen', 'home-ai-chat-pane', 'home-section-featured']) {
-          if (!seen.has(id) && document.querySelector(`[data-testid="${id}"]`)) {
-            seen.add(id);
-            console.log(`[trace] ${id} in the page at ${performance.now().toFixed(0)} ms`);
-          }
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-  }
+  // Watched from inside the page, every frame: when the first card is laid out, and when it is
+  // also uncovered (nothing, such as the start-up overlay, lies over its centre). Times are
+  // from the start of the navigation (the page's time origin).
+  await context.addInitScript((selector) => {
+    const marks = {};
+    window.__homePaint = marks;
+    const check = () => {
+      const card = [...document.querySelectorAll(selector)].find((e) => {
+        const r = e.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && e.offsetParent !== null;
+      });
+      if (card) {
+        marks.laidOut ??= performance.now();
+        const r = card.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (hit !== null && card.contains(hit)) marks.uncovered = performance.now();
+      }
+      if (marks.uncovered === undefined) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, FIRST_CARD);
   if (!backendUp) await context.route(`${apiOrigin}/**`, (r) => r.abort('connectionrefused'));
   const page = await context.newPage();
   const trace = [];
   if (process.env.HOME_BENCH_TRACE) {
     page.on('console', (m) => trace.push(`${Date.now() - started} ms  ${m.text().slice(0, 140)}`));
     page.on('domcontentloaded', () => trace.push(`${Date.now() - started} ms  DOMContentLoaded`));
+    page.on('request', (q) => {
+      if (q.url().includes('/_expo/static/js/')) {
+        trace.push(`${Date.now() - started} ms  [script] ${q.url().split('/').pop()}`);
+      }
+    });
   }
   const started = Date.now();
   await page.goto(`${appOrigin}/`, { waitUntil: 'commit' });
-  if (process.env.HOME_BENCH_TRACE) {
-    for (const id of ['auth-gate-pending', 'home-screen', 'home-ai-chat-pane', 'tab-plus']) {
-      void page
-        .locator(`[data-testid="${id}"]`)
-        .first()
-        .waitFor({ state: 'attached', timeout: 30000 })
-        .then(() => trace.push(`${Date.now() - started} ms  [trace] ${id} attached`))
-        .catch(() => {});
-    }
-  }
-  await page.locator(`${FIRST_CARD}:visible`).first().waitFor({ state: 'visible', timeout: 30000 });
-  const ms = Date.now() - started;
-  // Laid out is not yet seen: the start-up overlay may still lie over it.
-  await page.waitForFunction(
-    (selector) => {
-      const card = [...document.querySelectorAll(selector)].find((e) => e.offsetParent !== null);
-      if (!card) return false;
-      const r = card.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      return hit !== null && card.contains(hit);
-    },
-    FIRST_CARD,
-    { polling: 'raf', timeout: 30000 },
-  );
-  const uncoveredMs = Date.now() - started;
+  await page.waitForFunction(() => window.__homePaint?.uncovered !== undefined, undefined, {
+    timeout: 30000,
+  });
+  const { laidOut, uncovered } = await page.evaluate(() => window.__homePaint);
+  const ms = Math.round(laidOut);
+  const uncoveredMs = Math.round(uncovered);
   if (trace.length) print(trace.map((l) => `[bench]     ${l}`).join('\n'));
   // The warm-up run waits for the lists a used app has stored (some saves are debounced).
   if (waitForKeys.length) {
