@@ -85,7 +85,8 @@ function Screen() {
 }
 
 export async function benchChatScreen(): Promise<void> {
-  jest.useFakeTimers();
+  // Timers are fake (the reply's pace); the clock that times the work is real.
+  jest.useFakeTimers({ doNotFake: ['performance'] });
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const fake = createFakeChatStream();
   const spy = jest
@@ -162,7 +163,9 @@ export async function benchChatScreen(): Promise<void> {
     printLine(
       `  bubbles per update   ${fmt(updates ? mockBubbles.renders / updates : 0)} (${mockBubbles.renders} renders; target 1)`,
     );
-    printLine(`  wall time            ${fmt(wallMs, 0)} ms for the whole stream`);
+    printLine(
+      `  work per update      ${fmt(wallMs / Math.max(1, updates))} ms (store, React and list, all ${CHUNKS} chunks: ${fmt(wallMs, 0)} ms)`,
+    );
   } finally {
     spy.mockRestore();
     log.mockRestore();
