@@ -31,6 +31,18 @@ type BotListProps = {
   focusKey: number;
 };
 
+type BotListItemProps = {
+  bot: Bot;
+  isLast: boolean;
+  onBotPress: (serviceKey: string) => void;
+};
+
+// Keeps the card's press handler stable, so a card re-renders only when its bot changes.
+function BotListItem({ bot, isLast, onBotPress }: BotListItemProps) {
+  const press = useCallback(() => onBotPress(bot.id), [onBotPress, bot.id]);
+  return <BotCard bot={bot} isLast={isLast} onPress={press} />;
+}
+
 /** A section's bots as cards, each entering in turn after its section. */
 export const BotList = memo(function BotList({ bots, onBotPress, focusKey }: BotListProps) {
   return (
@@ -43,7 +55,7 @@ export const BotList = memo(function BotList({ bots, onBotPress, focusKey }: Bot
           focusKey={focusKey}
           testID={`home-bot-card-${bot.id}`}
         >
-          <BotCard bot={bot} isLast={i === bots.length - 1} onPress={() => onBotPress(bot.id)} />
+          <BotListItem bot={bot} isLast={i === bots.length - 1} onBotPress={onBotPress} />
         </PaneStaggeredItem>
       ))}
     </View>
