@@ -29,7 +29,9 @@ export function serviceToResult(service: AiService, lang: string): SearchResult 
  * does not depend on the device's locale.
  */
 export function foldForSearch(text: string): string {
-  return text.normalize('NFC').toLowerCase();
+  // A JavaScript engine without Unicode normalisation still matches precomposed text.
+  const composed = typeof text.normalize === 'function' ? text.normalize('NFC') : text;
+  return composed.toLowerCase();
 }
 
 /**
