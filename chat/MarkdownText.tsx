@@ -38,7 +38,30 @@ function Runs({ runs }: { runs: InlineRun[] }) {
 
 const HEADING_STYLES = { 1: 'h1', 2: 'h2', 3: 'h3' } as const;
 
-function Block({ block, baseStyle }: { block: MarkdownBlock; baseStyle?: StyleProp<TextStyle> }) {
+type BlockProps = { block: MarkdownBlock; baseStyle?: StyleProp<TextStyle> };
+
+function sameRuns(a: InlineRun[], b: InlineRun[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i]!.kind !== b[i]!.kind || a[i]!.text !== b[i]!.text) return false;
+  }
+  return true;
+}
+
+/** Lines that did not change between two parses of a growing reply draw nothing new. */
+function sameBlock(prev: BlockProps, next: BlockProps): boolean {
+  if (prev.baseStyle !== next.baseStyle) return false;
+  const a = prev.block;
+  const b = next.block;
+  if (a === b) return true;
+  if (a.kind !== b.kind) return false;
+  if (a.kind === 'rule' || a.kind === 'gap') return true;
+  if (a.kind === 'heading' && b.kind === 'heading' && a.level !== b.level) return false;
+  if (a.kind === 'numbered' && b.kind === 'numbered' && a.marker !== b.marker) return false;
+  return sameRuns(a.runs, (b as typeof a).runs);
+}
+
+function BlockView({ block, baseStyle }: BlockProps) {
   switch (block.kind) {
     case 'rule':
       return <View style={styles.rule} />;
@@ -76,6 +99,8 @@ function Block({ block, baseStyle }: { block: MarkdownBlock; baseStyle?: StylePr
       );
   }
 }
+
+const Block = memo(BlockView, sameBlock);
 
 function MarkdownTextView({ children, baseStyle }: MarkdownTextProps) {
   const blocks = useMemo(() => parseMarkdown(children), [children]);
