@@ -4,6 +4,7 @@ import { fetchSuggestedPrompts, type SuggestionAnswer } from '@/api/prompts/sugg
 import { I18nProvider } from '@/i18n/I18nProvider';
 
 import { CopyToast } from './CopyToast';
+import { MarkdownText } from './MarkdownText';
 import { AssistantBubble, UserBubble } from './MessageBubbles';
 import { SuggestedPrompts } from './SuggestedPrompts';
 
@@ -180,5 +181,18 @@ describe('SuggestedPrompts', () => {
     await act(async () => calls.forEach((c) => c(answer(item('late')))));
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('MarkdownText', () => {
+  it('draws one block per line with its marks, and nothing for an empty text', () => {
+    const view = render(
+      <MarkdownText>{'# Title\n007. **bold** item\n- `code` here\n---\nplain *it*'}</MarkdownText>,
+    );
+    for (const text of ['Title', '007.', 'bold', '•', 'code', 'it']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    view.rerender(<MarkdownText>{''}</MarkdownText>);
+    expect(view.toJSON()).toBeNull();
   });
 });
