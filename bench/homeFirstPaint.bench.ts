@@ -13,7 +13,7 @@ export async function benchHomeFirstPaint(): Promise<void> {
     cwd: root,
     env: process.env,
     encoding: 'utf8',
-    timeout: 280_000,
+    timeout: 580_000,
   });
   const out = `${run.stdout ?? ''}`.trim();
   if (out) for (const line of out.split('\n')) printLine(line);

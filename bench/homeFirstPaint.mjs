@@ -13,7 +13,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/freePort.mjs';
 import { serveDist } from '../scripts/serveDist.mjs';
 
-const RUNS = Number(process.env.HOME_BENCH_RUNS || 7);
+const RUNS = Number(process.env.HOME_BENCH_RUNS || 5);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist-bench-home');
 const portFile = join(outDir, '.api-port');

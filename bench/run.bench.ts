@@ -11,6 +11,10 @@ test('benchmarks', async () => {
   await benchChatStream();
   await benchChatStore();
   await benchChatScreen();
-  await benchHomeFirstPaint();
   await benchPreloadCache();
 });
+
+// Its own test, with its own time limit: it exports the web build and drives a browser.
+test('home tab first paint in the browser', async () => {
+  await benchHomeFirstPaint();
+}, 600_000);
