@@ -2,6 +2,7 @@ import { SESSION_TOKEN_KEY, USER_INFO_KEY } from '@/api/appConfig';
 import { JWT_STORAGE_KEY } from '@/api/conventions';
 import { ACTIVE_CONVERSATION_KEY_PREFIX } from '@/api/local/mediaSnapshots';
 import { SUGGESTED_PROMPTS_STORAGE_PREFIX } from '@/api/prompts/suggestedPrompts';
+import { TRANSLATION_CACHE_PREFIX } from '@/api/translation/translation';
 import { QUILLFEN_USER_KEY } from '@/api/userService/userSession';
 import {
   CHAT_STATE_PREFIX,
@@ -69,6 +70,8 @@ export const STORAGE_KEY_TABLE: readonly StorageKeyRow[] = [
   // Language
   row(LANGUAGE_STORAGE_KEY, 'device', 'i18n'),
   row(LANGUAGE_MIGRATED_KEY, 'device', 'i18n'),
+  // Remembered translations of server texts: the same for every account of the device.
+  row(TRANSLATION_CACHE_PREFIX, 'device', 'translation', 'prefix'),
   // Chat and media
   row(CHAT_STATE_PREFIX, 'account', 'chat', 'prefix'),
   // Per bot, the same for every user of the device.

@@ -1,3 +1,8 @@
+import { JWT_STORAGE_KEY } from '@/api/conventions';
+import { QUILLFEN_USER_KEY } from '@/api/userService/userSession';
+import { ONBOARDING_SEEN_KEY, SESSION_USER_KEY } from '@/auth/sessionKeys';
+import { LANGUAGE_MIGRATED_KEY, LANGUAGE_STORAGE_KEY } from '@/i18n/languages';
+
 /**
  * Every storage key the preload cache owns, in one table: what each holds and what logout does
  * with it. Values are the JSON text of the content.
@@ -84,12 +89,12 @@ export const APP_BUILD_KEY = '@app_build_key';
  */
 export const PURGE_SURVIVORS_EXACT: readonly string[] = [
   APP_BUILD_KEY,
-  'quillfen_jwt_token',
-  'quillfen_user',
-  'user',
-  'has_seen_onboarding',
-  'app_language',
-  'lang_migrated_v2',
+  JWT_STORAGE_KEY,
+  QUILLFEN_USER_KEY,
+  SESSION_USER_KEY,
+  ONBOARDING_SEEN_KEY,
+  LANGUAGE_STORAGE_KEY,
+  LANGUAGE_MIGRATED_KEY,
 ];
 
 export const PURGE_SURVIVOR_PREFIXES: readonly string[] = [

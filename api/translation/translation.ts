@@ -9,7 +9,8 @@ import { apiFetch, getCurrentBase } from '../requestHelper';
  * untranslated (trimmed).
  */
 
-const CACHE_PREFIX = 'tr_cache_';
+/** Followed by the language and the source's hash: one remembered translation. */
+export const TRANSLATION_CACHE_PREFIX = 'tr_cache_';
 
 /** 32-bit rolling hash (h * 31 + code unit) of the UTF-16 code units, in base 36. */
 export function simpleHash(text: string): string {
@@ -21,7 +22,7 @@ export function simpleHash(text: string): string {
 }
 
 export function translationCacheKey(lang: string, trimmedSource: string): string {
-  return `${CACHE_PREFIX}${lang}_${simpleHash(trimmedSource)}`;
+  return `${TRANSLATION_CACHE_PREFIX}${lang}_${simpleHash(trimmedSource)}`;
 }
 
 /**
