@@ -1,4 +1,4 @@
-import { Roboto_400Regular } from '@expo-google-fonts/roboto';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import * as Font from 'expo-font';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
