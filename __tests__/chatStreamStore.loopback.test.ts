@@ -87,25 +87,34 @@ it('streams a whole reply into the store past a host that fails before the first
   expect(server?.messages.map((m) => m.content)).toEqual(['When will it happen?', reply]);
 });
 
-it('fetches the follow-up questions after the reply, in the language it was asked in', async () => {
-  const host = servers[1]!;
-  setApiHosts([host.origin]);
-  await signInAs(host);
-  await storage.setItem('app_language', 'en');
-  chatSlot(host.state).scenario = { reply: 'Patience first.', pieces: 2 };
-  const withQuestions = new Promise<ChatStreamState>((resolve) => {
-    const stop = subscribe(BOT, (s) => {
-      if (s.suggestedQuestions.length > 0) {
-        stop();
-        resolve(s);
-      }
+it.each([
+  [
+    'en',
+    ['Tell me more about "Patience fir"', 'What should I do next?', 'Anything else to watch for?'],
+  ],
+  [
+    'ja',
+    ['「Patience fir」についてもっと教えて', '次に何をすればいい？', '他に気をつけることは？'],
+  ],
+  ['zh-TW', ['能再多說一點「Patience fir」嗎？', '我下一步該怎麼做？', '還有什麼需要注意的？']],
+])(
+  'fetches the follow-up questions after the reply, in the language it was asked in (%s)',
+  async (language, questions) => {
+    const host = servers[1]!;
+    setApiHosts([host.origin]);
+    await signInAs(host);
+    await storage.setItem('app_language', language);
+    chatSlot(host.state).scenario = { reply: 'Patience first.', pieces: 2 };
+    const withQuestions = new Promise<ChatStreamState>((resolve) => {
+      const stop = subscribe(BOT, (s) => {
+        if (s.suggestedQuestions.length > 0) {
+          stop();
+          resolve(s);
+        }
+      });
     });
-  });
-  startStream(BOT, { aiId: BOT, query: 'What now?' }, USER);
-  const state = await withQuestions;
-  expect(state.suggestedQuestions).toEqual([
-    'Tell me more about "Patience fir"',
-    'What should I do next?',
-    'Anything else to watch for?',
-  ]);
-});
+    startStream(BOT, { aiId: BOT, query: 'What now?' }, USER);
+    const state = await withQuestions;
+    expect(state.suggestedQuestions).toEqual(questions);
+  },
+);

@@ -84,6 +84,55 @@ describe('suggested prompts over loopback', () => {
     expect(JSON.parse((await stored(cacheKey))!)).toEqual({ fetchedAt: T0, data: answer });
   });
 
+  it.each<[string, SuggestionRequest, string[]]>([
+    [
+      'chat in English',
+      { channel: 'chat', lang: 'en' },
+      ['Tell me about yourself', 'Tell me a short story'],
+    ],
+    [
+      'chat in Japanese',
+      { channel: 'chat', lang: 'ja' },
+      ['あなたについて教えて', '短いお話を聞かせて'],
+    ],
+    [
+      'chat in Simplified Chinese',
+      { channel: 'chat', lang: 'zh-CN' },
+      ['介绍一下你自己', '给我讲一个短篇故事'],
+    ],
+    [
+      'chat in an unknown language (the default)',
+      { channel: 'chat', lang: 'xx' },
+      ['介紹一下你自己', '給我講一個短篇故事'],
+    ],
+    [
+      'pictures in Korean',
+      { channel: 'image', lang: 'ko' },
+      ['새벽녘 안개 낀 숲', '친절한 로봇 정원사'],
+    ],
+    [
+      'videos in Vietnamese',
+      { channel: 'video', lang: 'vi' },
+      ['những con sóng chậm trên bãi cát đen', 'video tua nhanh thành phố về đêm'],
+    ],
+    [
+      'music in Indonesian',
+      { channel: 'music', lang: 'id' },
+      ['musik lo-fi tenang untuk belajar', 'lagu synthwave yang bersemangat'],
+    ],
+  ])('answers %s', async (_label, req, prompts) => {
+    const answer = await fetchSuggestedPrompts(req);
+    expect(answer.items.map((i) => i.prompt)).toEqual(prompts);
+  });
+
+  it('keeps the same items, pictures included, across languages', async () => {
+    const en = await fetchSuggestedPrompts({ channel: 'image', lang: 'en' });
+    const zh = await fetchSuggestedPrompts({ channel: 'image', lang: 'zh-TW' });
+    const shape = (a: typeof en) => a.items.map((i) => [i.id, i.preview_url]);
+    expect(shape(zh)).toEqual(shape(en));
+    expect(zh.items[0]!.title).not.toBe(en.items[0]!.title);
+  });
+
   it('answers a second call within 30 s from memory, whatever its seed or limit', async () => {
     const first = await fetchSuggestedPrompts({ channel: 'video', lang: 'en' });
     at(29999);

@@ -369,25 +369,28 @@ async function streamReply(ctx: Ctx): Promise<typeof HANDLED | ReturnType<typeof
   return HANDLED;
 }
 
+const FOLLOW_UPS: Record<string, (topic: string) => string[]> = {
+  'zh-TW': (t) => [`能再多說一點「${t}」嗎？`, '我下一步該怎麼做？', '還有什麼需要注意的？'],
+  'zh-CN': (t) => [`能再多说一点「${t}」吗？`, '我下一步该怎么做？', '还有什么需要注意的？'],
+  en: (t) => [`Tell me more about "${t}"`, 'What should I do next?', 'Anything else to watch for?'],
+  ja: (t) => [`「${t}」についてもっと教えて`, '次に何をすればいい？', '他に気をつけることは？'],
+  ko: (t) => [`"${t}"에 대해 더 알려줘`, '다음에 무엇을 해야 할까?', '그 밖에 주의할 점은?'],
+  vi: (t) => [`Kể thêm về "${t}"`, 'Tiếp theo tôi nên làm gì?', 'Còn điều gì cần lưu ý không?'],
+  id: (t) => [
+    `Ceritakan lebih banyak tentang "${t}"`,
+    'Apa yang harus kulakukan selanjutnya?',
+    'Ada hal lain yang perlu diperhatikan?',
+  ],
+};
+
 function suggestionsFor(content: string, language: string | undefined): string[] {
   const topic = Array.from(content).slice(0, 12).join('');
-  if (language === 'zh-CN')
-    return [`能再多说一点「${topic}」吗？`, '我下一步该怎么做？', '还有什么需要注意的？'];
-  if (
-    language === 'en' ||
-    language === 'id' ||
-    language === 'ja' ||
-    language === 'ko' ||
-    language === 'vi'
-  ) {
-    return [
-      `Tell me more about "${topic}"`,
-      'What should I do next?',
-      'Anything else to watch for?',
-    ];
-  }
-  // The client's own default language is Traditional Chinese.
-  return [`能再多說一點「${topic}」嗎？`, '我下一步該怎麼做？', '還有什麼需要注意的？'];
+  const texts =
+    language !== undefined && Object.prototype.hasOwnProperty.call(FOLLOW_UPS, language)
+      ? FOLLOW_UPS[language]!
+      : // The client's own default language is Traditional Chinese.
+        FOLLOW_UPS['zh-TW']!;
+  return texts(topic);
 }
 
 export function registerChatRoutes(r: Router): void {
