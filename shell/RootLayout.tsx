@@ -13,7 +13,6 @@ import '@/cache/audioPool';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { refreshApiHostsFromAllowedDomains } from '@/api/requestHelper';
@@ -27,6 +26,7 @@ import { installConsoleFilter } from '@/shell/consoleFilter';
 import { initCrashReporting, wrapRoot } from '@/shell/crashReporting';
 import { DevPerfOverlay } from '@/shell/DevPerfOverlay';
 import { EulaGate } from '@/shell/EulaGate';
+import { GestureRoot } from '@/shell/GestureRoot';
 import { GlobalErrorBoundary } from '@/shell/GlobalErrorBoundary';
 import { LoadingGate } from '@/shell/LoadingGate';
 import { LoginShield } from '@/shell/LoginShield';
@@ -91,7 +91,7 @@ function AppTree() {
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={metrics}>
         <GlobalErrorBoundary>
-          <GestureHandlerRootView style={{ flex: 1, backgroundColor: '#000000' }}>
+          <GestureRoot style={{ flex: 1, backgroundColor: '#000000' }}>
             <KeyboardProvider>
               <WalletKitProvider kit={walletKit}>
                 <I18nProvider>
@@ -123,7 +123,7 @@ function AppTree() {
                 <DevPerfOverlay />
               </WalletKitProvider>
             </KeyboardProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </GlobalErrorBoundary>
       </SafeAreaProvider>
     </ThemeProvider>

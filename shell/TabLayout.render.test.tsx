@@ -82,7 +82,8 @@ describe('tab layout', () => {
     expect(screen.queryByText('+')).toBeNull();
 
     fireEvent.press(screen.getByTestId('tab-plus'));
-    expect(screen.getByText('bookmarked bots')).toBeTruthy();
+    // The sheet's code is fetched on its first opening.
+    expect(await screen.findByText('bookmarked bots')).toBeTruthy();
     expect(screen).toHavePathname('/plaza');
     expect(screen.queryByText('create center screen')).toBeNull();
 

@@ -1,11 +1,10 @@
 import { Redirect, Tabs, useSegments } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { checkTorvikAccess } from '@/agent/torvikAccess';
 import { startPreload } from '@/agent/agentPreload';
 import { useAuth } from '@/auth/AuthContext';
-import { SubscribedBotsSheet } from '@/chat/BookmarkedBotsSheet';
 import { useI18n } from '@/i18n/I18nProvider';
 import { warmAllImages } from '@/shell/packagedAssets';
 import { perf } from '@/shell/perf';
@@ -19,6 +18,12 @@ export const WARM_ALL_DELAY_MS = 1500;
 export const AGENT_PRELOAD_DELAY_MS = 3000;
 
 const TAB_ROUTES = ['index', 'plaza', 'plus', 'ecosystem', 'profile'];
+
+// The bookmarked-bots sheet (with the gesture and animation code it drags and springs with) is
+// fetched the first time "+" opens it, not with the tabs: the browser's start page stays lighter.
+const SubscribedBotsSheet = lazy(() =>
+  import('@/chat/BookmarkedBotsSheet').then((m) => ({ default: m.SubscribedBotsSheet })),
+);
 
 function selectedTabIndex(segments: string[]): number {
   const i = TAB_ROUTES.indexOf(segments[1] ?? 'index');
@@ -48,6 +53,9 @@ export default function TabLayout() {
   const segments = useSegments() as string[];
   const tabIndex = selectedTabIndex(segments);
   const [visible, setVisible] = useState(false);
+  // Mounted from its first opening on; it animates in from closed when it mounts open.
+  const [sheetWanted, setSheetWanted] = useState(false);
+  if (visible && !sheetWanted) setSheetWanted(true);
   const lastIndex = useRef<number | null>(null);
   const endTransition = useRef<(() => void) | null>(null);
 
@@ -147,7 +155,11 @@ export default function TabLayout() {
           }}
         />
       </Tabs>
-      <SubscribedBotsSheet visible={visible} onClose={() => setVisible(false)} />
+      {sheetWanted ? (
+        <Suspense fallback={null}>
+          <SubscribedBotsSheet visible={visible} onClose={() => setVisible(false)} />
+        </Suspense>
+      ) : null}
     </>
   );
 }
