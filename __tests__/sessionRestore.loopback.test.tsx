@@ -132,6 +132,10 @@ describe('restore at start', () => {
     });
     expect(auth.isLoading).toBe(false);
     expect(auth.user?.address).toBe(ADDRESS);
+    // A slow start keeps the session and the pending generations.
+    const kept = await stored();
+    expect(kept[JWT_STORAGE_KEY]).toBeTruthy();
+    expect(kept[PENDING_KEY]).not.toBeNull();
     // Asked again in the background: now the server refuses the JWT.
     server.faults.add({ path: '/api/auth/me', kind: 'status', status: 401 });
     await act(async () => {

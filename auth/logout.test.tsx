@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 
 import { act, render, waitFor } from '@testing-library/react-native';
 
+import { registerAgentConnectStep, startPreload } from '@/agent/agentPreload';
 import { getBlockedIds } from '@/api/gallery/blocks';
 import { getMediaMessagesSnapshot, setMediaMessagesSnapshot } from '@/api/local/mediaSnapshots';
 import { cachedSuggestionCount, rememberSuggestedPrompts } from '@/api/prompts/suggestedPrompts';
@@ -28,6 +29,8 @@ function Probe() {
   return null;
 }
 
+let agentOpen = false;
+
 /** How to fill each registered store and see that it is empty again. */
 const STORES: Record<string, { fill(): void; isEmpty(): boolean }> = {
   blockedIds: {
@@ -46,6 +49,16 @@ const STORES: Record<string, { fill(): void; isEmpty(): boolean }> = {
   chatStreamStore: {
     fill: () => patchStreamState('bot-a', { inputText: 'hello' }, 'c1'),
     isEmpty: () => getState('bot-a', 'c1') === null,
+  },
+  agentConnection: {
+    fill: () => {
+      registerAgentConnectStep(
+        async () => (agentOpen = true),
+        () => void (agentOpen = false),
+      );
+      void startPreload();
+    },
+    isEmpty: () => !agentOpen,
   },
 };
 
