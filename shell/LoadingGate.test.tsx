@@ -150,6 +150,17 @@ describe('loading gate', () => {
     expect(hide).toHaveBeenCalledTimes(1);
   });
 
+  it('logs the forced hide resolving when the logo never draws', async () => {
+    mockLogoDraws = false;
+    render(<Gate />);
+    await advance(1200);
+    expect(lines.slice(-2)).toEqual([
+      '[SPLASH-NATIVE] WATCHDOG forcing SplashScreen.hideAsync() t+1200ms (mp4 first-frame never fired)',
+      '[SPLASH-NATIVE] watchdog SplashScreen.hideAsync() resolved t+1200ms',
+    ]);
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
   it('logs a rejected first-frame hide with its reason and does not try again', async () => {
     hide.mockRejectedValueOnce('refused');
     render(<Gate />);

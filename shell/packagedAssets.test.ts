@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { Image } from 'expo-image';
 
 import { storage } from '@/platform/storage';
@@ -61,10 +64,41 @@ describe('the registry', () => {
     );
     expect(new Set(PACKAGED_ASSETS.map((a) => `${a.folder}/${a.name}`)).size).toBe(76);
   });
+
+  /** Width and height from a PNG or WebP header, or null for another format. */
+  function imageSize(buf: Buffer): [number, number] | null {
+    if (buf.toString('ascii', 1, 4) === 'PNG') return [buf.readUInt32BE(16), buf.readUInt32BE(20)];
+    if (buf.toString('ascii', 0, 4) !== 'RIFF' || buf.toString('ascii', 8, 12) !== 'WEBP') {
+      return null;
+    }
+    const chunk = buf.toString('ascii', 12, 16);
+    if (chunk === 'VP8 ') return [buf.readUInt16LE(26) & 0x3fff, buf.readUInt16LE(28) & 0x3fff];
+    if (chunk === 'VP8L') {
+      const bits = buf.readUInt32LE(21);
+      return [(bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1];
+    }
+    if (chunk === 'VP8X') return [buf.readUIntLE(24, 3) + 1, buf.readUIntLE(27, 3) + 1];
+    return null;
+  }
+
+  it.each(PACKAGED_ASSETS.map((a) => [`${a.folder}/${a.name}.${a.type}`, a] as const))(
+    '%s is in the tree in its format and size',
+    (file, a) => {
+      const buf = readFileSync(join(__dirname, '..', 'assets', file));
+      if (a.type === 'mp4') {
+        expect(buf.toString('ascii', 4, 8)).toBe('ftyp');
+        return;
+      }
+      expect(buf.toString('ascii', a.type === 'png' ? 1 : 8, a.type === 'png' ? 4 : 12)).toBe(
+        a.type.toUpperCase(),
+      );
+      expect(imageSize(buf)).toEqual([a.width, a.height]);
+    },
+  );
 });
 
 describe('preloadImages', () => {
-  it('mockDownloads everything on the first start, logs the timing and sets the flag', async () => {
+  it('downloads everything on the first start, logs the timing and sets the flag', async () => {
     await expect(preloadImages()).resolves.toEqual({ firstInstall: true });
     expect(mockDownloads).toHaveLength(76);
     expect(await storage.getItem(ASSETS_READY_KEY)).toBe('1');
@@ -126,7 +160,7 @@ describe('warm-ups', () => {
     expect(frames).toBe(8);
   });
 
-  it('swallows mockFailing prefetches', async () => {
+  it('swallows failing prefetches', async () => {
     prefetch.mockRejectedValueOnce(new Error('x')).mockImplementationOnce(() => {
       throw new Error('y');
     });
