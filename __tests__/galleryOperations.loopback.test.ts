@@ -251,7 +251,8 @@ const OPS: Op[] = [
         });
         expect(list[2]).toMatchObject({
           cover_url: `${s.base}/files/templates/rain.jpg`,
-          audio_url: '/files/templates/rain.mp3',
+          // Sounds are kept as sent (the stand-in sends them absolute, as they are played).
+          audio_url: `${s.base}/files/templates/rain.mp3`,
         });
       },
     },
@@ -341,7 +342,7 @@ const OPS: Op[] = [
         id: ODD_IDS.music,
         author_name: 'studio7',
         author_avatar: `${s.base}/files/avatars/studio7.png`,
-        audio_url: `/files/${enc(ODD_IDS.music)}/song.mp3`,
+        audio_url: `${s.base}/files/${enc(ODD_IDS.music)}/song.mp3`,
       });
     },
   ),

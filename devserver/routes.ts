@@ -14,6 +14,7 @@ import { registerUserServiceRoutes } from './routes/userService';
 import { registerWalletAuthRoutes } from './routes/walletAuth';
 import { registerFirstRunRoutes } from './routes/firstRun';
 import { registerProfileRoutes } from './routes/profile';
+import { registerSeedMediaRoutes } from './routes/seedMedia';
 
 /** Every endpoint family of the stand-in backend. */
 export function registerAllRoutes(router: Router): void {
@@ -32,4 +33,5 @@ export function registerAllRoutes(router: Router): void {
   registerWalletAuthRoutes(router);
   registerFirstRunRoutes(router);
   registerProfileRoutes(router);
+  registerSeedMediaRoutes(router);
 }

@@ -5,6 +5,7 @@ import { createFaults, isFaultRule, type Faults } from './faults';
 import { makeSecret, signJwt, verifyJwt } from './jwt';
 import { API_PREFIX, createRouter, HANDLED, type Ctx, type JsonReply, type Router } from './router';
 import { registerAllRoutes } from './routes';
+import { isSeedMediaPath } from './routes/seedMedia';
 import { createState, type DevState } from './state';
 
 /**
@@ -153,10 +154,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (url.pathname === '/' || url.pathname === '/health') {
       return send(res, { json: { ok: true, name: 'velmo-devserver' } });
     }
-    if (!url.pathname.startsWith(API_PREFIX + '/')) {
+    // Host-relative media URLs ("/files/...") are served at the root too, like the API base.
+    const underBase = url.pathname.startsWith(API_PREFIX + '/');
+    if (!underBase && !isSeedMediaPath(url.pathname)) {
       return send(res, { status: 404, json: { success: false, error: 'Not found' } });
     }
-    const path = url.pathname.slice(API_PREFIX.length);
+    const path = underBase ? url.pathname.slice(API_PREFIX.length) : url.pathname;
     if (requests.length >= MAX_LOG) requests.shift();
     requests.push({
       method,

@@ -1,5 +1,6 @@
 import { fail, ok, requireUser, bodyObject, type Ctx, type Router } from '../router';
 import type { DevState } from '../state';
+import { hostedMediaUrl } from './seedMedia';
 
 /** The gallery family: templates, shared works, likes, comments, follows and public profiles. */
 
@@ -288,6 +289,8 @@ function workWire(ctx: Ctx, w: DevWork): Record<string, unknown> {
   if (w.wire_media_type !== undefined) rest.media_type = w.wire_media_type;
   return {
     ...rest,
+    // The app plays a sound from the URL as sent, so the stand-in sends its own absolute one.
+    audio_url: hostedMediaUrl(ctx, w.audio_url),
     author_name: author?.username ?? '',
     author_address: author?.walletAddress ?? '',
     author_avatar: author?.avatarUrl ?? null,
@@ -333,7 +336,10 @@ function profileWire(ctx: Ctx, p: DevAuthor): Record<string, unknown> {
 export function registerGalleryRoutes(r: Router): void {
   r.get('/api/gallery/prompt-templates', (ctx) => {
     const type = ctx.query.get('type');
-    const all = gallerySlot(ctx.state).templates;
+    const all = gallerySlot(ctx.state).templates.map((t) => ({
+      ...t,
+      audio_url: hostedMediaUrl(ctx, t.audio_url),
+    }));
     return ok({ templates: type ? all.filter((t) => t.type === type) : all });
   });
 
