@@ -2,16 +2,13 @@
 // signed in on the five tabs; the middle button opens the bookmarked-bots sheet over the tab.
 import { shown, storeSession, waitPath, waitShown } from '../support/shellSession.mjs';
 
-// Not the start-up's own: the default-avatar assignment after a restore fetches the preset
-// picture from the API host; the bot chat opened signed out asks for its history once before the
+// Not the start-up's own: the bot chat opened signed out asks for its history once before the
 // redirect; the tab shell under the login screen starts the user refreshes, whose profile call
-// goes without a session (and is refused); the plaza's template music has no file in the seed.
+// goes without a session (and is refused).
 export const allowedErrors = [
-  '/assets/assets/images/profileAvatars/',
   '/velmoApp/api/chat/conversations?agent_id=sage-mentor',
   '/velmoApp/api/auth/me',
   '/velmoApp/api/subscription-categories/subscriptions/all',
-  '/files/templates/',
 ];
 
 export async function run({ page, appOrigin, api }) {

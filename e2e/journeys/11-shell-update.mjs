@@ -31,10 +31,6 @@ async function opened(page, action) {
   return page.evaluate(() => window.__opened[0]);
 }
 
-// The default-avatar assignment after a restore fetches the preset picture from the API host,
-// which has no such file (reported to its owner); it does not concern the start-up.
-export const allowedErrors = ['/assets/assets/images/profileAvatars/'];
-
 export async function run({ page, appOrigin, api }) {
   try {
     await setVersion(api, { mode: 'force', downloadUrl: 'https://dl.velmo.ai/app.apk' });

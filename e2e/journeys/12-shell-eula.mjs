@@ -2,10 +2,6 @@
 // stores its record for that address and version, tells the backend, and the panel goes.
 import { storeSession, waitShown } from '../support/shellSession.mjs';
 
-// The default-avatar assignment after a restore fetches the preset picture from the API host,
-// which has no such file (reported to its owner); it does not concern the start-up.
-export const allowedErrors = ['/assets/assets/images/profileAvatars/'];
-
 export async function run({ page, appOrigin, api }) {
   const user = await storeSession(page, appOrigin, api, { userId: 'u2', eula: false });
   await api.control('DELETE', '/__dev/requests');

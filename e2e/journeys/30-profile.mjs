@@ -8,18 +8,6 @@
 // profile endpoint is made to fail on purpose while the name is edited (500); a taken name
 // is a 409 from the username check.
 export const allowedStatuses = [401, 409, 500];
-// Not this journey's concern: the default-avatar upload fetches the packaged preset from the
-// API host on the web build, and the tabs' preloads warm seeded media ("/files/...") that the
-// stand-in does not serve.
-export const allowedErrors = [
-  '[preload]',
-  '[cache]',
-  'net::ERR',
-  'Failed to fetch',
-  '/assets/assets/images/profileAvatars/',
-  '/files/',
-  '[default-avatar]',
-];
 
 async function seedSession(page, appOrigin, api, userId) {
   const { token, user } = await api.control('POST', '/__dev/token', { userId });

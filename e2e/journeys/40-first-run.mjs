@@ -16,8 +16,6 @@ import { createTestWallet } from '../support/testWallet.mjs';
 // A taken name answers 409; before the sign-in, the signed-out start asks for account data
 // once without a session (401).
 export const allowedStatuses = [401, 409];
-// The tabs warm the stand-in's template sounds, whose relative addresses the page cannot load.
-export const allowedErrors = ['/files/templates/'];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CHECK = '/api/auth/username/check';

@@ -6,9 +6,6 @@ import { createTestWallet } from '../support/testWallet.mjs';
 
 // 401 and 403: refused sessions and verifications; 503: the failing nonce endpoint.
 export const allowedStatuses = [401, 403, 503];
-// Media files of the stand-in's seeded templates and works, which it does not serve; the tabs
-// ask for them when they paint.
-export const allowedErrors = ['/files/templates/', '/song.mp3'];
 
 const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
 const visible = (page, id, timeout = 20000) =>
