@@ -111,7 +111,7 @@ describe('sign-in with a wallet key', () => {
   it.each(TAMPERED)('a message with %s is refused', async (_name, change, refusal) => {
     const record = await siwx.createMessage({ chainId: CHAIN, accountAddress: wallet.address });
     const bad = change(record);
-    const text = formatSiwxText(bad);
+    const text = await formatSiwxText(bad);
     await expect(siwx.addSession(await signed(bad, text))).rejects.toThrow(refusal);
     expect((await storedSession())[JWT_STORAGE_KEY]).toBeNull();
   });

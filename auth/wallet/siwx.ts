@@ -1,5 +1,3 @@
-import { createSiweMessage, parseSiweMessage } from 'viem/siwe';
-
 import { configuredBase, getDefaultBase, JWT_STORAGE_KEY } from '@/api/conventions';
 import { apiFetch } from '@/api/requestHelper';
 import { clearSession, getCachedUser, QUILLFEN_USER_KEY } from '@/api/userService/userSession';
@@ -105,8 +103,13 @@ export async function fetchNonce(address: string): Promise<{ nonce: string; mess
   throw new Error(NONCE_FAILED_TEXT);
 }
 
+// The EIP-4361 code (with the hashing behind checksum addresses) is fetched when a sign-in
+// starts, not with the start page.
+const loadSiwe = () => import('./siweText');
+
 /** The EIP-4361 text for these fields. */
-export function formatSiwxText(m: Omit<SiwxMessage, 'text'>): string {
+export async function formatSiwxText(m: Omit<SiwxMessage, 'text'>): Promise<string> {
+  const { createSiweMessage } = await loadSiwe();
   return createSiweMessage({
     address: m.accountAddress as `0x${string}`,
     chainId: chainNumber(m.chainId),
@@ -120,8 +123,9 @@ export function formatSiwxText(m: Omit<SiwxMessage, 'text'>): string {
 }
 
 /** The backend's own message is signed as it is only when it is a full message for these fields. */
-function backendTextFits(text: string, m: Omit<SiwxMessage, 'text'>): boolean {
+async function backendTextFits(text: string, m: Omit<SiwxMessage, 'text'>): Promise<boolean> {
   if (!text) return false;
+  const { parseSiweMessage } = await loadSiwe();
   try {
     const p = parseSiweMessage(text);
     return (
@@ -179,6 +183,8 @@ export function createSiwxConfig(): SiwxConfig {
 
     async createMessage({ chainId, accountAddress }) {
       const issuedAt = new Date().toISOString();
+      // Fetched beside the address check and the nonce; a failed fetch is met again below.
+      loadSiwe().catch(() => undefined);
       if (accountAddress && !(await isAddressLoginAllowed(accountAddress))) {
         emitDeviceEvent(VELMO_ADDRESS_NOT_ALLOWED);
         throw new Error(ADDRESS_REFUSED_TEXT);
@@ -197,9 +203,9 @@ export function createSiwxConfig(): SiwxConfig {
       };
       const text = !accountAddress
         ? ''
-        : backendTextFits(message, fields)
+        : (await backendTextFits(message, fields))
           ? message
-          : formatSiwxText(fields);
+          : await formatSiwxText(fields);
       return { ...fields, text };
     },
 
