@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { fetchSuggestedPrompts, type SuggestionAnswer } from '@/api/prompts/suggestedPrompts';
-import { I18nProvider } from '@/i18n/I18nProvider';
+import { I18nProvider, useI18n, type I18nValue } from '@/i18n/I18nProvider';
 
 import { CopyToast } from './CopyToast';
 import { MarkdownText } from './MarkdownText';
@@ -164,6 +165,50 @@ describe('SuggestedPrompts', () => {
     // An empty answer removes them.
     view.rerender(<SuggestedPrompts channel="chat" botId="d" onPick={onPick} />);
     await act(async () => calls[3]!(answer()));
+    expect(screen.queryByTestId('suggested-prompts')).toBeNull();
+  });
+
+  it.each([
+    ['chat never shows a thumbnail', 'chat', [item('1', '/files/a.jpg'), item('2')], 0],
+    [
+      'image shows one only where the item has a picture',
+      'image',
+      [item('1', '/files/a.jpg'), item('2')],
+      1,
+    ],
+    ['an empty picture address is none', 'video', [item('1', ''), item('2')], 0],
+  ] as const)('%s', async (_n, channel, items, thumbs) => {
+    const calls = deferred();
+    render(<SuggestedPrompts channel={channel} onPick={jest.fn()} />);
+    await act(async () => calls[0]!(answer(...items)));
+    expect(screen.getByText('prompt 2')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(thumbs);
+  });
+
+  it('a language change asks again; the old chips stay until the new answer, an empty one removes them', async () => {
+    const calls = deferred();
+    let i18n: I18nValue | undefined;
+    function Probe() {
+      i18n = useI18n();
+      return null;
+    }
+    render(
+      <I18nProvider>
+        <Probe />
+        <SuggestedPrompts channel="chat" botId="a" onPick={jest.fn()} />
+      </I18nProvider>,
+    );
+    await act(async () => {});
+    await act(async () => calls[calls.length - 1]!(answer(item('en1'), item('en2'))));
+    expect(screen.getByText('prompt en1')).toBeTruthy();
+    const asked = fetchMock.mock.calls.length;
+    await act(async () => {
+      await i18n!.setLang('ja');
+    });
+    expect(fetchMock.mock.calls.length).toBe(asked + 1);
+    expect(fetchMock).toHaveBeenLastCalledWith({ channel: 'chat', lang: 'ja', botId: 'a' });
+    expect(screen.getByText('prompt en1')).toBeTruthy();
+    await act(async () => calls[calls.length - 1]!(answer()));
     expect(screen.queryByTestId('suggested-prompts')).toBeNull();
   });
 
