@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { useIosAuthGate } from '@/auth/login/useIosAuthGate';
@@ -22,7 +23,10 @@ let server: DevServer;
 let flag: boolean | null = null;
 
 function Probe() {
-  flag = useIosAuthGate().whitelist;
+  const { whitelist } = useIosAuthGate();
+  useEffect(() => {
+    flag = whitelist;
+  });
   return null;
 }
 
