@@ -9,9 +9,6 @@ export const allowedErrors = [
   '[cache]',
   'net::ERR',
   'Failed to fetch',
-  // The stand-in backend serves no audio for its seeded music; the cache warms it anyway.
-  '/files/templates/rain.mp3',
-  '/song.mp3',
 ];
 
 const addressOf = (user) => user.walletAddress;

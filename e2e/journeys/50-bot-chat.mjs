@@ -7,8 +7,6 @@ import { seedSession } from './20-home.mjs';
 
 // The failing host's 502 is the point of the last step.
 export const allowedStatuses = [502];
-// Media of other screens that the way back through the home tab touches (not this journey's).
-export const allowedErrors = ['/profileAvatars/', '/files/templates/', '/song.mp3'];
 
 const BOT = 'tarot-reader';
 const LONG_REPLY = Array.from({ length: 40 }, (_, i) => `Card ${i + 1} speaks softly.`).join(' ');
