@@ -8,12 +8,15 @@ import { registerAgentConnectStep, startPreload } from '@/agent/agentPreload';
 import { getBlockedIds } from '@/api/gallery/blocks';
 import { getMediaMessagesSnapshot, setMediaMessagesSnapshot } from '@/api/local/mediaSnapshots';
 import { cachedSuggestionCount, rememberSuggestedPrompts } from '@/api/prompts/suggestedPrompts';
+import { current, update } from '@/cache/preloadState';
+import '@/cache/preloadCache';
 import { getState, patchStreamState } from '@/chat/chatStreamStore';
 import { listAccountResets, registerAccountReset } from '@/platform/accountRegistry';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
 
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
+import { consumeOAuthState, issueOAuthState } from './oauthState';
 import { SESSION_USER_KEY } from './sessionKeys';
 import { rowForKey, STORAGE_KEY_TABLE } from './storageKeyTable';
 import { registerWalletDisconnect } from './walletDisconnectSlot';
@@ -30,6 +33,7 @@ function Probe() {
 }
 
 let agentOpen = false;
+let oauthState = '';
 
 /** How to fill each registered store and see that it is empty again. */
 const STORES: Record<string, { fill(): void; isEmpty(): boolean }> = {
@@ -49,6 +53,20 @@ const STORES: Record<string, { fill(): void; isEmpty(): boolean }> = {
   chatStreamStore: {
     fill: () => patchStreamState('bot-a', { inputText: 'hello' }, 'c1'),
     isEmpty: () => getState('bot-a', 'c1') === null,
+  },
+  preloadCache: {
+    fill: () =>
+      update({
+        user: { id: 'u1' } as never,
+        myWorks: [{ id: 'w1' }] as never,
+        followers: new Map([['u2', true]]) as never,
+      }),
+    isEmpty: () =>
+      current().user === null && current().myWorks.length === 0 && current().followers.size === 0,
+  },
+  'oauth-states': {
+    fill: () => void (oauthState = issueOAuthState()),
+    isEmpty: () => !consumeOAuthState(oauthState),
   },
   agentConnection: {
     fill: () => {
@@ -75,7 +93,12 @@ async function signedIn() {
   await act(() => auth.login('0x1111111111111111111111111111111111111111', 56));
 }
 
-beforeEach(() => storage.clear());
+beforeEach(async () => {
+  // The sign-in's background work logs its diagnostics; they are not what this test reads.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await storage.clear();
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe('logout', () => {
   it('empties every registered store and removes every account key, keeps device keys', async () => {
