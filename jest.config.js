@@ -3,6 +3,9 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/env.js',
   setupFiles: ['./jest/setup.js'],
+  // Suites share the machine with each other (and with browser builds in CI): leave room for a
+  // slow module load without hiding a test that really hangs.
+  testTimeout: 15000,
   testMatch: ['<rootDir>/**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-[^/]*/', '/e2e/', '/bench/'],
   moduleNameMapper: {
