@@ -557,6 +557,56 @@ describe('recovery on return to the foreground', () => {
     expect(messagesMock.mock.calls).toEqual([['c1']]);
   });
 
+  it("takes the server's list: held times by id, the recovery time for the rest", async () => {
+    patchStreamState(
+      BOT,
+      {
+        conversationId: 'c1',
+        messages: [
+          { id: 's1', role: 'user', content: 'earlier', timestamp: 111 },
+          { id: 's2', role: 'assistant', content: 'earlier reply', timestamp: 222 },
+        ],
+      },
+      'c1',
+    );
+    send('q', { existingConversationId: 'c1' });
+    const sentHere = getState(BOT, 'c1')!.messages[2]!;
+    expect(sentHere.id.startsWith('msg-')).toBe(true);
+    jest.advanceTimersByTime(30000);
+    await settle();
+    messagesMock.mockResolvedValue([
+      { id: 's1', role: 'user', content: 'earlier' },
+      { id: 's2', role: 'system', content: 7 },
+      { id: 's3', role: 'user', content: 'q' },
+      { role: 'assistant', content: 'no id' },
+    ] as never);
+    const recoveredAt = Date.now();
+    await recoverStaleDifyStreams();
+    expect(getState(BOT, 'c1')!.messages).toEqual([
+      { id: 's1', role: 'user', content: 'earlier', timestamp: 111 },
+      { id: 's2', role: 'assistant', content: '', timestamp: 222 },
+      { id: 's3', role: 'user', content: 'q', timestamp: recoveredAt },
+      { id: String(recoveredAt), role: 'assistant', content: 'no id', timestamp: recoveredAt },
+    ]);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a failed fetch', new Error('offline')],
+  ])('after %s keeps the held messages and stops sending', async (_n, answer) => {
+    send('q', { existingConversationId: 'c1' });
+    jest.advanceTimersByTime(30000);
+    if (answer instanceof Error) messagesMock.mockRejectedValue(answer);
+    else messagesMock.mockResolvedValue(answer);
+    await recoverStaleDifyStreams();
+    const state = getState(BOT, 'c1')!;
+    expect(state.isSending).toBe(false);
+    expect(state.messages.map((m) => [m.role, m.content])).toEqual([
+      ['user', 'q'],
+      ['assistant', ''],
+    ]);
+  });
+
   it('does not overwrite a reply that started while the server copy was on its way', async () => {
     let answer: (
       v: { id: string; role: 'user' | 'assistant'; content: string }[],
