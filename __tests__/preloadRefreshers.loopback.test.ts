@@ -402,6 +402,35 @@ describe('fresh lists from the stand-in', () => {
     expect(Object.keys((await readStored(h, 'pc_convos_v2')) as object)).toHaveLength(12);
   });
 
+  it('sends the next four conversation requests only when the four before have settled', async () => {
+    const h = loadPreloadCache();
+    h.backend.setApiHosts([server.origin]);
+    const bots = Array.from({ length: 8 }, (_, i) => ({ id: i, serviceKey: `bot-${i}` }));
+    await seedStorage(h, {
+      pc_user_v2: { id: 'u1', username: 'aurora' },
+      pc_services_v2: { g: [{ key: 'g', label: '', labelI18n: {}, items: bots }], s: bots, v: 1 },
+    });
+    await signInAs(h, server, 'u1');
+    await h.pc.restore();
+    const asked = () => server.requests.filter((r) => r.path === '/api/chat/conversations');
+    server.faults.add({ path: '/api/chat/conversations', kind: 'hang', times: 4 });
+    const run = h.pc.refreshConvosForFirstScreen();
+    while (asked().length < 4) await new Promise((r) => setImmediate(r));
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    expect(asked()).toHaveLength(4);
+    jest.advanceTimersByTime(20000);
+    await run;
+    expect(
+      asked()
+        .slice(4)
+        .map((r) => r.query.agent_id),
+    ).toEqual(bots.slice(4).map((b) => b.serviceKey));
+    // The four that timed out keep nothing; the rest are stored.
+    expect(Object.keys((await readStored(h, 'pc_convos_v2')) as object).sort()).toEqual(
+      bots.slice(4).map((b) => b.serviceKey),
+    );
+  });
+
   /** Grows the stand-in's feed to `count` works (copies of the seeded ones, newest first). */
   const growFeed = (count: number, prefix = 'extra') => {
     const works = gallerySlot(server.state).works;
