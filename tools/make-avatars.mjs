@@ -1,70 +1,34 @@
 // Draws the twenty preset avatar pictures (512 by 512 PNG) into assets/images/profileAvatars/.
 // Plain Node: shapes are rendered as signed distances with one pixel of anti-aliasing and
 // written as PNG through zlib. Run: node tools/make-avatars.mjs
-import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import {
+  blendLayers,
+  circle,
+  ellipse,
+  encodePng,
+  hsl,
+  mix,
+  renderPixels,
+  roundRect,
+  segment,
+  union,
+} from './lib/picture.mjs';
 
 const SIZE = 512;
 const COUNT = 20;
-const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images', 'avatars');
+const OUT_DIR = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'assets',
+  'images',
+  'profileAvatars',
+);
 
-// ---- colour -------------------------------------------------------------------------------
-
-function hsl(h, s, l) {
-  h = ((h % 360) + 360) % 360;
-  const c = (1 - Math.abs(2 * l - 1)) * s;
-  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
-  const m = l - c / 2;
-  const [r, g, b] =
-    h < 60
-      ? [c, x, 0]
-      : h < 120
-        ? [x, c, 0]
-        : h < 180
-          ? [0, c, x]
-          : h < 240
-            ? [0, x, c]
-            : h < 300
-              ? [x, 0, c]
-              : [c, 0, x];
-  return [(r + m) * 255, (g + m) * 255, (b + m) * 255];
-}
-
-const mix = (a, b, t) => [
-  a[0] + (b[0] - a[0]) * t,
-  a[1] + (b[1] - a[1]) * t,
-  a[2] + (b[2] - a[2]) * t,
-];
-
-// ---- signed distances (pixels; negative inside) --------------------------------------------
-
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
-
-const ellipse = (cx, cy, rx, ry) => (x, y) => {
-  const dx = (x - cx) / rx;
-  const dy = (y - cy) / ry;
-  const k = Math.hypot(dx, dy);
-  return (k - 1) * Math.min(rx, ry);
-};
-
-const roundRect = (cx, cy, hw, hh, r) => (x, y) => {
-  const qx = Math.abs(x - cx) - hw + r;
-  const qy = Math.abs(y - cy) - hh + r;
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-};
-
-// A thick line from (ax, ay) to (bx, by) with round ends.
-const segment = (ax, ay, bx, by, w) => (x, y) => {
-  const px = x - ax;
-  const py = y - ay;
-  const vx = bx - ax;
-  const vy = by - ay;
-  const t = Math.max(0, Math.min(1, (px * vx + py * vy) / (vx * vx + vy * vy)));
-  return Math.hypot(px - vx * t, py - vy * t) - w / 2;
-};
+// ---- shapes of its own (signed distances, pixels; negative inside) ---------------------------
 
 // A stroked arc of radius r around (cx, cy) between angles a0 and a1 (radians, y down).
 const arc = (cx, cy, r, a0, a1, w) => {
@@ -79,11 +43,6 @@ const arc = (cx, cy, r, a0, a1, w) => {
     return Math.min(...ends.map(([ex, ey]) => Math.hypot(x - ex, y - ey))) - w / 2;
   };
 };
-
-const union =
-  (...shapes) =>
-  (x, y) =>
-    Math.min(...shapes.map((s) => s(x, y)));
 
 // ---- one avatar ---------------------------------------------------------------------------
 
@@ -183,107 +142,17 @@ function drawAvatar(i) {
     ...mouth(i % 3, ink),
   ];
 
-  const px = Buffer.alloc(SIZE * SIZE * 3);
-  for (let y = 0; y < SIZE; y++) {
-    for (let x = 0; x < SIZE; x++) {
-      const cx = x + 0.5;
-      const cy = y + 0.5;
-      const t = Math.min(1, Math.hypot(cx - 200, cy - 180) / 420);
-      let c = mix(bgInner, bgOuter, t);
-      for (const [shape, color, alpha = 1] of layers) {
-        const cover = Math.max(0, Math.min(1, 0.5 - shape(cx, cy))) * alpha;
-        if (cover > 0) c = mix(c, color, cover);
-      }
-      const o = (y * SIZE + x) * 3;
-      px[o] = Math.round(c[0]);
-      px[o + 1] = Math.round(c[1]);
-      px[o + 2] = Math.round(c[2]);
-    }
-  }
-  return px;
-}
-
-// ---- PNG ----------------------------------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-function paeth(a, b, c) {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
-// Each row gets the filter with the smallest sum of magnitudes, the usual heuristic.
-function filterRows(px) {
-  const stride = SIZE * 3;
-  const out = Buffer.alloc((stride + 1) * SIZE);
-  const candidate = Buffer.alloc(stride);
-  for (let y = 0; y < SIZE; y++) {
-    const row = px.subarray(y * stride, (y + 1) * stride);
-    const prev = y > 0 ? px.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride);
-    let best = null;
-    let bestScore = Infinity;
-    for (let f = 0; f < 5; f++) {
-      let score = 0;
-      for (let i = 0; i < stride; i++) {
-        const a = i >= 3 ? row[i - 3] : 0;
-        const b = prev[i];
-        const c = i >= 3 ? prev[i - 3] : 0;
-        const pred =
-          f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
-        const v = (row[i] - pred) & 0xff;
-        candidate[i] = v;
-        score += v < 128 ? v : 256 - v;
-      }
-      if (score < bestScore) {
-        bestScore = score;
-        best = [f, Buffer.from(candidate)];
-      }
-    }
-    out[y * (stride + 1)] = best[0];
-    best[1].copy(out, y * (stride + 1) + 1);
-  }
-  return out;
-}
-
-function encodePng(px) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(filterRows(px), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return renderPixels(SIZE, SIZE, (x, y) => {
+    const cx = x + 0.5;
+    const cy = y + 0.5;
+    const t = Math.min(1, Math.hypot(cx - 200, cy - 180) / 420);
+    return blendLayers(mix(bgInner, bgOuter, t), layers, cx, cy);
+  });
 }
 
 mkdirSync(OUT_DIR, { recursive: true });
 for (let i = 0; i < COUNT; i++) {
   const file = join(OUT_DIR, `avatar-${i + 1}.png`);
-  writeFileSync(file, encodePng(drawAvatar(i)));
+  writeFileSync(file, encodePng(drawAvatar(i), SIZE, SIZE));
   console.log(`[avatars] wrote ${file}`);
 }

@@ -2,50 +2,30 @@
 // Plain Node: each picture is a stack of shapes given as signed distances, blended with one
 // pixel of anti-aliasing over a radial background, and written as PNG through zlib.
 // Run: node tools/make-bot-avatars.mjs
-import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import {
+  UP_PNG_FILTER,
+  WHITE,
+  blendLayers,
+  circle,
+  ellipse,
+  encodePng,
+  hsl,
+  mix,
+  polygon,
+  renderPixels,
+  ring,
+  roundRect,
+  union,
+} from './lib/picture.mjs';
 
 const SIZE = 240;
 const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'bots');
 
-// ---- colour -------------------------------------------------------------------------------
-
-function hsl(h, s, l) {
-  h = ((h % 360) + 360) % 360;
-  const c = (1 - Math.abs(2 * l - 1)) * s;
-  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
-  const m = l - c / 2;
-  const [r, g, b] =
-    h < 60
-      ? [c, x, 0]
-      : h < 120
-        ? [x, c, 0]
-        : h < 180
-          ? [0, c, x]
-          : h < 240
-            ? [0, x, c]
-            : h < 300
-              ? [x, 0, c]
-              : [c, 0, x];
-  return [(r + m) * 255, (g + m) * 255, (b + m) * 255];
-}
-
-const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
-const WHITE = [255, 255, 255];
-
-// ---- signed distances (pixels; negative inside) --------------------------------------------
-
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
-
-const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;
-
-const ellipse = (cx, cy, rx, ry) => (x, y) => {
-  const k = Math.hypot((x - cx) / rx, (y - cy) / ry);
-  return (k - 1) * Math.min(rx, ry);
-};
+// ---- shapes of its own (signed distances, pixels; negative inside) ---------------------------
 
 // An ellipse outline turned by `angle` radians around its centre.
 const orbit = (cx, cy, rx, ry, angle, w) => {
@@ -59,37 +39,7 @@ const orbit = (cx, cy, rx, ry, angle, w) => {
   };
 };
 
-const roundRect = (cx, cy, hw, hh, r) => (x, y) => {
-  const qx = Math.abs(x - cx) - hw + r;
-  const qy = Math.abs(y - cy) - hh + r;
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-};
-
-const segment = (ax, ay, bx, by, w) => (x, y) => {
-  const vx = bx - ax;
-  const vy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy)));
-  return Math.hypot(x - ax - vx * t, y - ay - vy * t) - w / 2;
-};
-
-// A filled polygon (points in order, either winding).
-const polygon = (points) => (x, y) => {
-  let d = Infinity;
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [ax, ay] = points[j];
-    const [bx, by] = points[i];
-    d = Math.min(d, segment(ax, ay, bx, by, 0)(x, y));
-    if (ay > y !== by > y && x < ((bx - ax) * (y - ay)) / (by - ay) + ax) inside = !inside;
-  }
-  return inside ? -d : d;
-};
-
-const union =
-  (...shapes) =>
-  (x, y) =>
-    Math.min(...shapes.map((s) => s(x, y)));
-
+// A star of `tips` points, outer and inner radius.
 const star = (cx, cy, outer, inner, tips = 5) =>
   polygon(
     Array.from({ length: tips * 2 }, (_, i) => {
@@ -253,75 +203,17 @@ function drawBot(key, index) {
   const accent = hsl(hue + 150, 0.85, 0.62);
   const layers = BOTS[key](ink, light, accent);
 
-  const px = Buffer.alloc(SIZE * SIZE * 3);
-  for (let y = 0; y < SIZE; y++) {
-    for (let x = 0; x < SIZE; x++) {
-      const cx = x + 0.5;
-      const cy = y + 0.5;
-      let c = mix(bgInner, bgOuter, Math.min(1, Math.hypot(cx - 96, cy - 84) / 200));
-      for (const [shape, colour, alpha = 1] of layers) {
-        const cover = Math.max(0, Math.min(1, 0.5 - shape(cx, cy))) * alpha;
-        if (cover > 0) c = mix(c, colour, cover);
-      }
-      const o = (y * SIZE + x) * 3;
-      px[o] = Math.round(c[0]);
-      px[o + 1] = Math.round(c[1]);
-      px[o + 2] = Math.round(c[2]);
-    }
-  }
-  return px;
-}
-
-// ---- PNG ----------------------------------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-// Every row uses the "up" filter: the pictures are flat colour, which it packs well.
-function encodePng(px) {
-  const stride = SIZE * 3;
-  const raw = Buffer.alloc((stride + 1) * SIZE);
-  for (let y = 0; y < SIZE; y++) {
-    raw[y * (stride + 1)] = 2;
-    for (let i = 0; i < stride; i++) {
-      const up = y > 0 ? px[(y - 1) * stride + i] : 0;
-      raw[y * (stride + 1) + 1 + i] = (px[y * stride + i] - up) & 0xff;
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return renderPixels(SIZE, SIZE, (x, y) => {
+    const cx = x + 0.5;
+    const cy = y + 0.5;
+    const c = mix(bgInner, bgOuter, Math.min(1, Math.hypot(cx - 96, cy - 84) / 200));
+    return blendLayers(c, layers, cx, cy);
+  });
 }
 
 mkdirSync(OUT_DIR, { recursive: true });
 Object.keys(BOTS).forEach((key, i) => {
   const file = join(OUT_DIR, `${key}.png`);
-  writeFileSync(file, encodePng(drawBot(key, i)));
+  writeFileSync(file, encodePng(drawBot(key, i), SIZE, SIZE, UP_PNG_FILTER));
   console.log(`[bot-avatars] wrote ${file}`);
 });

@@ -3,33 +3,26 @@
 // the app icon scaled down) into assets/images/home/. Pixels are computed in plain Node and
 // encoded by Debian's ffmpeg (apt-get install ffmpeg).
 // Run: node tools/make-home-pictures.mjs
-import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import {
+  blendLayers,
+  circle,
+  clamp01,
+  mix,
+  renderPixels,
+  ring,
+  runFfmpeg,
+  segment,
+  sparkle,
+  writeStill,
+} from './lib/picture.mjs';
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const W = 996;
 const H = 576;
-
-const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
-const clamp01 = (v) => Math.max(0, Math.min(1, v));
-
-// A four-pointed sparkle of radius r.
-const sparkle = (cx, cy, r) => (x, y) => {
-  const dx = Math.abs(x - cx) / r;
-  const dy = Math.abs(y - cy) / r;
-  return (Math.sqrt(dx) + Math.sqrt(dy) - 1) * r * 0.5;
-};
-const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const segment = (ax, ay, bx, by, w) => (x, y) => {
-  const vx = bx - ax;
-  const vy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy)));
-  return Math.hypot(x - ax - vx * t, y - ay - vy * t) - w / 2;
-};
 
 // A seeded random sequence, so every run draws the same pictures.
 function random(seed) {
@@ -41,27 +34,16 @@ function random(seed) {
 }
 
 function render({ top, bottom, glows, layers }) {
-  const px = Buffer.alloc(W * H * 3);
-  for (let y = 0; y < H; y++) {
-    for (let x = 0; x < W; x++) {
-      let c = mix(top, bottom, y / H);
-      for (const g of glows) {
-        const d = Math.hypot(x - g.x, y - g.y) / g.r;
-        c = mix(c, g.color, clamp01(1 - d) ** 2 * g.strength);
-      }
-      for (const [shape, color, alpha = 1] of layers) {
-        const cover = clamp01(0.5 - shape(x + 0.5, y + 0.5)) * alpha;
-        if (cover > 0) c = mix(c, color, cover);
-      }
-      // The lower part darkens so the title and subtitle drawn over it stay readable.
-      c = mix(c, [0, 0, 0], clamp01((y / H - 0.45) / 0.55) * 0.55);
-      const o = (y * W + x) * 3;
-      px[o] = Math.round(c[0]);
-      px[o + 1] = Math.round(c[1]);
-      px[o + 2] = Math.round(c[2]);
+  return renderPixels(W, H, (x, y) => {
+    let c = mix(top, bottom, y / H);
+    for (const g of glows) {
+      const d = Math.hypot(x - g.x, y - g.y) / g.r;
+      c = mix(c, g.color, clamp01(1 - d) ** 2 * g.strength);
     }
-  }
-  return px;
+    c = blendLayers(c, layers, x + 0.5, y + 0.5);
+    // The lower part darkens so the title and subtitle drawn over it stay readable.
+    return mix(c, [0, 0, 0], clamp01((y / H - 0.45) / 0.55) * 0.55);
+  });
 }
 
 function ecosystem() {
@@ -115,26 +97,7 @@ function celebrities() {
 
 function encode(px, width, height, out, extra = []) {
   mkdirSync(dirname(out), { recursive: true });
-  const r = spawnSync(
-    'ffmpeg',
-    [
-      '-loglevel',
-      'error',
-      '-y',
-      '-f',
-      'rawvideo',
-      '-pix_fmt',
-      'rgb24',
-      '-s',
-      `${width}x${height}`,
-      '-i',
-      '-',
-      ...extra,
-      out,
-    ],
-    { input: px },
-  );
-  if (r.status !== 0) throw new Error(`ffmpeg failed for ${out}: ${r.stderr}`);
+  writeStill(out, px, width, height, extra);
   console.log(`[home-pictures] wrote ${out}`);
 }
 
@@ -144,15 +107,11 @@ encode(celebrities(), W, H, join(chatbot, 'banner-celebrities.webp'), ['-quality
 
 const logo = join(ROOT, 'assets', 'images', 'home', 'velmo-logo.png');
 mkdirSync(dirname(logo), { recursive: true });
-const scaled = spawnSync('ffmpeg', [
-  '-loglevel',
-  'error',
-  '-y',
+runFfmpeg([
   '-i',
   join(ROOT, 'assets', 'images', 'icon.png'),
   '-vf',
   'scale=96:96:flags=lanczos',
   logo,
 ]);
-if (scaled.status !== 0) throw new Error(`ffmpeg failed for the logo: ${scaled.stderr}`);
 console.log(`[home-pictures] wrote ${logo}`);

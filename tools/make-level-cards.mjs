@@ -4,11 +4,11 @@
 // glows and a crest of facets whose number grows with the level. The bottom stays dark, where
 // the card writes its title, points and bar. Pixels in plain Node; ffmpeg encodes.
 // Run: node tools/make-level-cards.mjs
-import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { mix, renderPixels, writeStill } from './lib/picture.mjs';
 
 const W = 1050;
 const H = 477;
@@ -29,7 +29,6 @@ const PALETTES = [
 ];
 
 const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
 const clamp = (v, lo = 0, hi = 1) => Math.max(lo, Math.min(hi, v));
 const smooth = (e0, e1, x) => {
   const t = clamp((x - e0) / (e1 - e0));
@@ -43,7 +42,6 @@ function drawCard(index) {
   const level = index + 1;
   const [dark, mid, light] = PALETTES[index].map(rgb);
   const base = mix(dark, [8, 8, 14], 0.55);
-  const px = Buffer.alloc(W * H * 3);
 
   // The crest: one facet per level on an arc at the upper right.
   const facets = [];
@@ -57,76 +55,39 @@ function drawCard(index) {
     [560, 420, 380, dark, 0.35],
   ];
 
-  for (let y = 0; y < H; y++) {
-    for (let x = 0; x < W; x++) {
-      // Diagonal base from the palette's dark tone to its middle tone.
-      const d = (x / W) * 0.7 + (1 - y / H) * 0.3;
-      let c = mix(base, mix(dark, mid, 0.45), smooth(0, 1, d));
-      for (const [gx, gy, r, colour, strength] of glows) {
-        const g = Math.exp(-((x - gx) ** 2 + (y - gy) ** 2) / (r * r));
-        c = mix(c, colour, g * strength);
-      }
-      // A band of light sweeping across the card.
-      const band = Math.exp(-(((x - y * 0.9 - 380) / 70) ** 2));
-      c = mix(c, light, band * 0.12);
-      // Thin arcs around the crest.
-      const ring = Math.hypot(x - 820, (y - 210) * 1.25);
-      for (const r of [190, 230])
-        c = mix(c, light, (1 - smooth(0, 2.2, Math.abs(ring - r))) * 0.28);
-      // Facets, with a bright edge.
-      let f = Infinity;
-      for (const s of facets) f = Math.min(f, s(x, y));
-      if (f < 2) {
-        const inside = 1 - smooth(-1, 1, f);
-        const shade = mix(mid, light, clamp((210 - y) / 200 + 0.4));
-        c = mix(c, shade, inside * 0.9);
-        c = mix(c, light, (1 - smooth(0, 2, Math.abs(f))) * 0.8);
-      }
-      // Darken the lower part, where the text and the bar sit.
-      c = mix(c, [0, 0, 0], smooth(0.45, 1, y / H) * 0.55);
-      const o = (y * W + x) * 3;
-      px[o] = clamp(Math.round(c[0]), 0, 255);
-      px[o + 1] = clamp(Math.round(c[1]), 0, 255);
-      px[o + 2] = clamp(Math.round(c[2]), 0, 255);
+  return renderPixels(W, H, (x, y) => {
+    // Diagonal base from the palette's dark tone to its middle tone.
+    const d = (x / W) * 0.7 + (1 - y / H) * 0.3;
+    let c = mix(base, mix(dark, mid, 0.45), smooth(0, 1, d));
+    for (const [gx, gy, r, colour, strength] of glows) {
+      const g = Math.exp(-((x - gx) ** 2 + (y - gy) ** 2) / (r * r));
+      c = mix(c, colour, g * strength);
     }
-  }
-  return px;
+    // A band of light sweeping across the card.
+    const band = Math.exp(-(((x - y * 0.9 - 380) / 70) ** 2));
+    c = mix(c, light, band * 0.12);
+    // Thin arcs around the crest.
+    const ring = Math.hypot(x - 820, (y - 210) * 1.25);
+    for (const r of [190, 230]) c = mix(c, light, (1 - smooth(0, 2.2, Math.abs(ring - r))) * 0.28);
+    // Facets, with a bright edge.
+    let f = Infinity;
+    for (const s of facets) f = Math.min(f, s(x, y));
+    if (f < 2) {
+      const inside = 1 - smooth(-1, 1, f);
+      const shade = mix(mid, light, clamp((210 - y) / 200 + 0.4));
+      c = mix(c, shade, inside * 0.9);
+      c = mix(c, light, (1 - smooth(0, 2, Math.abs(f))) * 0.8);
+    }
+    // Darken the lower part, where the text and the bar sit.
+    return mix(c, [0, 0, 0], smooth(0.45, 1, y / H) * 0.55);
+  });
 }
 
 // ---- WebP ---------------------------------------------------------------------------------
 
 // Encoded by Debian's ffmpeg (apt-get install ffmpeg), like the other packaged pictures.
-function writeWebp(file, px) {
-  const res = spawnSync(
-    'ffmpeg',
-    [
-      '-hide_banner',
-      '-loglevel',
-      'error',
-      '-y',
-      '-f',
-      'rawvideo',
-      '-pix_fmt',
-      'rgb24',
-      '-s',
-      `${W}x${H}`,
-      '-i',
-      '-',
-      '-frames:v',
-      '1',
-      '-c:v',
-      'libwebp',
-      '-quality',
-      '85',
-      '-compression_level',
-      '6',
-      file,
-    ],
-    { input: px, maxBuffer: 1 << 28 },
-  );
-  if (res.error) throw new Error(`ffmpeg is needed (apt-get install ffmpeg): ${res.error.message}`);
-  if (res.status !== 0) throw new Error(`ffmpeg failed: ${res.stderr}`);
-}
+const writeWebp = (file, px) =>
+  writeStill(file, px, W, H, ['-c:v', 'libwebp', '-quality', '85', '-compression_level', '6']);
 
 mkdirSync(OUT_DIR, { recursive: true });
 for (let i = 0; i < PALETTES.length; i++) {

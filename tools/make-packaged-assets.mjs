@@ -1,59 +1,32 @@
 // Draws the packaged pictures (WebP, one PNG) and the four short animation videos (MP4) at the
 // names and sizes of tools/packagedAssetList.mjs, into assets/<folder>/. Pixels are computed in
-// plain Node (soft glows, gradients and rounded shapes as signed distances, as in
-// make-avatars.mjs) and encoded by Debian's ffmpeg (apt-get install ffmpeg).
+// plain Node (soft glows, gradients and rounded shapes as signed distances, with
+// tools/lib/picture.mjs) and encoded by Debian's ffmpeg (apt-get install ffmpeg).
 // Run: node tools/make-packaged-assets.mjs
 import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import {
+  blendLayers,
+  circle,
+  clamp01,
+  hsl,
+  mix,
+  rawFrames,
+  renderPixels,
+  ring,
+  roundRect,
+  runFfmpeg,
+  sparkle as star,
+  writeStill,
+} from './lib/picture.mjs';
 import { ASSET_ROWS } from './packagedAssetList.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-// ---- colour and shapes -----------------------------------------------------------------------
-
-function hsl(h, s, l) {
-  h = ((h % 360) + 360) % 360;
-  const c = (1 - Math.abs(2 * l - 1)) * s;
-  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
-  const m = l - c / 2;
-  const [r, g, b] =
-    h < 60
-      ? [c, x, 0]
-      : h < 120
-        ? [x, c, 0]
-        : h < 180
-          ? [0, c, x]
-          : h < 240
-            ? [0, x, c]
-            : h < 300
-              ? [x, 0, c]
-              : [c, 0, x];
-  return [(r + m) * 255, (g + m) * 255, (b + m) * 255];
-}
-const mix = (a, b, t) => [
-  a[0] + (b[0] - a[0]) * t,
-  a[1] + (b[1] - a[1]) * t,
-  a[2] + (b[2] - a[2]) * t,
-];
-const clamp01 = (v) => Math.max(0, Math.min(1, v));
-
-const roundRect = (cx, cy, hw, hh, r) => (x, y) => {
-  const qx = Math.abs(x - cx) - hw + r;
-  const qy = Math.abs(y - cy) - hh + r;
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-};
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;
-// A four-pointed star (the app's mark) of outer radius r.
-const star = (cx, cy, r) => (x, y) => {
-  const dx = Math.abs(x - cx) / r;
-  const dy = Math.abs(y - cy) / r;
-  return (Math.sqrt(dx) + Math.sqrt(dy) - 1) * r * 0.5;
-};
+// ---- palette and pictures ---------------------------------------------------------------------
 
 function hashHue(text) {
   let h = 2166136261;
@@ -99,26 +72,19 @@ function drawPicture(name, width, height, alpha) {
   const glowX = width * 0.5;
   const glowY = height * 0.42;
   const glowR = Math.hypot(width, height) * 0.45;
-  const px = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
+  return renderPixels(
+    width,
+    height,
+    (x, y) => {
       const cx = x + 0.5;
       const cy = y + 0.5;
       let c = brand ? BLACK : mix(top, bottom, cy / height);
       if (!brand)
         c = mix(c, accent, 0.22 * clamp01(1 - Math.hypot(cx - glowX, cy - glowY) / glowR) ** 2);
-      for (const [shape, color, a = 1] of layers) {
-        const cover = clamp01(0.5 - shape(cx, cy)) * a;
-        if (cover > 0) c = mix(c, color, cover);
-      }
-      const o = (y * width + x) * 4;
-      px[o] = Math.round(c[0]);
-      px[o + 1] = Math.round(c[1]);
-      px[o + 2] = Math.round(c[2]);
-      px[o + 3] = alpha ? Math.round(255 * alpha(cx, cy)) : 255;
-    }
-  }
-  return px;
+      return [...blendLayers(c, layers, cx, cy), alpha ? 255 * alpha(cx, cy) : 255];
+    },
+    4,
+  );
 }
 
 /** One frame of an animation: a glow orbiting the centre of a dark field, and the mark. */
@@ -146,37 +112,12 @@ function drawFrame(name, width, height, t) {
 
 // ---- encoding -------------------------------------------------------------------------------
 
-function ffmpeg(args, input) {
-  const res = spawnSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], {
-    input,
-    maxBuffer: 1 << 30,
-  });
-  if (res.error) throw new Error(`ffmpeg is needed (apt-get install ffmpeg): ${res.error.message}`);
-  if (res.status !== 0) throw new Error(`ffmpeg failed: ${res.stderr}`);
-}
-
 function writePicture(file, type, width, height, rgba) {
   const codec =
     type === 'png'
       ? ['-c:v', 'png']
       : ['-c:v', 'libwebp', '-quality', '80', '-compression_level', '6'];
-  ffmpeg(
-    [
-      '-f',
-      'rawvideo',
-      '-pix_fmt',
-      'rgba',
-      '-s',
-      `${width}x${height}`,
-      '-i',
-      '-',
-      '-frames:v',
-      '1',
-      ...codec,
-      file,
-    ],
-    rgba,
-  );
+  writeStill(file, rgba, width, height, codec, 'rgba');
 }
 
 const FPS = 24;
@@ -186,14 +127,9 @@ function writeVideo(file, name, width, height) {
   const frames = [];
   for (let i = 0; i < FPS * SECONDS; i++)
     frames.push(drawFrame(name, width, height, i / (FPS * SECONDS)));
-  ffmpeg(
+  runFfmpeg(
     [
-      '-f',
-      'rawvideo',
-      '-pix_fmt',
-      'rgb24',
-      '-s',
-      `${width}x${height}`,
+      ...rawFrames(width, height),
       '-r',
       String(FPS),
       '-i',

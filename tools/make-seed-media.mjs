@@ -4,32 +4,22 @@
 // Debian's ffmpeg (apt-get install ffmpeg). The output is committed: tests never run ffmpeg.
 // Run: node tools/make-seed-media.mjs
 import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'devserver', 'media');
+import { clamp01, mix, rawFrames, renderPixels, runFfmpeg } from './lib/picture.mjs';
 
-const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
-const clamp01 = (v) => Math.max(0, Math.min(1, v));
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'devserver', 'media');
 
 /** A violet-to-teal picture with a soft sun at (sx, sy), both in 0..1 of the frame. */
 function frame(width, height, sx, sy) {
-  const px = Buffer.alloc(width * height * 3);
   const r = Math.min(width, height) * 0.22;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let c = mix([70, 40, 150], [20, 150, 160], (x / width + y / height) / 2);
-      const d = Math.hypot(x + 0.5 - sx * width, y + 0.5 - sy * height);
-      c = mix(c, [255, 210, 120], clamp01(1 - (d - r) / (r * 0.6)) * 0.9);
-      const o = (y * width + x) * 3;
-      px[o] = Math.round(c[0]);
-      px[o + 1] = Math.round(c[1]);
-      px[o + 2] = Math.round(c[2]);
-    }
-  }
-  return px;
+  return renderPixels(width, height, (x, y) => {
+    const c = mix([70, 40, 150], [20, 150, 160], (x / width + y / height) / 2);
+    const d = Math.hypot(x + 0.5 - sx * width, y + 0.5 - sy * height);
+    return mix(c, [255, 210, 120], clamp01(1 - (d - r) / (r * 0.6)) * 0.9);
+  });
 }
 
 /** `count` frames of the sun moving across. */
@@ -62,38 +52,14 @@ function tune() {
 function ffmpeg(input, inputArgs, outputArgs, name) {
   mkdirSync(OUT, { recursive: true });
   const out = join(OUT, name);
-  const r = spawnSync(
-    'ffmpeg',
-    [
-      '-loglevel',
-      'error',
-      '-y',
-      ...inputArgs,
-      '-i',
-      '-',
-      '-map_metadata',
-      '-1',
-      '-fflags',
-      '+bitexact',
-      ...outputArgs,
-      out,
-    ],
-    { input },
+  runFfmpeg(
+    [...inputArgs, '-i', '-', '-map_metadata', '-1', '-fflags', '+bitexact', ...outputArgs, out],
+    input,
   );
-  if (r.status !== 0) throw new Error(`ffmpeg failed for ${out}: ${r.stderr}`);
   console.log(`[seed-media] wrote ${out} (${statSync(out).size} bytes)`);
 }
 
-const raw = (w, h, rate = 1) => [
-  '-f',
-  'rawvideo',
-  '-pix_fmt',
-  'rgb24',
-  '-s',
-  `${w}x${h}`,
-  '-r',
-  String(rate),
-];
+const raw = (w, h, rate = 1) => [...rawFrames(w, h), '-r', String(rate)];
 
 // Pictures are square (covers, avatars, template cards); the clip and the GIF are 2:3 like the
 // video tiles.
