@@ -4,12 +4,7 @@
 // gone a reload still paints the home tab from what the device stored.
 
 // Failed loads while the backend is gone are expected; the app logs them under its own tags.
-export const allowedErrors = [
-  '[preload]',
-  '[cache]',
-  'net::ERR',
-  'Failed to fetch',
-];
+export const allowedErrors = ['[preload]', '[cache]', 'net::ERR', 'Failed to fetch'];
 
 const addressOf = (user) => user.walletAddress;
 
