@@ -1,33 +1,5 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
+import '@/__tests__/support/preloadMocks';
 import { loadPreloadCache, readStored, seedStorage } from '@/__tests__/support/preloadHarness';
-
-jest.mock(
-  '@/cache/platform/imageCache',
-  () => require('@/__tests__/support/cacheFakes').imageCacheModule,
-);
-jest.mock(
-  '@/cache/platform/scheduling',
-  () => require('@/__tests__/support/cacheFakes').schedulingModule,
-);
-jest.mock('@/shell/appStateHub', () => require('@/__tests__/support/cacheFakes').appStateHubModule);
-jest.mock('@/cache/videoPool', () => require('@/__tests__/support/cacheFakes').videoPoolModule);
-jest.mock('@/cache/audioPool', () => require('@/__tests__/support/cacheFakes').audioPoolModule);
-jest.mock(
-  '@/chat/chatStreamStore',
-  () => require('@/__tests__/support/cacheFakes').chatStreamStoreModule,
-);
-jest.mock(
-  '@/shell/packagedAssets',
-  () => require('@/__tests__/support/cacheFakes').packagedAssetsModule,
-);
-jest.mock(
-  '@/api/local/mediaSnapshots',
-  () => require('@/__tests__/support/cacheFakes').mediaSnapshotsModule,
-);
-jest.mock(
-  '@/api/prompts/suggestedPrompts',
-  () => require('@/__tests__/support/cacheFakes').suggestedPromptsModule,
-);
 
 type H = ReturnType<typeof loadPreloadCache>;
 

@@ -1,8 +1,8 @@
 /**
  * Fakes of the preload cache's own platform layers and neighbours, for jest. A test file wires
- * them with `jest.mock(<module>, () => require('@/__tests__/support/cacheFakes').<name>)` and
- * reads what happened from `cacheWorld` (load both in the same module registry: see
- * `loadPreloadCache`).
+ * them with `jest.mock(<module>, () => require('@/__tests__/support/cacheFakes').<name>)` (all
+ * of them at once: import preloadMocks.ts first) and reads what happened from `cacheWorld`
+ * (load both in the same module registry: see `loadPreloadCache`).
  */
 
 export type ImageRequest = { url: string; policy: string };

@@ -3,7 +3,7 @@ import type { cacheWorld as World } from './cacheFakes';
 
 /**
  * A fresh preload cache (module state as at app start) with the storage, settings and fakes of
- * its own module registry. Test files must mock the faked modules (see cacheFakes.ts).
+ * its own module registry. Test files must mock the faked modules first (preloadMocks.ts).
  */
 export function loadPreloadCache() {
   let out!: {
