@@ -1,23 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChatbotGroup } from '@/api/userService/aiServices';
 import { useAuth } from '@/auth/AuthContext';
-import { getGroups } from '@/cache/preloadCache';
 import { useI18n } from '@/i18n/I18nProvider';
 import { sf } from '@/shell/ui/scaling';
 
 import { BotCard } from './BotCard';
 import { serviceToListBot } from './botCardModel';
 import { botListTitle, groupLabel, groupParam, shownGroups } from './botListModel';
-import { refreshBotLists } from './botListsLoad';
 import { botKey } from './botTexts';
 import { EnterOnce } from './EnterOnce';
 import { ListLoadFailed, ListLoading } from './ListStates';
 import { chatUserKey, openBotChatAfterPreload } from './openBotChat';
+import { useBotLists } from './useBotLists';
 
 type SectionProps = {
   group: ChatbotGroup;
@@ -50,29 +49,8 @@ export default function BotListScreen() {
   const { user } = useAuth();
   const params = useLocalSearchParams<{ group?: string | string[] }>();
   const group = groupParam(params.group);
-  const [groups, setGroups] = useState<readonly ChatbotGroup[]>(() => getGroups() ?? []);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-
   // Refreshed once per opening; a retry asks again after a failed first load.
-  const refresh = useCallback(() => {
-    let live = true;
-    void refreshBotLists().then((answer) => {
-      if (!live) return;
-      setLoading(false);
-      if (answer.groups.length > 0) setGroups(answer.groups);
-      setFailed(answer.failed);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  useEffect(() => refresh(), [refresh]);
-  const retry = useCallback(() => {
-    setLoading(true);
-    setFailed(false);
-    refresh();
-  }, [refresh]);
+  const { groups, loading, failed, retry } = useBotLists();
 
   const shown = shownGroups(groups, group);
   const title = botListTitle(shown, group, lang, t('home.aiChat'));

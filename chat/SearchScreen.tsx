@@ -1,21 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AiService } from '@/api/userService/aiServices';
 import { getOptimizedUrlForWidth } from '@/cache/imageSizing';
-import { getServices } from '@/cache/preloadCache';
 import { useI18n } from '@/i18n/I18nProvider';
 import { SvgIconClose } from '@/shell/ui/icons/SvgIcons';
 import { sf } from '@/shell/ui/scaling';
 
-import { refreshBotLists } from './botListsLoad';
 import { initialOf } from './botTexts';
 import { ListLoadFailed, ListLoading } from './ListStates';
 import { filterResults, serviceToResult, type SearchResult } from './searchResults';
+import { useBotLists } from './useBotLists';
 
 const AMBER = '#F5A623';
 const GREY = '#8E8E93';
@@ -67,31 +65,8 @@ export default function SearchScreen() {
   const insets = useSafeAreaInsets();
   const { t, lang } = useI18n();
   const [query, setQuery] = useState('');
-  const [services, setServices] = useState<readonly AiService[]>(() => getServices() ?? []);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-
-  const refresh = useCallback(() => {
-    let live = true;
-    void refreshBotLists().then((answer) => {
-      if (!live) return;
-      setLoading(false);
-      // An empty answer (what a failed fetch leaves) keeps the list on show.
-      if (answer.services.length > 0) setServices(answer.services);
-      setFailed(answer.failed);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
   // Again whenever the language changes: names and subtitles are per language.
-  useEffect(() => refresh(), [refresh, lang]);
-  const retry = useCallback(() => {
-    setLoading(true);
-    setFailed(false);
-    refresh();
-  }, [refresh]);
+  const { services, loading, failed, retry } = useBotLists(lang);
 
   const results = useMemo(() => services.map((s) => serviceToResult(s, lang)), [services, lang]);
   const shown = useMemo(() => filterResults(results, query), [results, query]);
