@@ -3,20 +3,15 @@
 // stored restored and the backend gone. Production web export, Debian's chromium through
 // playwright-core, as the browser journeys run it. Prints figures; never fails on a time.
 // Run: node bench/homeFirstPaint.mjs  (HOME_BENCH_SKIP_EXPORT=1 reuses the last export)
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { freePort } from '../scripts/freePort.mjs';
-import { serveDist } from '../scripts/serveDist.mjs';
+import { launchChromium, startWebStage } from '../scripts/webStage.mjs';
 
 const RUNS = Number(process.env.HOME_BENCH_RUNS || 5);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist-bench-home');
-const portFile = join(outDir, '.api-port');
 const print = (line) => process.stdout.write(`${line}\n`);
 
 const executablePath = findChromium({ install: true });
@@ -25,42 +20,14 @@ if (!executablePath) {
   process.exit(0);
 }
 
-const reuse = Boolean(process.env.HOME_BENCH_SKIP_EXPORT) && existsSync(portFile);
-const apiPort = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
-const apiOrigin = `http://127.0.0.1:${apiPort}`;
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-  EXPO_PUBLIC_API_HOST: apiOrigin,
-  NODE_ENV: 'production',
-};
-if (!reuse) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  writeFileSync(portFile, String(apiPort));
-}
-
-const backend = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], {
-  cwd: root,
-  env: { ...env, PORT: String(apiPort) },
-  stdio: ['ignore', 'pipe', 'inherit'],
+const stage = await startWebStage({
+  root,
+  outDir,
+  reuse: Boolean(process.env.HOME_BENCH_SKIP_EXPORT),
+  env: { NODE_ENV: 'production' },
 });
-await new Promise((ok, fail) => {
-  backend.stdout.on('data', (d) => String(d).includes('listening') && ok());
-  backend.once('exit', (code) => fail(new Error(`devserver exited with ${code}`)));
-});
-const site = await serveDist(outDir, 0);
-const appOrigin = `http://127.0.0.1:${site.address().port}`;
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
+const { apiOrigin, appOrigin } = stage;
+const browser = await launchChromium(executablePath);
 
 const session = await (
   await fetch(`${apiOrigin}/__dev/token`, {
@@ -187,6 +154,5 @@ try {
   );
 } finally {
   await browser.close();
-  site.close();
-  backend.kill('SIGTERM');
+  stage.close();
 }

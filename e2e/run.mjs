@@ -1,16 +1,12 @@
 // Browser tests: exports the web build pointed at a stand-in backend on a free loopback port,
 // serves it, and drives each journey in Debian's chromium through playwright-core.
 // A failing journey leaves a screenshot in e2e/artifacts/.
-import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdir, readdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { freePort } from '../scripts/freePort.mjs';
-import { serveDist } from '../scripts/serveDist.mjs';
+import { launchChromium, startWebStage } from '../scripts/webStage.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = join(root, 'e2e', 'artifacts');
@@ -29,52 +25,14 @@ if (!executablePath) {
 }
 
 // A reused export (E2E_SKIP_EXPORT=1) keeps talking to the port it was built for.
-const portFile = join(outDir, '.api-port');
-const reuse = Boolean(process.env.E2E_SKIP_EXPORT) && existsSync(portFile);
-const apiPort = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
-const apiOrigin = `http://127.0.0.1:${apiPort}`;
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-  EXPO_PUBLIC_API_HOST: apiOrigin,
-};
-
-if (!reuse) {
-  console.log(`[e2e] exporting the web build against ${apiOrigin}`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  writeFileSync(portFile, String(apiPort));
-}
-
-const backend = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], {
-  cwd: root,
-  env: { ...env, PORT: String(apiPort) },
-  stdio: ['ignore', 'pipe', 'inherit'],
+const stage = await startWebStage({
+  root,
+  outDir,
+  reuse: Boolean(process.env.E2E_SKIP_EXPORT),
+  onExport: (origin) => console.log(`[e2e] exporting the web build against ${origin}`),
 });
-await new Promise((ok, fail) => {
-  backend.stdout.on('data', (d) => String(d).includes('listening') && ok());
-  backend.once('exit', (code) => fail(new Error(`devserver exited with ${code}`)));
-});
-
-const site = await serveDist(outDir, 0);
-const appOrigin = `http://127.0.0.1:${site.address().port}`;
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const { apiOrigin, appOrigin } = stage;
+const browser = await launchChromium(executablePath);
 
 /** Talks to the stand-in backend's control endpoints (faults, tokens, request log). */
 const api = {
@@ -140,7 +98,6 @@ for (const file of files) {
 }
 
 await browser.close();
-site.close();
-backend.kill('SIGTERM');
+stage.close();
 console.log(`[e2e] ${files.length - failed}/${files.length} journeys passed`);
 process.exit(failed ? 1 : 0);
