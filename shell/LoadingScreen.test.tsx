@@ -1,30 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+
+import { recordFades, type Fade } from '@/__tests__/support/animatedFades';
 
 import { LoadingScreen } from './LoadingScreen';
 
-// The fade runs on the native driver, which jest does not time; the test drives its end.
-type Fade = { duration: number; toValue: number; end: (finished: boolean) => void };
+// The fades run on the native driver, which jest does not time; the test ends each one.
 let fades: Fade[] = [];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fades = [];
-  jest.spyOn(Animated, 'timing').mockImplementation((_value, config) => {
-    const fade: Fade = {
-      duration: config.duration ?? 0,
-      toValue: config.toValue as number,
-      end: () => {},
-    };
-    fades.push(fade);
-    return {
-      start: (cb?: Animated.EndCallback) => {
-        fade.end = (finished) => act(() => cb?.({ finished }));
-      },
-      stop: () => {},
-      reset: () => {},
-    } as Animated.CompositeAnimation;
-  });
+  fades = recordFades();
 });
 afterEach(() => {
   jest.useRealTimers();
