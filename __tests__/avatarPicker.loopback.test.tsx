@@ -19,23 +19,10 @@ import { signInAs, startBackends, stopBackends } from './support/backend';
 // The phone's asset loader and file layer, played by Node's file system: a packaged picture
 // becomes a file in a temporary folder, and an upload part is that file's bytes.
 jest.mock('@/platform/packagedAssetFile', () => ({ packagedAssetFileUri: jest.fn() }));
-jest.mock('@/platform/uploadFiles', () => {
-  const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const url = jest.requireActual<typeof import('node:url')>('node:url');
-  return {
-    writeUploadCacheFile: async () => {
-      throw new Error('not used: presets are local files');
-    },
-    appendUploadFile: async (
-      form: FormData,
-      field: string,
-      part: { uri: string; name: string; type: string },
-    ) => {
-      const bytes = fs.readFileSync(url.fileURLToPath(part.uri));
-      form.append(field, new Blob([bytes], { type: part.type }), part.name);
-    },
-  };
-});
+jest.mock('@/platform/uploadFiles', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the fake
+  require('./support/nodeUploadFiles').nodeUploadFiles({ cacheFiles: false }),
+);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), ALERTS_DRAWN_BY_APP: false }));
 
 const { packagedAssetFileUri } = jest.requireMock('@/platform/packagedAssetFile') as {

@@ -14,23 +14,10 @@ import { signInAs, startBackends, stopBackends } from './support/backend';
 
 /** An account without a picture gets a random preset once, uploaded for real. */
 
-jest.mock('@/platform/uploadFiles', () => {
-  const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const url = jest.requireActual<typeof import('node:url')>('node:url');
-  return {
-    writeUploadCacheFile: async () => {
-      throw new Error('not used');
-    },
-    appendUploadFile: async (
-      form: FormData,
-      field: string,
-      part: { uri: string; name: string; type: string },
-    ) => {
-      const bytes = fs.readFileSync(url.fileURLToPath(part.uri));
-      form.append(field, new Blob([bytes], { type: part.type }), part.name);
-    },
-  };
-});
+jest.mock('@/platform/uploadFiles', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the fake
+  require('./support/nodeUploadFiles').nodeUploadFiles({ cacheFiles: false }),
+);
 
 const folder = mkdtempSync(join(tmpdir(), 'velmo-presets-'));
 const PICTURE = Buffer.from('52494646000000005745425056503820', 'hex');

@@ -17,29 +17,10 @@ import { signInAs, startBackends, stopBackends } from './support/backend';
 
 // The phone's file layer, played by Node's file system: cache files in a temporary folder,
 // and a part is the file's bytes (the query and fragment of a URI are not part of the path).
-jest.mock('@/platform/uploadFiles', () => {
-  const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const os = jest.requireActual<typeof import('node:os')>('node:os');
-  const path = jest.requireActual<typeof import('node:path')>('node:path');
-  const url = jest.requireActual<typeof import('node:url')>('node:url');
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-cache-'));
-  return {
-    cacheDir: dir,
-    writeUploadCacheFile: async (name: string, bytes: ArrayBuffer) => {
-      const file = path.join(dir, name);
-      fs.writeFileSync(file, Buffer.from(bytes));
-      return url.pathToFileURL(file).href;
-    },
-    appendUploadFile: async (
-      form: FormData,
-      field: string,
-      part: { uri: string; name: string; type: string },
-    ) => {
-      const bytes = fs.readFileSync(url.fileURLToPath(part.uri.split(/[?#]/)[0]!));
-      form.append(field, new Blob([bytes], { type: part.type }), part.name);
-    },
-  };
-});
+jest.mock('@/platform/uploadFiles', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the fake
+  require('./support/nodeUploadFiles').nodeUploadFiles(),
+);
 
 const UPLOAD_PATH = '/api/files/upload';
 const PICTURE = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
