@@ -11,17 +11,10 @@ import { NOT_STARTED_TEXT } from './oauthCallback';
 import { forgetOAuthStates, issueOAuthState } from './oauthState';
 
 // The keychain, played by a map.
-jest.mock('@/platform/secureStorage', () => {
-  const items = new Map<string, string>();
-  return {
-    items,
-    secureStorage: {
-      getItem: async (k: string) => items.get(k) ?? null,
-      setItem: async (k: string, v: string) => void items.set(k, v),
-      removeItem: async (k: string) => void items.delete(k),
-    },
-  };
-});
+jest.mock('@/platform/secureStorage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the fake
+  require('@/__tests__/support/mapKeychain').mapKeychain(),
+);
 const keychain = (jest.requireMock('@/platform/secureStorage') as { items: Map<string, string> })
   .items;
 
