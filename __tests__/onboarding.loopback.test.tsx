@@ -3,14 +3,14 @@ import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { QUILLFEN_USER_KEY } from '@/api/userService/userSession';
 import { AuthProvider, useAuth } from '@/auth/AuthContext';
 import OnboardingScreen from '@/auth/OnboardingScreen';
-import { ONBOARDING_SEEN_KEY, SESSION_USER_KEY } from '@/auth/sessionKeys';
+import { ONBOARDING_SEEN_KEY } from '@/auth/sessionKeys';
 import type { DevServer } from '@/devserver/server';
 import { storage } from '@/platform/storage';
 
-import { signInAs, startBackends, stopBackends } from './support/backend';
+import { startBackends, stopBackends } from './support/backend';
+import { storeSignedInSession } from './support/storedSession';
 
 /** The onboarding pages inside the real session context, restored from the stand-in backend. */
 
@@ -32,19 +32,6 @@ const routes = {
   onboarding: OnboardingScreen,
 };
 
-async function storeSignedInSession() {
-  await signInAs(server, 'u1');
-  const u = server.state.users.get('u1')!;
-  await storage.setItem(
-    SESSION_USER_KEY,
-    JSON.stringify({ address: u.walletAddress, chainId: 56, isConnected: true }),
-  );
-  await storage.setItem(
-    QUILLFEN_USER_KEY,
-    JSON.stringify({ id: u.id, username: u.username, walletAddress: u.walletAddress }),
-  );
-}
-
 async function open() {
   renderRouter(routes, { initialUrl: '/onboarding' });
   await screen.findByTestId('onboarding-screen');
@@ -59,7 +46,7 @@ afterEach(() => stopBackends([server]));
 
 describe('onboarding pages', () => {
   it('Skip on page 1 stores the flag and opens the tabs for a signed-in user', async () => {
-    await storeSignedInSession();
+    await storeSignedInSession(server);
     await open();
     fireEvent.press(screen.getByTestId('skip-button'));
     await waitFor(() => expect(screen).toHavePathname('/'));
@@ -74,7 +61,7 @@ describe('onboarding pages', () => {
   });
 
   it('Next, Next shows page 3 with "Get Started", which finishes', async () => {
-    await storeSignedInSession();
+    await storeSignedInSession(server);
     await open();
     expect(screen.getAllByText('onboarding.next').length).toBeGreaterThan(0);
     expect(screen.getAllByTestId('onboarding-dot-0-current').length).toBeGreaterThan(0);

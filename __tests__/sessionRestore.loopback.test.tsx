@@ -14,13 +14,8 @@ import type { FaultRule } from '@/devserver/faults';
 import type { DevServer } from '@/devserver/server';
 import { storage } from '@/platform/storage';
 
-import {
-  refusedOrigin,
-  setApiHosts,
-  signInAs,
-  startBackends,
-  stopBackends,
-} from './support/backend';
+import { refusedOrigin, setApiHosts, startBackends, stopBackends } from './support/backend';
+import { storeSignedInSession } from './support/storedSession';
 
 /** The start-up restore: which answers of the server keep the stored session. */
 
@@ -39,16 +34,7 @@ const ADDRESS = '0x1111111111111111111111111111111111111111';
 const PENDING_KEY = 'gen_pending_v1_image';
 
 async function storeSession(userId = 'u1') {
-  await signInAs(server, userId);
-  const u = server.state.users.get(userId)!;
-  await storage.setItem(
-    SESSION_USER_KEY,
-    JSON.stringify({ address: u.walletAddress, chainId: 56, isConnected: true }),
-  );
-  await storage.setItem(
-    QUILLFEN_USER_KEY,
-    JSON.stringify({ id: u.id, username: u.username, walletAddress: u.walletAddress }),
-  );
+  await storeSignedInSession(server, userId);
   await storage.setItem(PENDING_KEY, '[{"id":"job-1"}]');
 }
 
