@@ -3,46 +3,17 @@
 // bookmark set in the chat shows in the "+" sheet and can be removed there, and with the backend
 // gone a reload still paints the home tab from what the device stored.
 
+import { shown, storeSession, tapShown, waitShown } from '../support/shellSession.mjs';
+
 // Failed loads while the backend is gone are expected; the app logs them under its own tags.
 export const allowedErrors = ['[preload]', '[cache]', 'net::ERR', 'Failed to fetch'];
 
-const addressOf = (user) => user.walletAddress;
-
-/** Stores a signed-in session for seeded user u1, as the wallet sign-in would leave it. */
-export async function seedSession(page, appOrigin, api, extra = {}) {
-  const { token, user } = await api.control('POST', '/__dev/token', { userId: 'u1' });
-  await page.goto(appOrigin + '/login', { waitUntil: 'domcontentloaded' });
-  await page.evaluate(
-    ({ token, user, address, extra }) => {
-      localStorage.setItem('quillfen_jwt_token', token);
-      localStorage.setItem('quillfen_user', JSON.stringify(user));
-      localStorage.setItem('user', JSON.stringify({ address, chainId: 56, isConnected: true }));
-      localStorage.setItem(
-        `@velmo/eula_accepted/${address}/v2`,
-        JSON.stringify({ version: 2, acceptedAt: new Date().toISOString() }),
-      );
-      localStorage.setItem('has_seen_onboarding', 'true');
-      for (const [k, v] of Object.entries(extra)) localStorage.setItem(k, v);
-    },
-    { token, user, address: addressOf(user), extra },
-  );
-  return user;
-}
-
 // Screens under the one on top stay in the page (hidden), so look only at what is shown.
-const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
-
-async function visible(page, testId, timeout = 15000) {
-  await shown(page, testId).waitFor({ state: 'visible', timeout });
-}
-
-async function tap(page, testId) {
-  await visible(page, testId);
-  await shown(page, testId).click();
-}
+const visible = (page, testId, timeout = 15000) => waitShown(page, testId, timeout);
+const tap = (page, testId) => tapShown(page, testId, 15000);
 
 export async function run({ page, appOrigin, api }) {
-  await seedSession(page, appOrigin, api);
+  await storeSession(page, appOrigin, api);
   await page.goto(appOrigin + '/', { waitUntil: 'domcontentloaded' });
 
   // The sections and their first bots.

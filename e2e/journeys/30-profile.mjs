@@ -4,32 +4,16 @@
 // no session behind. Then a user without a name: edit profile refuses a taken name and saves
 // a free one; a refused termination keeps the user signed in, a confirmed one ends on /login.
 
+import { storeSession } from '../support/shellSession.mjs';
+
 // After sign-out the pages that were open may still ask once without a session (401); the
 // profile endpoint is made to fail on purpose while the name is edited (500); a taken name
 // is a 409 from the username check.
 export const allowedStatuses = [401, 409, 500];
 
-async function seedSession(page, appOrigin, api, userId) {
-  const { token, user } = await api.control('POST', '/__dev/token', { userId });
-  await page.goto(appOrigin + '/login', { waitUntil: 'domcontentloaded' });
-  await page.evaluate(
-    ({ token, user }) => {
-      localStorage.clear();
-      localStorage.setItem('quillfen_jwt_token', token);
-      localStorage.setItem('quillfen_user', JSON.stringify(user));
-      const address = user.walletAddress;
-      localStorage.setItem('user', JSON.stringify({ address, chainId: 56, isConnected: true }));
-      localStorage.setItem(
-        `@velmo/eula_accepted/${address}/v2`,
-        JSON.stringify({ version: 2, acceptedAt: new Date().toISOString() }),
-      );
-      localStorage.setItem('has_seen_onboarding', 'true');
-      localStorage.setItem('app_language', 'en');
-    },
-    { token, user },
-  );
-  return user;
-}
+// Each user starts from an emptied device, in English.
+const seedSession = (page, appOrigin, api, userId) =>
+  storeSession(page, appOrigin, api, { userId, clear: true, extra: { app_language: 'en' } });
 
 const byId = (page, id) => page.getByTestId(id).first();
 

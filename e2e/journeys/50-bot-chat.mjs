@@ -3,7 +3,7 @@
 // copy shows its toast, the history opens a past conversation and deletes one after the confirm,
 // leaving and coming back shows the same conversation, a reload resumes it, and a reply still
 // arrives when the first API host fails before answering.
-import { seedSession } from './20-home.mjs';
+import { shown, storeSession, tapShown, waitShown } from '../support/shellSession.mjs';
 
 // The failing host's 502 is the point of the last step.
 export const allowedStatuses = [502];
@@ -11,16 +11,8 @@ export const allowedStatuses = [502];
 const BOT = 'tarot-reader';
 const LONG_REPLY = Array.from({ length: 40 }, (_, i) => `Card ${i + 1} speaks softly.`).join(' ');
 
-const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
-
-async function visible(page, testId, timeout = 15000) {
-  await shown(page, testId).waitFor({ state: 'visible', timeout });
-}
-
-async function tap(page, testId) {
-  await visible(page, testId);
-  await shown(page, testId).click();
-}
+const visible = (page, testId, timeout = 15000) => waitShown(page, testId, timeout);
+const tap = (page, testId) => tapShown(page, testId, 15000);
 
 /** The text of the newest reply bubble. */
 const lastReply = (page) =>
@@ -61,7 +53,7 @@ export async function run({ page, appOrigin, api }) {
   );
 
   await scenario(api, {});
-  await seedSession(page, appOrigin, api);
+  await storeSession(page, appOrigin, api);
   await page.goto(`${appOrigin}/chat/${BOT}`, { waitUntil: 'domcontentloaded' });
 
   // The bot's newest conversation resumes, with the bot's name in the header.

@@ -1,12 +1,21 @@
-// Helpers of the start-up journeys: a signed-in session stored as the wallet sign-in leaves it,
+// Helpers of the journeys: a signed-in session stored as the wallet sign-in leaves it,
 // and looking only at what is shown (screens under the top one stay in the page, hidden).
 
-/** Stores a session of a seeded user; `eula` false leaves the licence unaccepted on the device. */
-export async function storeSession(page, appOrigin, api, { userId = 'u1', eula = true } = {}) {
+/**
+ * Stores a session of a seeded user; `eula` false leaves the licence unaccepted on the device,
+ * `clear` empties the device's storage first, and `extra` entries are stored beside it.
+ */
+export async function storeSession(
+  page,
+  appOrigin,
+  api,
+  { userId = 'u1', eula = true, clear = false, extra = {} } = {},
+) {
   const { token, user } = await api.control('POST', '/__dev/token', { userId });
   await page.goto(appOrigin + '/login', { waitUntil: 'domcontentloaded' });
   await page.evaluate(
-    ({ token, user, eula }) => {
+    ({ token, user, eula, clear, extra }) => {
+      if (clear) localStorage.clear();
       const address = user.walletAddress;
       localStorage.setItem('quillfen_jwt_token', token);
       localStorage.setItem('quillfen_user', JSON.stringify(user));
@@ -18,8 +27,9 @@ export async function storeSession(page, appOrigin, api, { userId = 'u1', eula =
           JSON.stringify({ version: 2, acceptedAt: new Date().toISOString() }),
         );
       }
+      for (const [k, v] of Object.entries(extra)) localStorage.setItem(k, v);
     },
-    { token, user, eula },
+    { token, user, eula, clear, extra },
   );
   return user;
 }
@@ -28,6 +38,11 @@ export const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:v
 
 export async function waitShown(page, testId, timeout = 20000) {
   await shown(page, testId).waitFor({ state: 'visible', timeout });
+}
+
+export async function tapShown(page, testId, timeout = 20000) {
+  await waitShown(page, testId, timeout);
+  await shown(page, testId).click();
 }
 
 export async function waitPath(page, path, timeout = 20000) {
