@@ -8,7 +8,7 @@ import type { DevUser } from '../state';
 import { userWire } from './auth';
 import { registerUserServiceCommerceRoutes } from './userServiceCommerce';
 import { registerUserServiceFileRoutes } from './userServiceFiles';
-import { issueWalletNonce } from './walletAuth';
+import { createWalletUser, findUserByWallet, issueWalletNonce } from './walletAuth';
 
 /**
  * The user service: profile edits, licence acceptance, usernames, its own login calls, the
@@ -45,11 +45,6 @@ function withPictureUrls(ctx: Ctx, service: Record<string, unknown>): Record<str
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(service)) out[k] = /Url\d?$/.test(k) ? absolute(ctx, v) : v;
   return out;
-}
-
-function findUserByWallet(ctx: Ctx, address: string): DevUser | undefined {
-  const lower = address.toLowerCase();
-  return [...ctx.state.users.values()].find((u) => u.walletAddress.toLowerCase() === lower);
 }
 
 async function recoverSigner(message: string, signature: string): Promise<string | null> {
@@ -163,18 +158,7 @@ export function registerUserServiceRoutes(r: Router): void {
         typeof username === 'string' && usernameProblem(ctx, username, null) === null
           ? username
           : null;
-      user = {
-        id: `u${data.nextId++}`,
-        username: name,
-        avatarUrl: null,
-        walletAddress: address,
-        followersCount: 0,
-        followingCount: 0,
-        contributionPoints: 0,
-        contributionLevel: 1,
-        contributionLevelTitle: 'Explorer',
-      };
-      ctx.state.users.set(user.id, user);
+      user = createWalletUser(ctx, address, name);
     }
     return ok({ token: ctx.signToken(user.id), user: userWire(user) });
   });

@@ -62,14 +62,18 @@ export const walletAuthSlot = (state: DevState): Slot =>
     usedSignatures: new Set(),
   }));
 
-function findOrCreateUser(ctx: Ctx, address: string): DevUser {
+/** The account of a wallet address, in any letter case. */
+export function findUserByWallet(ctx: Ctx, address: string): DevUser | undefined {
   const lower = address.toLowerCase();
-  const found = [...ctx.state.users.values()].find((u) => u.walletAddress.toLowerCase() === lower);
-  if (found) return found;
+  return [...ctx.state.users.values()].find((u) => u.walletAddress.toLowerCase() === lower);
+}
+
+/** A new account for a wallet seen for the first time: no picture, no followers, level 1. */
+export function createWalletUser(ctx: Ctx, address: string, username: string | null): DevUser {
   const data = userServiceData(ctx.state);
   const user: DevUser = {
     id: `u${data.nextId++}`,
-    username: null,
+    username,
     avatarUrl: null,
     walletAddress: address,
     followersCount: 0,
@@ -80,6 +84,10 @@ function findOrCreateUser(ctx: Ctx, address: string): DevUser {
   };
   ctx.state.users.set(user.id, user);
   return user;
+}
+
+function findOrCreateUser(ctx: Ctx, address: string): DevUser {
+  return findUserByWallet(ctx, address) ?? createWalletUser(ctx, address, null);
 }
 
 /** GET "/api/auth/wallet/nonce": a fresh nonce, bound to the address when one is given. */
