@@ -1,7 +1,7 @@
 // Choosing a language on the login screen changes its texts at once, is stored, and survives a
 // reload; a tap beside the open menu closes it without a change. This browser has no wallet:
 // "Start" says, in the chosen language, that a browser wallet is needed, and never hangs.
-const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
+import { shown } from '../support/shellSession.mjs';
 
 async function subtitleIs(page, text) {
   await page.waitForFunction(

@@ -1,10 +1,10 @@
 // A failing backend is reported in words when the user starts a sign-in, and the app recovers
 // once the backend answers again; a failed look at the whitelist flag reads as "no whitelist".
+import { shown } from '../support/shellSession.mjs';
 import { createTestWallet } from '../support/testWallet.mjs';
 
 export const allowedStatuses = [503];
 
-const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
 const linkReads = (page, text) => shown(page, 'login-connect-link').getByText(text).waitFor();
 
 export async function run({ page, appOrigin, api }) {

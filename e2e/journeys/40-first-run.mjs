@@ -11,6 +11,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { requests, shown, tapShown, waitShown } from '../support/shellSession.mjs';
 import { createTestWallet } from '../support/testWallet.mjs';
 
 // A taken name answers 409; before the sign-in, the signed-out start asks for account data
@@ -21,18 +22,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CHECK = '/api/auth/username/check';
 
 // Screens under the one on top stay in the page (hidden): look only at what is shown.
-const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
-const visible = (page, id, timeout = 15000) =>
-  shown(page, id).waitFor({ state: 'visible', timeout });
-const tap = async (page, id) => {
-  await visible(page, id);
-  await shown(page, id).click();
-};
-
-async function requests(api, method, path) {
-  const log = await api.control('GET', '/__dev/requests');
-  return log.filter((r) => r.method === method && r.path === path);
-}
+const visible = (page, id, timeout = 15000) => waitShown(page, id, timeout);
+const tap = (page, id) => tapShown(page, id, 15000);
 
 async function waitForRequest(api, method, path, match, timeout = 15000) {
   const started = Date.now();

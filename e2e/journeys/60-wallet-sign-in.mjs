@@ -2,18 +2,14 @@
 // wallet injected into the page (its keys stay in this process, fresh each run) approves,
 // refuses, never answers, switches account or ends the session. One table of cases, run in
 // order; each case starts from where the one before left the app.
+import { requests, shown, tapShown, waitShown } from '../support/shellSession.mjs';
 import { createTestWallet } from '../support/testWallet.mjs';
 
 // 401 and 403: refused sessions and verifications; 503: the failing nonce endpoint.
 export const allowedStatuses = [401, 403, 503];
 
-const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
-const visible = (page, id, timeout = 20000) =>
-  shown(page, id).waitFor({ state: 'visible', timeout });
-const tap = async (page, id) => {
-  await visible(page, id);
-  await shown(page, id).click();
-};
+const visible = waitShown;
+const tap = tapShown;
 const path = (page) => new URL(page.url()).pathname;
 const stored = (page, ...keys) =>
   page.evaluate((ks) => Object.fromEntries(ks.map((k) => [k, localStorage.getItem(k)])), keys);
@@ -46,11 +42,6 @@ async function acceptEulaIfAsked(page) {
   } catch {
     // Accepted before.
   }
-}
-
-async function requests(api, method, p) {
-  const log = await api.control('GET', '/__dev/requests');
-  return log.filter((r) => r.method === method && r.path === p);
 }
 
 function expect(cond, message) {

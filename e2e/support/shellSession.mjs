@@ -1,5 +1,6 @@
-// Helpers of the journeys: a signed-in session stored as the wallet sign-in leaves it,
-// and looking only at what is shown (screens under the top one stay in the page, hidden).
+// Helpers of the journeys: a signed-in session stored as the wallet sign-in leaves it, looking
+// only at what is shown (screens under the top one stay in the page, hidden), and the stand-in
+// backend's request log.
 
 /**
  * Stores a session of a seeded user; `eula` false leaves the licence unaccepted on the device,
@@ -47,4 +48,10 @@ export async function tapShown(page, testId, timeout = 20000) {
 
 export async function waitPath(page, path, timeout = 20000) {
   await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
+}
+
+/** The stand-in backend's log of the requests made with this method to this path. */
+export async function requests(api, method, path) {
+  const log = await api.control('GET', '/__dev/requests');
+  return log.filter((r) => r.method === method && r.path === path);
 }
