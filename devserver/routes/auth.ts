@@ -1,5 +1,6 @@
 import { ok, requireUser, type Router } from '../router';
 import type { DevUser } from '../state';
+import { frozenAccountRefusal } from './profile';
 
 /** The user record as the user service sends it: energy fields under their wire names. */
 export function userWire(u: DevUser): Record<string, unknown> {
@@ -24,7 +25,7 @@ export function userWire(u: DevUser): Record<string, unknown> {
 
 export function registerAuthRoutes(r: Router): void {
   r.get('/api/auth/me', (ctx) => {
-    const id = requireUser(ctx);
-    return ok(userWire(ctx.state.users.get(id)!));
+    const user = ctx.state.users.get(requireUser(ctx))!;
+    return frozenAccountRefusal(user) ?? ok(userWire(user));
   });
 }

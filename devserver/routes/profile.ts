@@ -1,4 +1,5 @@
 import { fail, ok, requireUser, type Ctx, type JsonReply, type Router } from '../router';
+import type { DevUser } from '../state';
 
 /**
  * The account family of the profile tab: freezing (terminating) the signed-in account.
@@ -53,6 +54,15 @@ const CHOSEN: Readonly<Record<FreezeReply, JsonReply>> = {
   },
   noContent: { status: 204, text: '' },
 };
+
+/**
+ * A frozen account is closed: its profile is no longer served and no login hands out a token
+ * for it. The app takes a 403 from "/api/auth/me" as the end of the session and shows the
+ * envelope's message when a sign-in is refused.
+ */
+export function frozenAccountRefusal(user: DevUser): JsonReply | null {
+  return user.frozen ? fail(403, 'ACCOUNT_FROZEN', 'This account has been terminated') : null;
+}
 
 export function registerProfileRoutes(r: Router): void {
   r.post('/api/auth/freeze-account', (ctx) => {

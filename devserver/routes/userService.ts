@@ -6,6 +6,7 @@ import { API_PREFIX, bodyObject, fail, ok, requireUser, type Ctx, type Router } 
 import { userServiceData } from '../seed-userService';
 import type { DevUser } from '../state';
 import { userWire } from './auth';
+import { frozenAccountRefusal } from './profile';
 import { registerUserServiceCommerceRoutes } from './userServiceCommerce';
 import { registerUserServiceFileRoutes } from './userServiceFiles';
 import { createWalletUser, findUserByWallet, issueWalletNonce } from './walletAuth';
@@ -125,7 +126,9 @@ export function registerUserServiceRoutes(r: Router): void {
       return fail(401, 'INVALID_CREDENTIALS', 'Invalid username or password');
     }
     const user = ctx.state.users.get(account.userId)!;
-    return ok({ token: ctx.signToken(user.id), user: userWire(user) });
+    return (
+      frozenAccountRefusal(user) ?? ok({ token: ctx.signToken(user.id), user: userWire(user) })
+    );
   });
 
   // A login by address alone would let anyone sign in as any wallet: only signed logins count.
@@ -160,7 +163,9 @@ export function registerUserServiceRoutes(r: Router): void {
           : null;
       user = createWalletUser(ctx, address, name);
     }
-    return ok({ token: ctx.signToken(user.id), user: userWire(user) });
+    return (
+      frozenAccountRefusal(user) ?? ok({ token: ctx.signToken(user.id), user: userWire(user) })
+    );
   });
 
   r.get('/api/ai/list', (ctx) => {

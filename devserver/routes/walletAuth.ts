@@ -7,6 +7,7 @@ import { bodyObject, fail, ok, type Ctx, type JsonReply, type Router } from '../
 import { userServiceData } from '../seed-userService';
 import type { DevState, DevUser } from '../state';
 import { userWire } from './auth';
+import { frozenAccountRefusal } from './profile';
 
 /**
  * Wallet sign-in as the real backend does it: single-use nonces it issued, an EIP-4361 message
@@ -187,7 +188,7 @@ async function verify(ctx: Ctx): Promise<JsonReply> {
     };
   }
   const user = findOrCreateUser(ctx, p.address!);
-  return ok({ token: ctx.signToken(user.id), user: userWire(user) });
+  return frozenAccountRefusal(user) ?? ok({ token: ctx.signToken(user.id), user: userWire(user) });
 }
 
 const addressList = (v: unknown, fallback: string[]) =>
