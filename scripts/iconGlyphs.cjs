@@ -1,7 +1,7 @@
 /* global __dirname */
-// The Material Icons glyphs the app's source names: every quoted text in a source file that is
-// a glyph name of the font. Over-counting (a word that happens to be a glyph name) only adds a
-// glyph; missing one would draw nothing, so every source folder is read.
+// The Material Icons glyphs the app's source names: every quoted text in a source file (tests
+// aside) that is a glyph name of the font. Over-counting (a word that happens to be a glyph name)
+// only adds a glyph; missing one would draw nothing, so every source folder is read.
 const { readdirSync, readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -40,7 +40,8 @@ function sourceFiles(dir) {
   return entries.flatMap((e) => {
     const path = join(dir, e.name);
     if (e.isDirectory()) return sourceFiles(path);
-    return /\.(ts|tsx|js|jsx)$/.test(e.name) ? [path] : [];
+    // Tests never reach the bundle; their strings would only grow the subset.
+    return /\.(ts|tsx|js|jsx)$/.test(e.name) && !/\.test\.[jt]sx?$/.test(e.name) ? [path] : [];
   });
 }
 
