@@ -303,7 +303,10 @@ export function refreshTemplates(lang?: string): Promise<PromptTemplate[]> {
 export async function refreshServices(): Promise<{
   chatbotGroups: ChatbotGroup[];
   services: AiService[];
+  /** False when the fetch failed and the lists are what the cache still holds. */
+  fetched: boolean;
 }> {
+  let fetched = false;
   try {
     const result = await getAiServiceListResult();
     if (!result.ok) {
@@ -311,6 +314,7 @@ export async function refreshServices(): Promise<{
     } else {
       const { chatbotGroups, services } = result.data;
       const fetchedAt = Date.now();
+      fetched = true;
       update({ groups: chatbotGroups, services, servicesFetchedAt: fetchedAt });
       markGroupsReady();
       prefetch(
@@ -335,7 +339,7 @@ export async function refreshServices(): Promise<{
   } catch (e) {
     logFailure('bot list', { error: e });
   }
-  return { chatbotGroups: current().groups, services: current().services };
+  return { chatbotGroups: current().groups, services: current().services, fetched };
 }
 
 export async function refreshCatalog(): Promise<Catalog | null> {
