@@ -3,9 +3,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { current, update } from '@/cache/preloadState';
-import BotListScreen from '@/chat/BotListScreen';
-import { refreshBotLists } from '@/chat/botListsLoad';
-import SearchScreen from '@/chat/SearchScreen';
+import BotListScreen from '@/chat/discovery/BotListScreen';
+import { refreshBotLists } from '@/chat/shared/botListsLoad';
+import SearchScreen from '@/chat/discovery/SearchScreen';
 import type { DevServer } from '@/devserver/server';
 
 import { startBackends, stopBackends } from './support/backend';

@@ -7,7 +7,7 @@ import {
   startStream,
   subscribe,
   type ChatStreamState,
-} from '@/chat/chatStreamStore';
+} from '@/chat/shared/chatStreamStore';
 import { chatSlot } from '@/devserver/routes/chat';
 import type { DevServer } from '@/devserver/server';
 import { storage } from '@/platform/storage';

@@ -1,1 +1,1 @@
-export { default } from '@/chat/BotListScreen';
+export { default } from '@/chat/discovery/BotListScreen';

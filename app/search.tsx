@@ -1,1 +1,1 @@
-export { default } from '@/chat/SearchScreen';
+export { default } from '@/chat/discovery/SearchScreen';

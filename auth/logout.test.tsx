@@ -10,7 +10,7 @@ import { getMediaMessagesSnapshot, setMediaMessagesSnapshot } from '@/api/local/
 import { cachedSuggestionCount, rememberSuggestedPrompts } from '@/api/prompts/suggestedPrompts';
 import { current, update } from '@/cache/preloadState';
 import '@/cache/preloadCache';
-import { getState, patchStreamState } from '@/chat/chatStreamStore';
+import { getState, patchStreamState } from '@/chat/shared/chatStreamStore';
 import { listAccountResets, registerAccountReset } from '@/platform/accountRegistry';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
@@ -181,10 +181,10 @@ const DEVICE_STORES = new Set([
   'shell/appStateHub.ts',
   'auth/wallet/walletKitPort.ts',
   'auth/usernameField.ts',
-  'chat/useChatStream.ts',
+  'chat/botChat/useChatStream.ts',
   'i18n/I18nProvider.tsx',
   // Bookmarks are kept per device.
-  'chat/bookmarkedBots.ts',
+  'chat/shared/bookmarkedBots.ts',
   // The kit's connection: logout drops it through the registered wallet disconnect.
   'auth/wallet/walletKit.native.ts',
   'auth/wallet/walletKit.web.ts',

@@ -9,7 +9,7 @@ import {
   LAST_CONVERSATION_PREFIX,
   LEGACY_SUBSCRIBED_BOTS_KEY,
   SUBSCRIBED_BOTS_PREFIX,
-} from '@/chat/chatStorageKeys';
+} from '@/chat/shared/chatStorageKeys';
 import { LANGUAGE_MIGRATED_KEY, LANGUAGE_STORAGE_KEY } from '@/i18n/languages';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';

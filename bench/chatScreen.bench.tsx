@@ -3,16 +3,16 @@ import { Profiler, useCallback, useRef } from 'react';
 import type { FlatList } from 'react-native';
 
 import * as chatStream from '@/api/chat/chatStream';
-import { ChatMessageList } from '@/chat/ChatMessageList';
+import { ChatMessageList } from '@/chat/botChat/ChatMessageList';
 import {
   clearAllStreamsState,
   patchStreamState,
   startStream,
   subscribe,
   type ChatMessage,
-} from '@/chat/chatStreamStore';
-import { isSendingHere } from '@/chat/chatFlowRules';
-import { useChatStream } from '@/chat/useChatStream';
+} from '@/chat/shared/chatStreamStore';
+import { isSendingHere } from '@/chat/botChat/chatFlowRules';
+import { useChatStream } from '@/chat/botChat/useChatStream';
 
 import { createFakeChatStream, message, meta } from '../__tests__/support/fakeChatStream';
 import { fmt, printLine } from './print';
@@ -25,8 +25,8 @@ import { fmt, printLine } from './print';
 
 // Counts every render of a bubble, whichever row it is in.
 const mockBubbles = { renders: 0 };
-jest.mock('@/chat/MessageBubbles', () => {
-  const actual = jest.requireActual('@/chat/MessageBubbles');
+jest.mock('@/chat/botChat/MessageBubbles', () => {
+  const actual = jest.requireActual('@/chat/botChat/MessageBubbles');
   const React = jest.requireActual('react');
   const counted = (Inner: (props: object) => unknown) =>
     React.memo(function CountedBubble(props: object) {

@@ -8,8 +8,8 @@ import {
   NOTIFY_WINDOW_MS,
   startStream,
   subscribe,
-} from '@/chat/chatStreamStore';
-import { useChatStream } from '@/chat/useChatStream';
+} from '@/chat/shared/chatStreamStore';
+import { useChatStream } from '@/chat/botChat/useChatStream';
 
 import { createFakeChatStream, message, meta } from '../__tests__/support/fakeChatStream';
 import { fmt, printLine } from './print';

@@ -5,7 +5,7 @@ import { registerAccountReset } from '@/platform/accountRegistry';
 import { storage } from '@/platform/storage';
 import { subscribeAppState } from '@/shell/appStateHub';
 import { warmTabIcons } from '@/shell/packagedAssets';
-import { clearAllStreamsState } from '@/chat/chatStreamStore';
+import { clearAllStreamsState } from '@/chat/shared/chatStreamStore';
 
 import { releaseAllPrewarmedAudio } from './audioPool';
 import { prefetchFirstScreen, prefetchFirstScreenServices } from './firstScreenPrefetch';

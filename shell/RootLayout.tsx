@@ -5,7 +5,7 @@ import '@/shell/walletCompat';
 import '../global.css';
 import '@/shell/ui/theme/pressableClassNames';
 import '@/shell/appStateHub';
-import '@/chat/chatStreamStore';
+import '@/chat/shared/chatStreamStore';
 import { preloadPublicData } from '@/cache/preloadCache';
 import '@/cache/videoPool';
 import '@/cache/audioPool';

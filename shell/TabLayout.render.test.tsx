@@ -20,7 +20,7 @@ jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   ImpactFeedbackStyle: { Light: 'light' },
 }));
-jest.mock('@/chat/BookmarkedBotsSheet', () => {
+jest.mock('@/chat/bookmarks/BookmarkedBotsSheet', () => {
   const { Pressable, Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     SubscribedBotsSheet: ({ visible, onClose }: { visible: boolean; onClose: () => void }) =>

@@ -22,7 +22,7 @@ const TAB_ROUTES = ['index', 'plaza', 'plus', 'ecosystem', 'profile'];
 // The bookmarked-bots sheet (with the gesture and animation code it drags and springs with) is
 // fetched the first time "+" opens it, not with the tabs: the browser's start page stays lighter.
 const SubscribedBotsSheet = lazy(() =>
-  import('@/chat/BookmarkedBotsSheet').then((m) => ({ default: m.SubscribedBotsSheet })),
+  import('@/chat/bookmarks/BookmarkedBotsSheet').then((m) => ({ default: m.SubscribedBotsSheet })),
 );
 
 function selectedTabIndex(segments: string[]): number {

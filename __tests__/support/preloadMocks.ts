@@ -17,7 +17,7 @@ jest.mock('@/shell/appStateHub', () => require('@/__tests__/support/cacheFakes')
 jest.mock('@/cache/videoPool', () => require('@/__tests__/support/cacheFakes').videoPoolModule);
 jest.mock('@/cache/audioPool', () => require('@/__tests__/support/cacheFakes').audioPoolModule);
 jest.mock(
-  '@/chat/chatStreamStore',
+  '@/chat/shared/chatStreamStore',
   () => require('@/__tests__/support/cacheFakes').chatStreamStoreModule,
 );
 jest.mock(

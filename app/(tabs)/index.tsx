@@ -1,1 +1,1 @@
-export { default } from '@/chat/HomeScreen';
+export { default } from '@/chat/home/HomeScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/chat/ChatScreen';
+export { default } from '@/chat/botChat/ChatScreen';

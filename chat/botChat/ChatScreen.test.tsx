@@ -16,7 +16,7 @@ import {
 
 import { SvgIconCopy } from './ChatIcons';
 import ChatScreen, { COPIED_TINT_MS } from './ChatScreen';
-import { clearAllStreamsState } from './chatStreamStore';
+import { clearAllStreamsState } from '../shared/chatStreamStore';
 
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ id: 't1' }),

@@ -8,9 +8,9 @@ import type { AiService, ChatbotGroup } from '@/api/userService/aiServices';
 import { update } from '@/cache/preloadState';
 import { storage } from '@/platform/storage';
 
-import { subscribeBot } from './bookmarkedBots';
+import { subscribeBot } from '../shared/bookmarkedBots';
 import { BookmarkedBotsSheetHost, openBookmarkedBotsSheet } from './BookmarkedBotsSheet';
-import { SUBSCRIBED_BOTS_PREFIX } from './chatStorageKeys';
+import { SUBSCRIBED_BOTS_PREFIX } from '../shared/chatStorageKeys';
 
 const service = (key: string, name: string): AiService => ({
   id: 3,

@@ -7,7 +7,7 @@ import {
   type FakeChatStream,
 } from '@/__tests__/support/fakeChatStream';
 
-import { clearAllStreamsState, getState, patchStreamState } from './chatStreamStore';
+import { clearAllStreamsState, getState, patchStreamState } from '../shared/chatStreamStore';
 import { useChatStream } from './useChatStream';
 
 jest.mock('@/api/chat/chatStream', () => ({

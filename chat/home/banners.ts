@@ -1,6 +1,6 @@
 import type { TextKey } from '@/i18n/tables/types';
 
-import type { PackagedPicture } from './bundledBotAvatars';
+import type { PackagedPicture } from '../shared/bundledBotAvatars';
 
 /** One card of the home tab's banner carousel. */
 export type Banner = {
@@ -19,7 +19,7 @@ export const BANNERS: readonly Banner[] = [
     id: 'velmo-eco',
     titleKey: 'banner.velmoEco',
     subtitleKey: 'banner.velmoEcoDesc',
-    image: require('../assets/images/chatbot/banner-velmo-eco.png'),
+    image: require('../../assets/images/chatbot/banner-velmo-eco.png'),
     tag: { text: 'Velmo AI' },
     group: '',
   },
@@ -27,7 +27,7 @@ export const BANNERS: readonly Banner[] = [
     id: '1',
     titleKey: 'banner.aiChat',
     subtitleKey: 'banner.aiChatDesc',
-    image: require('../assets/images/chatbot/banner-ai-chat.webp'),
+    image: require('../../assets/images/chatbot/banner-ai-chat.webp'),
     tag: { key: 'home.aiChat' },
     group: 'ai_tutors',
   },
@@ -35,7 +35,7 @@ export const BANNERS: readonly Banner[] = [
     id: '2',
     titleKey: 'banner.web3',
     subtitleKey: 'banner.web3Desc',
-    image: require('../assets/images/chatbot/banner-web3.webp'),
+    image: require('../../assets/images/chatbot/banner-web3.webp'),
     tag: { text: 'Web3' },
     group: 'web3_bulls',
   },
@@ -43,7 +43,7 @@ export const BANNERS: readonly Banner[] = [
     id: '3',
     titleKey: 'banner.celebrities',
     subtitleKey: 'banner.celebritiesDesc',
-    image: require('../assets/images/chatbot/banner-celebrities.webp'),
+    image: require('../../assets/images/chatbot/banner-celebrities.webp'),
     tag: { key: 'home.celebrities' },
     group: 'celebrities',
   },

@@ -17,7 +17,7 @@ import {
   type FakeChatStream,
 } from '@/__tests__/support/fakeChatStream';
 
-import { clearAllStreamsState, getState, patchStreamState } from './chatStreamStore';
+import { clearAllStreamsState, getState, patchStreamState } from '../shared/chatStreamStore';
 import { useChatFlow } from './useChatFlow';
 
 jest.mock('expo-router', () => ({

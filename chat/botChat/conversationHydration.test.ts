@@ -6,7 +6,7 @@ import {
   getActiveConversationId,
   getState,
   patchStreamState,
-} from './chatStreamStore';
+} from '../shared/chatStreamStore';
 import { loadConversation, pickAutoLoadConversation } from './conversationHydration';
 
 jest.mock('@/api/chat/chatConversations', () => ({

@@ -22,7 +22,7 @@ import type { SpeedKey } from './chatFlowRules';
 export const AMBER = '#F5A623';
 export const GREY = '#9B9B9B';
 
-const NEW_CHAT_ICON = require('../assets/images/chat/icon-new-chat.webp');
+const NEW_CHAT_ICON = require('../../assets/images/chat/icon-new-chat.webp');
 
 export type ChatHeaderProps = {
   name: string;

@@ -8,16 +8,16 @@ export type PackagedPicture = Exclude<ImageSourcePropType, readonly unknown[]>;
  * tools/make-bot-avatars.mjs). Cards and the chat screen show these without any network.
  */
 export const BUNDLED_BOT_AVATARS: Readonly<Record<string, PackagedPicture>> = Object.freeze({
-  quon: require('../assets/bots/quon.png'),
-  diviner: require('../assets/bots/diviner.png'),
-  'game-master': require('../assets/bots/game-master.png'),
-  dravel: require('../assets/bots/dravel.png'),
-  'fenwo-la': require('../assets/bots/fenwo-la.png'),
-  pellix: require('../assets/bots/pellix.png'),
-  'news-assistant': require('../assets/bots/news-assistant.png'),
-  'science-master': require('../assets/bots/science-master.png'),
-  gorvan: require('../assets/bots/gorvan.png'),
-  zindrel: require('../assets/bots/zindrel.png'),
+  quon: require('../../assets/bots/quon.png'),
+  diviner: require('../../assets/bots/diviner.png'),
+  'game-master': require('../../assets/bots/game-master.png'),
+  dravel: require('../../assets/bots/dravel.png'),
+  'fenwo-la': require('../../assets/bots/fenwo-la.png'),
+  pellix: require('../../assets/bots/pellix.png'),
+  'news-assistant': require('../../assets/bots/news-assistant.png'),
+  'science-master': require('../../assets/bots/science-master.png'),
+  gorvan: require('../../assets/bots/gorvan.png'),
+  zindrel: require('../../assets/bots/zindrel.png'),
 });
 
 /** The packaged avatar of exactly this key (case-sensitive), or undefined. */

@@ -20,7 +20,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
 import { storage } from '@/platform/storage';
 
-import { isBotSubscribed, subscribeBot, unsubscribeBot } from './bookmarkedBots';
+import { isBotSubscribed, subscribeBot, unsubscribeBot } from '../shared/bookmarkedBots';
 import {
   botKeyOf,
   decideResume,
@@ -30,7 +30,7 @@ import {
   provisionalTitle,
   type SpeedKey,
 } from './chatFlowRules';
-import { lastConversationKey } from './chatStorageKeys';
+import { lastConversationKey } from '../shared/chatStorageKeys';
 import {
   clearStream,
   getState,
@@ -38,9 +38,9 @@ import {
   patchStreamState,
   stopStream,
   type ChatStreamState,
-} from './chatStreamStore';
+} from '../shared/chatStreamStore';
 import { pickAutoLoadConversation } from './conversationHydration';
-import { chatUserKey } from './openBotChat';
+import { chatUserKey } from '../shared/openBotChat';
 import { useChatStream } from './useChatStream';
 import { useStableCallback } from './useStableCallback';
 import { useHydratedConversation } from './useHydratedConversation';

@@ -11,7 +11,11 @@ import {
   provisionalTitle,
   routeBotIdOf,
 } from './chatFlowRules';
-import { createDefaultState, type ChatMessage, type ChatStreamState } from './chatStreamStore';
+import {
+  createDefaultState,
+  type ChatMessage,
+  type ChatStreamState,
+} from '../shared/chatStreamStore';
 
 const conv = (id: string, updated_at = '', created_at = ''): ChatConversation => ({
   id,

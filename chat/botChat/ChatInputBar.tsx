@@ -27,7 +27,7 @@ import { useSpringPress } from './springPress';
 /** The text field with send, clear and, while a reply streams, stop. */
 
 export const MAX_INPUT_LENGTH = 1000;
-const SEND_ICON = require('../assets/images/chat/icon-send.webp');
+const SEND_ICON = require('../../assets/images/chat/icon-send.webp');
 const DOWN = { damping: 10, stiffness: 200 };
 const UP = { damping: 8, stiffness: 150 };
 

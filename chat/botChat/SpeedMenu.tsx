@@ -10,7 +10,7 @@ import { AMBER, GREY } from './ChatHeader';
 /** The speed dropdown under the header, and the coming-soon notice of the high-quality speed. */
 
 const WINDOW_WIDTH = Dimensions.get('window').width;
-const GOLD_BUTTON = require('../assets/images/ecosystem/btn-gold.webp');
+const GOLD_BUTTON = require('../../assets/images/ecosystem/btn-gold.webp');
 
 export function SpeedMenu({
   speed,

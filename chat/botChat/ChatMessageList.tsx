@@ -21,7 +21,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import type { ChatAvatar } from './chatPictures';
-import type { ChatMessage } from './chatStreamStore';
+import type { ChatMessage } from '../shared/chatStreamStore';
 import { AssistantBubble, UserBubble } from './MessageBubbles';
 import { useSpringPress } from './springPress';
 

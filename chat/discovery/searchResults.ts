@@ -1,6 +1,6 @@
 import type { AiService } from '@/api/userService/aiServices';
 
-import { botDescription, botHeat, botKey, botName, nonEmpty } from './botTexts';
+import { botDescription, botHeat, botKey, botName, nonEmpty } from '../shared/botTexts';
 
 /** One row of the bot search. */
 export type SearchResult = {

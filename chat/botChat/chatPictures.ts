@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { pickAvatarUrl, pickHeroImageUrl, type AiService } from '@/api/userService/aiServices';
 import { getOptimizedUrlForWidth } from '@/cache/imageSizing';
 
-import { bundledBotAvatar, type PackagedPicture } from './bundledBotAvatars';
+import { bundledBotAvatar, type PackagedPicture } from '../shared/bundledBotAvatars';
 
 /** The bot chat's pictures: the avatar of the header and replies, the intro's hero, prefetch. */
 

@@ -10,8 +10,8 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { SvgIconClose } from '@/shell/ui/icons/SvgIcons';
 import { sf } from '@/shell/ui/scaling';
 
-import { initialOf } from './botTexts';
-import { ListLoadFailed, ListLoading } from './ListStates';
+import { initialOf } from '../shared/botTexts';
+import { ListLoadFailed, ListLoading } from '../shared/ListStates';
 import { filterResults, serviceToResult, type SearchResult } from './searchResults';
 import { useBotLists } from './useBotLists';
 

@@ -2,7 +2,7 @@ import type { ChatConversation } from '@/api/chat/chatConversations';
 import type { AiService } from '@/api/userService/aiServices';
 import type { TextKey } from '@/i18n/tables/types';
 
-import type { ChatMessage, ChatStreamState } from './chatStreamStore';
+import type { ChatMessage, ChatStreamState } from '../shared/chatStreamStore';
 
 /** The bot chat's decisions that need no screen: which bot, which conversation, what to offer. */
 

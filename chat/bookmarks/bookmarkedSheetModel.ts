@@ -1,7 +1,7 @@
 import { pickAvatarUrl, type AiService, type ChatbotGroup } from '@/api/userService/aiServices';
 import { formatDate } from '@/i18n/formatters';
 
-import { localized, nonEmpty, textOf } from './botTexts';
+import { localized, nonEmpty, textOf } from '../shared/botTexts';
 
 /**
  * The bookmarked-bots sheet's logic: its heights and release decision (run on the animation

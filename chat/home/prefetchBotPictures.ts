@@ -2,7 +2,7 @@ import type { AiService } from '@/api/userService/aiServices';
 import { getOptimizedUrlForWidth } from '@/cache/imageSizing';
 import { prefetchImage } from '@/cache/platform/imageCache';
 
-import { nonEmpty } from './botTexts';
+import { nonEmpty } from '../shared/botTexts';
 
 const HERO_FIELDS = ['heroImageUrl', 'heroImageUrl2', 'heroImageUrl3'] as const;
 const SMALL_FIELDS = ['coverImageUrl', 'iconUrl', 'avatarUrl', 'avatarUrl2', 'avatarUrl3'] as const;

@@ -6,7 +6,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { ChatMessage } from './chatStreamStore';
+import type { ChatMessage } from '../shared/chatStreamStore';
 
 /** Within this many points of the newest end the list counts as being there. */
 export const AT_END_THRESHOLD = 24;

@@ -8,7 +8,7 @@ import {
   promoteTrailingEmptyAssistant,
   type ChatMessage,
   type ChatStreamState,
-} from './chatStreamStore';
+} from '../shared/chatStreamStore';
 
 /**
  * Opening a server conversation: the store gets the conversation at once, then the better of the

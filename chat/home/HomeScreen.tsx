@@ -25,7 +25,7 @@ import {
   type SubTab,
 } from './homeFocus';
 
-const LOGO = require('../assets/images/home/velmo-logo.png');
+const LOGO = require('../../assets/images/home/velmo-logo.png');
 const LABELS: readonly TextKey[] = ['home.aiChat', 'home.agents', 'home.generate'];
 
 /** The home tab: top bar with three sub-tabs and search, over the three panes. */

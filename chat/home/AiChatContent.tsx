@@ -11,13 +11,13 @@ import { useI18n } from '@/i18n/I18nProvider';
 
 import { BANNER_GAP, BANNER_WIDTH, BannerCard } from './BannerCard';
 import { BANNERS, botListHref, type Banner } from './banners';
-import { BotCard } from './BotCard';
-import { serviceToBot, type Bot } from './botCardModel';
-import { groupLabel } from './botListModel';
-import { refreshBotLists } from './botListsLoad';
-import { ListLoadFailed, ListLoading } from './ListStates';
+import { BotCard } from '../shared/BotCard';
+import { serviceToBot, type Bot } from '../shared/botCardModel';
+import { groupLabel } from '../shared/botListModel';
+import { refreshBotLists } from '../shared/botListsLoad';
+import { ListLoadFailed, ListLoading } from '../shared/ListStates';
 import { PaneStaggeredItem } from './PaneStaggeredItem';
-import { chatUserKey, openBotChatAfterPreload } from './openBotChat';
+import { chatUserKey, openBotChatAfterPreload } from '../shared/openBotChat';
 import { prefetchBotPictures } from './prefetchBotPictures';
 import { SectionHeader } from './SectionHeader';
 

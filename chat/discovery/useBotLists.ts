@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { AiService, ChatbotGroup } from '@/api/userService/aiServices';
 import { getGroups, getServices } from '@/cache/preloadCache';
 
-import { refreshBotLists } from './botListsLoad';
+import { refreshBotLists } from '../shared/botListsLoad';
 
 export type BotListsState = {
   groups: readonly ChatbotGroup[];

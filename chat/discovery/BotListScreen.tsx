@@ -9,13 +9,13 @@ import { useAuth } from '@/auth/AuthContext';
 import { useI18n } from '@/i18n/I18nProvider';
 import { sf } from '@/shell/ui/scaling';
 
-import { BotCard } from './BotCard';
-import { serviceToListBot } from './botCardModel';
-import { botListTitle, groupLabel, groupParam, shownGroups } from './botListModel';
-import { botKey } from './botTexts';
+import { BotCard } from '../shared/BotCard';
+import { serviceToListBot } from '../shared/botCardModel';
+import { botListTitle, groupLabel, groupParam, shownGroups } from '../shared/botListModel';
+import { botKey } from '../shared/botTexts';
 import { EnterOnce } from './EnterOnce';
-import { ListLoadFailed, ListLoading } from './ListStates';
-import { chatUserKey, openBotChatAfterPreload } from './openBotChat';
+import { ListLoadFailed, ListLoading } from '../shared/ListStates';
+import { chatUserKey, openBotChatAfterPreload } from '../shared/openBotChat';
 import { useBotLists } from './useBotLists';
 
 type SectionProps = {

@@ -42,8 +42,8 @@ import {
   type SheetEntry,
   type SheetSection,
 } from './bookmarkedSheetModel';
-import { getSubscribedBots, unsubscribeBot, type SubscribedBot } from './bookmarkedBots';
-import { initialOf } from './botTexts';
+import { getSubscribedBots, unsubscribeBot, type SubscribedBot } from '../shared/bookmarkedBots';
+import { initialOf } from '../shared/botTexts';
 
 // The window height is read once: the snaps do not follow later changes of the window size.
 const WINDOW_HEIGHT = Dimensions.get('window').height || 932;

@@ -10,7 +10,7 @@ import {
   type ChatMessage,
   type ChatStreamState,
   type StartStreamOptions,
-} from './chatStreamStore';
+} from '../shared/chatStreamStore';
 
 /**
  * A screen's live view of one conversation of one bot. The store hands each new state record to
