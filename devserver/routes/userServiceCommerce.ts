@@ -40,19 +40,35 @@ function periodOf(ctx: Ctx) {
   return Object.prototype.hasOwnProperty.call(periods, key) ? periods[key] : undefined;
 }
 
-function rankRows(ctx: Ctx, values: Record<string, number>) {
-  return Object.entries(values)
+/**
+ * How a board answers, switched per board and period by the tests: as seeded, "crowded" (120
+ * other rankers ahead of everyone seeded, so the seeded users rank above 99) or "empty".
+ */
+type BoardMode = 'seeded' | 'crowded' | 'empty';
+const CROWD = 120;
+const boardModes = (ctx: Ctx) =>
+  ctx.state.slot('leaderboardModes', () => new Map<string, BoardMode>());
+
+function rankRows(ctx: Ctx, values: Record<string, number>, board: string) {
+  const mode = boardModes(ctx).get(`${board} ${ctx.query.get('period')}`) ?? 'seeded';
+  if (mode === 'empty') return [];
+  const top = Math.max(0, ...Object.values(values));
+  const crowd =
+    mode === 'crowded'
+      ? Array.from({ length: CROWD }, (_, i) => ({
+          userId: `ranker-${i + 1}`,
+          username: `ranker ${i + 1}`,
+          avatarUrl: null as string | null,
+          value: top + (CROWD - i) * 10,
+        }))
+      : [];
+  const seeded = Object.entries(values)
     .sort((a, b) => b[1] - a[1])
-    .map(([userId, value], i) => {
+    .map(([userId, value]) => {
       const user = ctx.state.users.get(userId);
-      return {
-        rank: i + 1,
-        userId,
-        username: user?.username ?? '',
-        avatarUrl: user?.avatarUrl ?? null,
-        value,
-      };
+      return { userId, username: user?.username ?? '', avatarUrl: user?.avatarUrl ?? null, value };
     });
+  return [...crowd, ...seeded].map((row, i) => ({ rank: i + 1, ...row }));
 }
 
 /** Records a token payment the app reports; a transaction counts once. */
@@ -201,7 +217,7 @@ export function registerUserServiceCommerceRoutes(r: Router): void {
     const limit = limitOf(ctx);
     if (!period) return fail(400, 'INVALID_PERIOD', 'period must be week or month');
     if (limit === null) return fail(400, 'INVALID_LIMIT', 'limit must be 1 to 100');
-    const rows = rankRows(ctx, period.points).map(({ value, ...row }) => ({
+    const rows = rankRows(ctx, period.points, 'energy').map(({ value, ...row }) => ({
       ...row,
       score: value,
     }));
@@ -220,7 +236,7 @@ export function registerUserServiceCommerceRoutes(r: Router): void {
     const limit = limitOf(ctx);
     if (!period) return fail(400, 'INVALID_PERIOD', 'period must be week or month');
     if (limit === null) return fail(400, 'INVALID_LIMIT', 'limit must be 1 to 100');
-    const rows = rankRows(ctx, period.likes).map(({ value, ...row }) => ({
+    const rows = rankRows(ctx, period.likes, 'creator').map(({ value, ...row }) => ({
       ...row,
       totalLikes: value,
     }));
@@ -229,6 +245,24 @@ export function registerUserServiceCommerceRoutes(r: Router): void {
       periodKey: period.periodKey,
       leaderboard: rows.slice(0, limit),
     });
+  });
+
+  // PUT {"board": "energy" | "creator", "period": "week" | "month", "mode": BoardMode}.
+  r.put('/api/__dev/leaderboards', (ctx) => {
+    const { board, period, mode } = bodyObject(ctx);
+    if (
+      !['energy', 'creator'].includes(String(board)) ||
+      !['week', 'month'].includes(String(period)) ||
+      !['seeded', 'crowded', 'empty'].includes(String(mode))
+    ) {
+      return fail(400, 'BAD_BOARD', 'board, period or mode unknown');
+    }
+    boardModes(ctx).set(`${String(board)} ${String(period)}`, mode as BoardMode);
+    return ok({ board, period, mode });
+  });
+  r.delete('/api/__dev/leaderboards', (ctx) => {
+    boardModes(ctx).clear();
+    return ok({});
   });
 
   r.get('/api/contribution/me', (ctx) => {

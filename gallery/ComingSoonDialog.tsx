@@ -1,0 +1,68 @@
+import { Image } from 'expo-image';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { useI18n } from '@/i18n/I18nProvider';
+
+const goldButton = require('../assets/images/ecosystem/btn-gold.webp');
+
+/** The dialog both action cards open: a feature that is not open yet. */
+export function ComingSoonDialog({ visible, onClose }: { visible: boolean; onClose(): void }) {
+  const { t } = useI18n();
+  const { width } = useWindowDimensions();
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="ecosystem-coming-soon-backdrop">
+        {/* A press inside the box stays in the box. */}
+        <Pressable
+          style={[styles.box, { width: width * 0.62 }]}
+          onPress={() => undefined}
+          testID="ecosystem-coming-soon"
+        >
+          <Text style={styles.emoji}>🚀</Text>
+          <Text style={styles.title}>{t('agent.comingSoon')}</Text>
+          <Text style={styles.text}>{t('eco.comingSoonSub')}</Text>
+          <Pressable
+            onPress={onClose}
+            style={({ pressed }) => [styles.ok, pressed && { opacity: 0.75 }]}
+            accessibilityRole="button"
+            testID="ecosystem-coming-soon-ok"
+          >
+            <Image source={goldButton} style={StyleSheet.absoluteFill} />
+            <Text style={styles.okText}>{t('common.ok')}</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    backgroundColor: '#1A1A1A',
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.15)',
+    alignItems: 'center',
+    padding: 20,
+    gap: 8,
+  },
+  emoji: { fontSize: 40 },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  text: { color: '#9A9A9A', fontSize: 13, textAlign: 'center' },
+  ok: {
+    marginTop: 8,
+    width: 110,
+    height: 36,
+    borderRadius: 18,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  okText: { color: '#1A1200', fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,170 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import type { LeaderboardEntry } from '@/api/userService/leaderboards';
+
+import {
+  AnimatedRow,
+  EmptyState,
+  LoadingRows,
+  NormalRow,
+  Top3Row,
+  UserRow,
+} from './leaderboardParts';
+import {
+  boardRowKey,
+  cardContent,
+  ownRowKey,
+  rankLabel,
+  type OwnRowEntry,
+} from './leaderboardRows';
+import { createTabCrossFade } from './tabCrossFade';
+
+export type LeaderboardCardProps = {
+  tabs: readonly [string, string];
+  dataSets: readonly [
+    readonly LeaderboardEntry[] | null | undefined,
+    readonly LeaderboardEntry[] | null | undefined,
+  ];
+  userItems?: readonly [OwnRowEntry | null, OwnRowEntry | null];
+  scoreSuffix?: string;
+  loading: boolean;
+  /** Prefix of the tab buttons' test ids ("-0", "-1" appended). */
+  testID?: string;
+};
+
+const FADE_OUT_MS = 120;
+const FADE_IN_MS = 250;
+
+/** One family of leaderboards with two period tabs; draws what it is given. */
+export function LeaderboardCard({
+  tabs,
+  dataSets,
+  userItems,
+  scoreSuffix = '',
+  loading,
+  testID = 'leaderboard',
+}: LeaderboardCardProps) {
+  const [activeTab, setActiveTab] = useState(0);
+  const activeRef = useRef(0);
+  const contentOpacity = useSharedValue(1);
+
+  const crossFade = useRef<ReturnType<typeof createTabCrossFade> | null>(null);
+
+  // Made on the first tap: it lives as long as the card and reads the shown tab from the ref.
+  const tapTab = (index: number) => {
+    crossFade.current ??= createTabCrossFade({
+      activeTab: () => activeRef.current,
+      setActiveTab: (i) => {
+        activeRef.current = i;
+        setActiveTab(i);
+      },
+      fadeOut: (done) => {
+        contentOpacity.set(
+          withTiming(0, { duration: FADE_OUT_MS }, (finished) => {
+            runOnJS(done)(finished === true);
+          }),
+        );
+      },
+      fadeIn: () => contentOpacity.set(withTiming(1, { duration: FADE_IN_MS })),
+    });
+    crossFade.current.tap(index);
+  };
+
+  const contentStyle = useAnimatedStyle(() => ({ opacity: contentOpacity.value }));
+  const content = cardContent(loading, dataSets[activeTab], userItems?.[activeTab] ?? null);
+
+  let body;
+  if (content.kind === 'loading') body = <LoadingRows />;
+  else if (content.kind === 'empty') body = <EmptyState />;
+  else {
+    let index = 0;
+    body = (
+      <>
+        {content.medals.map((e) => (
+          <AnimatedRow
+            key={boardRowKey(activeTab, e)}
+            index={index++}
+            testID={`ecosystem-leaderboard-item-${rankLabel(e)}`}
+          >
+            <Top3Row item={e} />
+          </AnimatedRow>
+        ))}
+        {content.plain.map((e, i) => (
+          <AnimatedRow
+            key={boardRowKey(activeTab, e)}
+            index={index++}
+            testID={`ecosystem-leaderboard-item-${rankLabel(e)}`}
+          >
+            <NormalRow item={e} isLast={i === content.plain.length - 1} />
+          </AnimatedRow>
+        ))}
+        {content.own ? (
+          <AnimatedRow key={ownRowKey(activeTab)} index={index++}>
+            <UserRow item={content.own} suffix={scoreSuffix} />
+          </AnimatedRow>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.tabBar}>
+        {tabs.map((label, i) => {
+          const active = i === activeTab;
+          return (
+            <Pressable
+              key={i}
+              style={[styles.tab, active && styles.tabActive]}
+              onPress={() => tapTab(i)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              testID={`${testID}-tab-${i}`}
+            >
+              <Text style={[styles.tabLabel, active && styles.tabLabelActive]} numberOfLines={2}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.tabDivider} />
+      <Animated.View style={[styles.content, contentStyle]} testID={`${testID}-content`}>
+        {body}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: 'rgba(18,18,18,0.92)',
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.12)',
+    marginTop: 16,
+    overflow: 'hidden',
+  },
+  tabBar: { flexDirection: 'row', padding: 8, gap: 8 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 9,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  tabActive: { backgroundColor: 'rgba(45,45,45,0.9)', borderColor: 'rgba(139,135,135,0.73)' },
+  tabLabel: { color: '#555555', fontSize: 13, fontWeight: '600', textAlign: 'center' },
+  tabLabelActive: { color: '#FFFFFF' },
+  tabDivider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.1)' },
+  content: { padding: 10 },
+});

@@ -1,0 +1,121 @@
+import type { LeaderboardEntry } from '@/api/userService/leaderboards';
+
+/** What the leaderboard card draws from its lists; no React here. */
+
+/** An own-row entry: an entry that may show a label ("You") instead of the username. */
+export type OwnRowEntry = LeaderboardEntry & { labelOverride?: string };
+
+export type CardContent =
+  | { kind: 'loading' }
+  | { kind: 'empty' }
+  | {
+      kind: 'rows';
+      medals: LeaderboardEntry[];
+      plain: LeaderboardEntry[];
+      own: OwnRowEntry | null;
+    };
+
+/** A rank as a whole number from 1, or null when the entry carries none usable. */
+export function rankOf(entry: { rank: unknown }): number | null {
+  const r = entry.rank;
+  const n = typeof r === 'number' ? r : typeof r === 'string' && r.trim() !== '' ? Number(r) : NaN;
+  return Number.isFinite(n) && n >= 1 ? Math.floor(n) : null;
+}
+
+/** "99+" above 99, else the rank's digits. */
+export function formatRank(rank: number): string {
+  return rank > 99 ? '99+' : String(rank);
+}
+
+/** Rank label of an entry whose rank may be missing: the empty text then. */
+export function rankLabel(entry: { rank: unknown }): string {
+  const r = rankOf(entry);
+  return r === null ? '' : formatRank(r);
+}
+
+/**
+ * The content under the tab bar: loading first; an empty list without its own row; else the
+ * medal rows (ranks 1-3), the plain rows (above 3), both in list order, then the own row.
+ * Entries without a rank are left out.
+ */
+export function cardContent(
+  loading: boolean,
+  list: readonly LeaderboardEntry[] | null | undefined,
+  own: OwnRowEntry | null | undefined,
+): CardContent {
+  if (loading) return { kind: 'loading' };
+  const entries = list ?? [];
+  if (entries.length === 0) return { kind: 'empty' };
+  const medals: LeaderboardEntry[] = [];
+  const plain: LeaderboardEntry[] = [];
+  for (const e of entries) {
+    const r = rankOf(e);
+    if (r === null) continue;
+    (r <= 3 ? medals : plain).push(e);
+  }
+  return { kind: 'rows', medals, plain, own: own ?? null };
+}
+
+/** Row keys: the tab with the rank, so a tab switch remounts (and replays) every row. */
+export const boardRowKey = (tab: number, entry: LeaderboardEntry): string =>
+  `${tab}-${rankLabel(entry) || String(entry.rank)}`;
+export const ownRowKey = (tab: number): string => `${tab}-own`;
+
+/** Shown name: the label, else the username, else "Anonymous". */
+export function shownName(entry: OwnRowEntry): string {
+  if (entry.labelOverride) return entry.labelOverride;
+  return entry.username ? entry.username : 'Anonymous';
+}
+
+/** The score by the phone's number formatting (its region, not the app language). */
+export function formatScore(score: number, locale?: string): string {
+  const n = Number.isFinite(score) ? score : 0;
+  try {
+    return n.toLocaleString(locale);
+  } catch {
+    return String(n);
+  }
+}
+
+type OwnUser = { id?: unknown; avatarUrl?: unknown } | null | undefined;
+
+const idText = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+const nonEmpty = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+/**
+ * The lists as displayed: every entry of the own user gets the own current avatar, when the
+ * own user has both an id and an avatar. The held list is not changed.
+ */
+export function patchOwnAvatar(
+  list: readonly LeaderboardEntry[],
+  user: OwnUser,
+): readonly LeaderboardEntry[] {
+  const id = idText(user?.id);
+  const avatar = nonEmpty(user?.avatarUrl);
+  if (!id || !avatar) return list;
+  if (!list.some((e) => idText(e.userId) === id)) return list;
+  return list.map((e) => (idText(e.userId) === id ? { ...e, avatarUrl: avatar } : e));
+}
+
+/**
+ * The own row of an energy board: a copy of `myRank` labelled "You", named after the listed
+ * entry of the same user when there is one, with the freshest avatar (own user, else listed
+ * entry, else the rank's own).
+ */
+export function ownRowEntry(
+  held: readonly LeaderboardEntry[],
+  myRank: LeaderboardEntry | null,
+  user: OwnUser,
+  youLabel: string,
+): OwnRowEntry | null {
+  if (!myRank) return null;
+  const mine = idText(myRank.userId);
+  const listed = mine ? held.find((e) => idText(e.userId) === mine) : undefined;
+  return {
+    ...myRank,
+    username: listed?.username ?? myRank.username,
+    avatarUrl: nonEmpty(user?.avatarUrl) ?? listed?.avatarUrl ?? myRank.avatarUrl,
+    labelOverride: youLabel,
+  };
+}
