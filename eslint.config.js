@@ -79,4 +79,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Browser-test fixtures are functions of ({ ...fixtures }, use): no React hooks there.
+    files: ['e2e/**/*.mjs'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
 ]);

@@ -1,4 +1,5 @@
 // A small static server for the web export (static rendering: /x -> x.html). Loopback only.
+// `rewrite(text)`, when given, changes every script and page before it is sent (once per file).
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -32,8 +33,16 @@ async function isFile(p) {
   }
 }
 
-export function serveDist(dir, port = 0) {
+const TEXT = new Set(['.html', '.js']);
+
+export function serveDist(dir, port = 0, { rewrite } = {}) {
   const root = resolve(dir);
+  const rewritten = new Map();
+  const body = async (file) => {
+    if (!rewrite || !TEXT.has(extname(file))) return readFile(file);
+    if (!rewritten.has(file)) rewritten.set(file, rewrite(await readFile(file, 'utf8')));
+    return rewritten.get(file);
+  };
   const server = createServer(async (req, res) => {
     let rel;
     try {
@@ -52,7 +61,7 @@ export function serveDist(dir, port = 0) {
         res.writeHead(200, {
           'content-type': TYPES[extname(candidate)] ?? 'application/octet-stream',
         });
-        res.end(await readFile(candidate));
+        res.end(await body(candidate));
         return;
       }
     }
@@ -60,7 +69,7 @@ export function serveDist(dir, port = 0) {
     const shell = join(root, 'index.html');
     if (!extname(rel) && (await isFile(shell))) {
       res.writeHead(200, { 'content-type': TYPES['.html'] });
-      res.end(await readFile(shell));
+      res.end(await body(shell));
       return;
     }
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });

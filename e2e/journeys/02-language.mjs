@@ -1,18 +1,11 @@
 // Choosing a language on the login screen changes its texts at once, is stored, and survives a
 // reload; a tap beside the open menu closes it without a change. This browser has no wallet:
 // "Start" says, in the chosen language, that a browser wallet is needed, and never hangs.
+import { expect, test } from '../support/fixtures.mjs';
 import { shown } from '../support/shellSession.mjs';
 
-async function subtitleIs(page, text) {
-  await page.waitForFunction(
-    (t) =>
-      [...document.querySelectorAll('[data-testid="login-subtitle"]')].some(
-        (e) => e.offsetParent !== null && e.textContent === t,
-      ),
-    text,
-    { timeout: 20000 },
-  );
-}
+const subtitleIs = (page, text) =>
+  expect(shown(page, 'login-subtitle')).toHaveText(text, { timeout: 20000 });
 
 /**
  * Draws characters in the subtitle's font on a canvas and compares them with a character no
@@ -45,51 +38,52 @@ async function expectCjkGlyphs(page) {
       count: samples.length,
     };
   });
-  if (result.asBox.length > 0 || result.distinct !== result.count) {
-    throw new Error(
-      `CJK text renders as empty boxes (${result.asBox.join('') || 'all alike'} in ` +
-        `${result.family}): the browser has no CJK font`,
-    );
-  }
+  const noFont = `CJK text renders as empty boxes in ${result.family}: the browser has no CJK font`;
+  expect(result.asBox, noFont).toEqual([]);
+  expect(result.distinct, noFont).toBe(result.count);
 }
 
-export async function run({ page, appOrigin }) {
+test('the login language switches at once, is stored and survives a reload', async ({
+  page,
+  appOrigin,
+}) => {
   await page.goto(appOrigin + '/login', { waitUntil: 'networkidle' });
   await page.evaluate(() => localStorage.setItem('app_language', 'en'));
   await page.reload({ waitUntil: 'networkidle' });
   await subtitleIs(page, 'Dance with Velmo AI');
-  await shown(page, 'login-lang-toggle').getByText('English').waitFor();
+  await expect(shown(page, 'login-lang-toggle').getByText('English')).toBeVisible();
 
   // Open and close by the backdrop: nothing changes.
   await shown(page, 'login-lang-toggle').click();
-  await shown(page, 'login-lang-option-ja').waitFor();
+  await expect(shown(page, 'login-lang-option-ja')).toBeVisible();
   await shown(page, 'login-lang-menu-backdrop').click({ position: { x: 20, y: 600 } });
-  await page.locator('[data-testid="login-lang-menu"]').waitFor({ state: 'detached' });
+  await expect(page.locator('[data-testid="login-lang-menu"]')).toHaveCount(0);
   await subtitleIs(page, 'Dance with Velmo AI');
 
   await shown(page, 'login-lang-toggle').click();
   await shown(page, 'login-lang-option-ja').click();
-  await page.locator('[data-testid="login-lang-menu"]').waitFor({ state: 'detached' });
-  await shown(page, 'login-lang-toggle').getByText('日本語').waitFor();
+  await expect(page.locator('[data-testid="login-lang-menu"]')).toHaveCount(0);
+  await expect(shown(page, 'login-lang-toggle').getByText('日本語')).toBeVisible();
+  await expect(shown(page, 'login-subtitle')).not.toHaveText('Dance with Velmo AI');
   const japanese = await shown(page, 'login-subtitle').innerText();
-  if (japanese === 'Dance with Velmo AI') throw new Error('the subtitle did not change');
   await expectCjkGlyphs(page);
-  const button = await shown(page, 'login-wallet-btn').innerText();
-  if (button.includes('Start')) throw new Error(`the start button still reads ${button}`);
+  await expect(shown(page, 'login-wallet-btn')).not.toContainText('Start');
 
   const stored = await page.evaluate(() => window.localStorage.getItem('app_language'));
-  if (stored !== 'ja') throw new Error(`stored language is ${stored}, expected ja`);
+  expect(stored, 'the stored language').toBe('ja');
 
   await page.reload({ waitUntil: 'networkidle' });
   await subtitleIs(page, japanese);
 
   await shown(page, 'login-wallet-btn').click();
-  await shown(page, 'wallet-no-wallet').getByText('ブラウザウォレットが必要です').waitFor();
+  await expect(
+    shown(page, 'wallet-no-wallet').getByText('ブラウザウォレットが必要です'),
+  ).toBeVisible();
   await shown(page, 'wallet-no-wallet-ok').click();
-  await page.locator('[data-testid="wallet-modal"]').waitFor({ state: 'detached' });
-  await shown(page, 'login-wallet-btn').getByText('はじめる').waitFor();
+  await expect(page.locator('[data-testid="wallet-modal"]')).toHaveCount(0);
+  await expect(shown(page, 'login-wallet-btn').getByText('はじめる')).toBeVisible();
 
   await shown(page, 'login-lang-toggle').click();
   await shown(page, 'login-lang-option-en').click();
   await subtitleIs(page, 'Dance with Velmo AI');
-}
+});

@@ -1,13 +1,19 @@
 // A failing backend is reported in words when the user starts a sign-in, and the app recovers
 // once the backend answers again; a failed look at the whitelist flag reads as "no whitelist".
+import { expect, test } from '../support/fixtures.mjs';
 import { shown } from '../support/shellSession.mjs';
 import { createTestWallet } from '../support/testWallet.mjs';
 
-export const allowedStatuses = [503];
+test.use({ allowedStatuses: [503] });
 
-const linkReads = (page, text) => shown(page, 'login-connect-link').getByText(text).waitFor();
+const linkReads = (page, text) =>
+  expect(shown(page, 'login-connect-link').getByText(text)).toBeVisible();
 
-export async function run({ page, appOrigin, api }) {
+test('a failing backend is reported in words and the app recovers', async ({
+  page,
+  appOrigin,
+  api,
+}) => {
   await api.control('POST', '/velmoApp/api/dev/wallet-auth', { reset: true, whitelist: 1 });
   const wallet = createTestWallet(1);
   await wallet.attach(page);
@@ -23,18 +29,16 @@ export async function run({ page, appOrigin, api }) {
   await page.reload({ waitUntil: 'networkidle' });
   await linkReads(page, 'Connect wallet to login / register');
   await shown(page, 'login-wallet-btn').click();
-  await page
-    .getByText('Could not get a sign-in code from the server. Please try again.')
-    .first()
-    .waitFor();
-  if (wallet.signatures !== 0) throw new Error('signed without a server nonce');
+  await expect(
+    page.getByText('Could not get a sign-in code from the server. Please try again.').first(),
+  ).toBeVisible();
+  expect(wallet.signatures, 'signed without a server nonce').toBe(0);
   await shown(page, 'wallet-error-ok').click();
 
   // The backend answers again.
   await page.reload({ waitUntil: 'networkidle' });
   await linkReads(page, 'Whitelist User Only');
-  await shown(page, 'login-wallet-btn').getByText('Start').waitFor();
+  await expect(shown(page, 'login-wallet-btn').getByText('Start')).toBeVisible();
   await shown(page, 'login-wallet-btn').click();
-  await page.waitForURL(/\/setup-username/, { timeout: 30000 });
-  await api.control('POST', '/velmoApp/api/dev/wallet-auth', { reset: true });
-}
+  await expect(page).toHaveURL(/\/setup-username/, { timeout: 30000 });
+});

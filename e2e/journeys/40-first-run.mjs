@@ -11,12 +11,13 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { expect, test } from '../support/fixtures.mjs';
 import { requests, shown, tapShown, waitShown } from '../support/shellSession.mjs';
 import { createTestWallet } from '../support/testWallet.mjs';
 
 // A taken name answers 409; before the sign-in, the signed-out start asks for account data
 // once without a session (401).
-export const allowedStatuses = [401, 409];
+test.use({ allowedStatuses: [401, 409] });
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CHECK = '/api/auth/username/check';
@@ -25,27 +26,21 @@ const CHECK = '/api/auth/username/check';
 const visible = (page, id, timeout = 15000) => waitShown(page, id, timeout);
 const tap = (page, id) => tapShown(page, id, 15000);
 
-async function waitForRequest(api, method, path, match, timeout = 15000) {
-  const started = Date.now();
-  while (Date.now() - started < timeout) {
-    if ((await requests(api, method, path)).some(match)) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no ${method} ${path} as expected within ${timeout} ms`);
-}
+const waitForRequest = (api, method, path, match) =>
+  expect
+    .poll(async () => (await requests(api, method, path)).some(match), {
+      message: `no ${method} ${path} as expected`,
+    })
+    .toBe(true);
 
-async function expectMessage(page, text) {
-  await page.waitForFunction(
-    (t) =>
-      [...document.querySelectorAll('[data-testid="setup-username-message"]')].some(
-        (e) => e.offsetParent !== null && e.textContent === t,
-      ),
-    text,
-    { timeout: 15000 },
-  );
-}
+const expectMessage = (page, text) =>
+  expect(shown(page, 'setup-username-message')).toHaveText(text);
 
-export async function run({ page, appOrigin, api }) {
+test('first run: sign-in, username, avatar upload, onboarding, tabs', async ({
+  page,
+  appOrigin,
+  api,
+}) => {
   const wallet = createTestWallet(1);
   await wallet.attach(page);
   const { address } = wallet;
@@ -54,14 +49,13 @@ export async function run({ page, appOrigin, api }) {
   await page.goto(appOrigin + '/login', { waitUntil: 'domcontentloaded' });
   await page.evaluate(() => localStorage.setItem('app_language', 'en'));
   await tap(page, 'login-wallet-btn');
-  await page.waitForURL(/\/setup-username/, { timeout: 30000 });
+  await expect(page).toHaveURL(/\/setup-username/, { timeout: 30000 });
   const session = await page.evaluate(() => ({
     user: JSON.parse(localStorage.getItem('user') ?? 'null'),
     jwt: localStorage.getItem('quillfen_jwt_token'),
   }));
-  if (session.user?.address?.toLowerCase() !== address.toLowerCase() || !session.jwt) {
-    throw new Error(`the sign-in left no session for ${address}: ${JSON.stringify(session.user)}`);
-  }
+  expect(session.user?.address?.toLowerCase(), 'the signed-in address').toBe(address.toLowerCase());
+  expect(session.jwt, 'the sign-in left no JWT').toBeTruthy();
   // A new address is asked to accept the licence first.
   await visible(page, 'eula-accept', 20000);
   await tap(page, 'eula-accept');
@@ -81,9 +75,10 @@ export async function run({ page, appOrigin, api }) {
     'Only letters (any language), digits, underscore, and hyphen are allowed',
   );
   await page.waitForTimeout(800);
-  if ((await requests(api, 'GET', CHECK)).length !== 0) {
-    throw new Error('a name that breaks the rules was sent to the server');
-  }
+  expect(
+    await requests(api, 'GET', CHECK),
+    'a name that breaks the rules was sent to the server',
+  ).toHaveLength(0);
 
   // ---- a free name (letters of two scripts, a digit and an underscore), typed while the
   // slow answer for a taken one is still on its way: only the latest answer counts ----
@@ -96,86 +91,93 @@ export async function run({ page, appOrigin, api }) {
   // The slow "taken" for "cyrene" lands after this and changes nothing.
   await page.waitForTimeout(2500);
   await visible(page, 'setup-username-available', 1000);
-  if ((await page.locator('[data-testid="setup-username-message"]:visible').count()) !== 0) {
-    throw new Error('a superseded answer left a message');
-  }
+  await expect(
+    page.locator('[data-testid="setup-username-message"]:visible'),
+    'a superseded answer left a message',
+  ).toHaveCount(0);
   const sent = (await requests(api, 'GET', CHECK)).map((r) => r.query.username);
-  if (sent.at(-1) !== name) throw new Error(`the check asked for ${JSON.stringify(sent)}`);
+  expect(sent.at(-1), `the check asked for ${JSON.stringify(sent)}`).toBe(name);
 
   // ---- the avatar picker, opened as required: no way back but Confirm ----
   await tap(page, 'setup-change-avatar');
   await visible(page, 'avatar-picker-screen');
-  if ((await page.locator('[data-testid="avatar-picker-back"]:visible').count()) !== 0) {
-    throw new Error('the required avatar picker shows a back button');
-  }
+  await expect(
+    page.locator('[data-testid="avatar-picker-back"]:visible'),
+    'the required avatar picker shows a back button',
+  ).toHaveCount(0);
   await api.control('DELETE', '/__dev/requests');
   await tap(page, 'avatar-picker-preset-5');
   await tap(page, 'avatar-picker-confirm');
-  await page.waitForURL(/\/setup-username/, { timeout: 20000 });
+  await expect(page).toHaveURL(/\/setup-username/, { timeout: 20000 });
 
   // The chosen preset's upload (a default-avatar assignment may have uploaded another before).
   const upload = (await requests(api, 'POST', '/api/files/upload')).find((r) =>
     /name="file"; filename="avatar-6[^"]*\.png"/.test(r.rawBody),
   );
-  if (!upload) throw new Error('no upload of the chosen preset reached the backend');
-  if (!String(upload.headers['content-type']).startsWith('multipart/form-data; boundary=')) {
-    throw new Error(`the upload is not multipart: ${upload.headers['content-type']}`);
-  }
-  if (!/Content-Type: image\/png/i.test(upload.rawBody)) {
-    throw new Error('the file part is not typed image/png');
-  }
+  expect(upload, 'no upload of the chosen preset reached the backend').toBeDefined();
+  expect(String(upload.headers['content-type']), 'the upload is not multipart').toMatch(
+    /^multipart\/form-data; boundary=/,
+  );
+  expect(upload.rawBody, 'the file part is not typed image/png').toMatch(
+    /Content-Type: image\/png/i,
+  );
   const patches = await requests(api, 'PATCH', '/api/auth/me');
   const avatarUrl = patches.at(-1)?.body?.avatarUrl;
-  if (typeof avatarUrl !== 'string' || !avatarUrl.endsWith('/public')) {
-    throw new Error(`the profile was not given the uploaded picture: ${JSON.stringify(patches)}`);
-  }
+  expect(
+    avatarUrl,
+    `the profile was not given the uploaded picture: ${JSON.stringify(patches)}`,
+  ).toMatch(/\/public$/);
   // What the backend keeps is the packaged picture itself, byte for byte.
   const served = Buffer.from(await (await fetch(avatarUrl)).arrayBuffer());
   const packaged = readFileSync(join(root, 'assets', 'images', 'profileAvatars', 'avatar-6.png'));
-  if (!served.equals(packaged)) throw new Error('the uploaded file is not the chosen preset');
+  expect(served.equals(packaged), 'the uploaded file is not the chosen preset').toBe(true);
 
   // Back on the username screen: the new avatar, and the typed name kept.
-  await page.waitForFunction(
-    (url) =>
-      [
-        ...document.querySelectorAll(
-          'img[data-testid="setup-avatar-image"], [data-testid="setup-avatar-image"] img',
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (url) =>
+            [
+              ...document.querySelectorAll(
+                'img[data-testid="setup-avatar-image"], [data-testid="setup-avatar-image"] img',
+              ),
+            ].some((img) => img.src === url),
+          avatarUrl,
         ),
-      ].some((img) => img.src === url),
-    avatarUrl,
-    { timeout: 15000 },
-  );
-  if ((await input.inputValue()) !== name) throw new Error('the typed name was lost');
+      { message: 'the new avatar is not shown' },
+    )
+    .toBe(true);
+  await expect(input, 'the typed name was lost').toHaveValue(name);
 
   // ---- Continue saves exactly the name and opens onboarding ----
   await tap(page, 'setup-continue-btn');
-  await page.waitForURL(/\/onboarding/, { timeout: 15000 });
+  await expect(page).toHaveURL(/\/onboarding/);
   const saved = (await requests(api, 'PATCH', '/api/auth/me')).map((r) => r.body);
-  if (JSON.stringify(saved.at(-1)) !== JSON.stringify({ username: name })) {
-    throw new Error(`the save sent ${JSON.stringify(saved)}`);
-  }
+  expect(saved.at(-1), 'what the save sent').toEqual({ username: name });
 
   // ---- three pages, then the tabs ----
   await visible(page, 'onboarding-screen');
   await tap(page, 'next-button');
   await tap(page, 'next-button');
   await visible(page, 'start-button');
-  await page.getByText('Get Started', { exact: true }).first().waitFor();
+  await expect(page.getByText('Get Started', { exact: true }).first()).toBeVisible();
   await tap(page, 'start-button');
   await visible(page, 'tab-home', 20000);
   const seen = await page.evaluate(() => localStorage.getItem('has_seen_onboarding'));
-  if (seen !== 'true') throw new Error(`has_seen_onboarding is ${seen}`);
+  expect(seen, 'has_seen_onboarding').toBe('true');
 
   // ---- a reload starts on the tabs, signed in, without onboarding ----
   await page.reload({ waitUntil: 'domcontentloaded' });
   await visible(page, 'tab-home', 20000);
   await page.waitForTimeout(1000);
   for (const id of ['onboarding-screen', 'setup-username-screen']) {
-    if ((await page.locator(`[data-testid="${id}"]:visible`).count()) !== 0) {
-      throw new Error(`the reload showed ${id} again`);
-    }
+    await expect(
+      page.locator(`[data-testid="${id}"]:visible`),
+      `the reload showed ${id} again`,
+    ).toHaveCount(0);
   }
-  if (/\/(onboarding|setup-username|login)/.test(new URL(page.url()).pathname)) {
-    throw new Error(`the reload ended on ${page.url()}`);
-  }
-}
+  expect(new URL(page.url()).pathname, 'where the reload ended').not.toMatch(
+    /\/(onboarding|setup-username|login)/,
+  );
+});

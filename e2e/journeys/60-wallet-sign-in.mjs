@@ -2,11 +2,12 @@
 // wallet injected into the page (its keys stay in this process, fresh each run) approves,
 // refuses, never answers, switches account or ends the session. One table of cases, run in
 // order; each case starts from where the one before left the app.
+import { expect, test } from '../support/fixtures.mjs';
 import { requests, shown, tapShown, waitShown } from '../support/shellSession.mjs';
 import { createTestWallet } from '../support/testWallet.mjs';
 
 // 401 and 403: refused sessions and verifications; 503: the failing nonce endpoint.
-export const allowedStatuses = [401, 403, 503];
+test.use({ allowedStatuses: [401, 403, 503] });
 
 const visible = waitShown;
 const tap = tapShown;
@@ -16,22 +17,14 @@ const stored = (page, ...keys) =>
 const SESSION_KEYS = ['user', 'quillfen_jwt_token', 'quillfen_user', 'tp_wallet_address'];
 
 async function waitPath(page, re, timeout = 30000) {
-  await page.waitForURL((u) => re.test(u.pathname), { timeout });
+  await expect(page).toHaveURL((u) => re.test(u.pathname), { timeout });
 }
 
+/** "Start" is shown, enabled, and reads as ready (not "connecting"). */
 async function startEnabled(page) {
-  await page.waitForFunction(
-    () => {
-      const b = [...document.querySelectorAll('[data-testid="login-wallet-btn"]')].find(
-        (e) => e.offsetParent !== null,
-      );
-      return (
-        b && b.getAttribute('aria-disabled') !== 'true' && /Start|はじめる/.test(b.textContent)
-      );
-    },
-    null,
-    { timeout: 20000 },
-  );
+  const start = shown(page, 'login-wallet-btn');
+  await expect(start).not.toHaveAttribute('aria-disabled', 'true', { timeout: 20000 });
+  await expect(start).toHaveText(/Start|はじめる/, { timeout: 20000 });
 }
 
 async function acceptEulaIfAsked(page) {
@@ -44,9 +37,7 @@ async function acceptEulaIfAsked(page) {
   }
 }
 
-function expect(cond, message) {
-  if (!cond) throw new Error(message);
-}
+const holds = (cond, message) => expect(cond, message).toBeTruthy();
 
 async function signIn(page, wallet, landing) {
   const before = wallet.signatures;
@@ -69,8 +60,10 @@ const CASES = [
       });
       await tap(page, 'login-wallet-btn');
       await visible(page, 'wallet-error');
-      await page.getByText('Could not get a sign-in code from the server').first().waitFor();
-      expect(wallet.signatures === 0, 'something was signed without a server nonce');
+      await expect(
+        page.getByText('Could not get a sign-in code from the server').first(),
+      ).toBeVisible();
+      holds(wallet.signatures === 0, 'something was signed without a server nonce');
       await tap(page, 'wallet-error-ok');
       await startEnabled(page);
     },
@@ -81,7 +74,7 @@ const CASES = [
       wallet.mode = 'refuse';
       await tap(page, 'login-wallet-btn');
       await visible(page, 'wallet-declined');
-      await page.getByText('Signing Incomplete').first().waitFor();
+      await expect(page.getByText('Signing Incomplete').first()).toBeVisible();
       wallet.mode = 'approve';
       await tap(page, 'wallet-error-ok');
       await startEnabled(page);
@@ -91,14 +84,14 @@ const CASES = [
     'new account: "/setup-username", the session stored with the address and chain 56',
     async ({ page, wallet }) => {
       const signed = await signIn(page, wallet, /^\/setup-username/);
-      expect(signed === 1, `signed ${signed} times`);
+      holds(signed === 1, `signed ${signed} times`);
       const s = await stored(page, 'user', 'quillfen_jwt_token');
       const user = JSON.parse(s.user ?? 'null');
-      expect(user?.address?.toLowerCase() === wallet.address.toLowerCase(), `user ${s.user}`);
-      expect(user.chainId === 56 && user.isConnected === true, `user ${s.user}`);
-      expect(!!s.quillfen_jwt_token, 'no JWT stored');
+      holds(user?.address?.toLowerCase() === wallet.address.toLowerCase(), `user ${s.user}`);
+      holds(user.chainId === 56 && user.isConnected === true, `user ${s.user}`);
+      holds(!!s.quillfen_jwt_token, 'no JWT stored');
       const text = wallet.signed.at(-1);
-      expect(text.includes('velmo.ai wants you to sign in') && text.includes('Chain ID: 56'), text);
+      holds(text.includes('velmo.ai wants you to sign in') && text.includes('Chain ID: 56'), text);
     },
   ],
   [
@@ -111,7 +104,7 @@ const CASES = [
         body: last.rawBody,
       });
       const body = await res.json();
-      expect(res.status === 401 && body.success === false, `replay answered ${res.status}`);
+      holds(res.status === 401 && body.success === false, `replay answered ${res.status}`);
     },
   ],
   [
@@ -123,14 +116,14 @@ const CASES = [
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${jwt}` },
         body: JSON.stringify({ username: 'w' + Date.now().toString(36).slice(-8) }),
       });
-      expect(named.ok, `naming the account answered ${named.status}`);
+      holds(named.ok, `naming the account answered ${named.status}`);
       const before = wallet.signatures;
       await page.goto(page.url().replace(/\/setup-username.*/, '/'), {
         waitUntil: 'domcontentloaded',
       });
       await visible(page, 'home-screen', 30000);
-      expect(!/login/.test(path(page)), `reload went to ${path(page)}`);
-      expect(wallet.signatures === before, 'the reload asked for a signature');
+      holds(!/login/.test(path(page)), `reload went to ${path(page)}`);
+      holds(wallet.signatures === before, 'the reload asked for a signature');
     },
   ],
   [
@@ -141,9 +134,9 @@ const CASES = [
         await page.reload({ waitUntil: 'domcontentloaded' });
         await visible(page, 'home-screen', 30000);
         await page.waitForTimeout(4000);
-        expect(!/login/.test(path(page)), `an offline start went to ${path(page)}`);
+        holds(!/login/.test(path(page)), `an offline start went to ${path(page)}`);
         const s = await stored(page, 'user', 'quillfen_jwt_token');
-        expect(s.user && s.quillfen_jwt_token, 'an offline start removed the session');
+        holds(s.user && s.quillfen_jwt_token, 'an offline start removed the session');
       } finally {
         await api.control('DELETE', '/__dev/faults');
       }
@@ -161,7 +154,7 @@ const CASES = [
       await page.reload({ waitUntil: 'domcontentloaded' });
       await waitPath(page, /^\/login/);
       const s = await stored(page, ...SESSION_KEYS.slice(0, 3));
-      expect(
+      holds(
         Object.values(s).every((v) => v === null),
         `left: ${JSON.stringify(s)}`,
       );
@@ -171,7 +164,7 @@ const CASES = [
     'existing account: the tabs',
     async ({ page, wallet }) => {
       const signed = await signIn(page, wallet, /^\/$/);
-      expect(signed === 1, `signed ${signed} times`);
+      holds(signed === 1, `signed ${signed} times`);
     },
   ],
   [
@@ -181,12 +174,12 @@ const CASES = [
       await tap(page, 'btn-logout');
       await waitPath(page, /^\/login/);
       const s = await stored(page, ...SESSION_KEYS);
-      expect(
+      holds(
         Object.values(s).every((v) => v === null),
         `left: ${JSON.stringify(s)}`,
       );
       const signed = await signIn(page, wallet, /^\/$/);
-      expect(signed === 1, `the sign-in after logout signed ${signed} times`);
+      holds(signed === 1, `the sign-in after logout signed ${signed} times`);
     },
   ],
   [
@@ -195,7 +188,7 @@ const CASES = [
       await wallet.endSession(page);
       await waitPath(page, /^\/login/);
       const s = await stored(page, 'user', 'quillfen_jwt_token');
-      expect(s.user === null && s.quillfen_jwt_token === null, `left: ${JSON.stringify(s)}`);
+      holds(s.user === null && s.quillfen_jwt_token === null, `left: ${JSON.stringify(s)}`);
     },
   ],
   [
@@ -213,9 +206,9 @@ const CASES = [
       await wallet.switchAccount(page, 1);
       await waitPath(page, /^\/login/);
       const writes = await page.evaluate(() => window.__addressWrites);
-      expect(writes.includes(wallet.address), `tp_wallet_address writes: ${writes.join(', ')}`);
+      holds(writes.includes(wallet.address), `tp_wallet_address writes: ${writes.join(', ')}`);
       const s = await stored(page, 'quillfen_jwt_token', 'user');
-      expect(s.quillfen_jwt_token === null && s.user === null, `left: ${JSON.stringify(s)}`);
+      holds(s.quillfen_jwt_token === null && s.user === null, `left: ${JSON.stringify(s)}`);
     },
   ],
   [
@@ -235,9 +228,9 @@ const CASES = [
       await tap(page, 'login-wallet-btn');
       await visible(page, 'login-error-dialog');
       const body = await shown(page, 'login-error-dialog-body').innerText();
-      expect(body === 'ホワイトリストに登録されていません', `the dialog says ${body}`);
+      holds(body === 'ホワイトリストに登録されていません', `the dialog says ${body}`);
       const s = await stored(page, 'quillfen_jwt_token', 'tp_wallet_address');
-      expect(
+      holds(
         s.quillfen_jwt_token === null && s.tp_wallet_address === null,
         `left: ${JSON.stringify(s)}`,
       );
@@ -263,12 +256,16 @@ const CASES = [
       const before = wallet.signatures;
       await tap(page, 'login-timeout-dialog-action');
       await waitPath(page, /^\/setup-username/);
-      expect(wallet.signatures === before + 1, 'Try Again did not sign in afresh');
+      holds(wallet.signatures === before + 1, 'Try Again did not sign in afresh');
     },
   ],
 ];
 
-export async function run({ page, appOrigin, api }) {
+test('wallet sign-in: refusals, new and existing accounts, reloads, logout, switch, time-out', async ({
+  page,
+  appOrigin,
+  api,
+}) => {
   await api.control('POST', '/velmoApp/api/dev/wallet-auth', { reset: true });
   const wallet = createTestWallet(2);
   await wallet.attach(page);
@@ -277,11 +274,6 @@ export async function run({ page, appOrigin, api }) {
   await page.reload({ waitUntil: 'domcontentloaded' });
   await visible(page, 'login-screen');
   for (const [name, step] of CASES) {
-    if (process.env.E2E_VERBOSE) console.log('[60-wallet-sign-in]', name);
-    try {
-      await step({ page, appOrigin, api, wallet });
-    } catch (e) {
-      throw new Error(`${name}: ${e instanceof Error ? e.message : e}`);
-    }
+    await test.step(name, () => step({ page, appOrigin, api, wallet }));
   }
-}
+});

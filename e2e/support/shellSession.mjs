@@ -1,6 +1,7 @@
 // Helpers of the journeys: a signed-in session stored as the wallet sign-in leaves it, looking
 // only at what is shown (screens under the top one stay in the page, hidden), and the stand-in
 // backend's request log.
+import { expect } from '@playwright/test';
 
 /**
  * Stores a session of a seeded user; `eula` false leaves the licence unaccepted on the device,
@@ -35,10 +36,11 @@ export async function storeSession(
   return user;
 }
 
+/** The first element with this test id that is shown. */
 export const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
 
 export async function waitShown(page, testId, timeout = 20000) {
-  await shown(page, testId).waitFor({ state: 'visible', timeout });
+  await expect(shown(page, testId)).toBeVisible({ timeout });
 }
 
 export async function tapShown(page, testId, timeout = 20000) {
@@ -46,8 +48,9 @@ export async function tapShown(page, testId, timeout = 20000) {
   await shown(page, testId).click();
 }
 
+/** Waits until the address bar's path is exactly `path`. */
 export async function waitPath(page, path, timeout = 20000) {
-  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
+  await expect(page).toHaveURL((url) => url.pathname === path, { timeout });
 }
 
 /** The stand-in backend's log of the requests made with this method to this path. */
