@@ -1,6 +1,7 @@
 // The ecosystem tab: the four leaderboards paint with the user's own row, the energy card
 // switches to the month (where a crowd puts the user beyond 99), the coming-soon dialog opens
 // and closes, and with the backend out of reach the boards still paint from the device.
+import { expect, test } from '../support/fixtures.mjs';
 import { shown, storeSession, waitShown } from '../support/shellSession.mjs';
 
 const inCard = (page, card, testId) =>
@@ -8,21 +9,25 @@ const inCard = (page, card, testId) =>
     .locator(`[data-testid="ecosystem-${card}-content"]:visible [data-testid="${testId}"]`)
     .first();
 
-async function expectIn(page, card, testId, pattern, timeout = 20000) {
-  const started = Date.now();
-  let last = '';
-  while (Date.now() - started < timeout) {
-    last = await inCard(page, card, testId)
-      .innerText({ timeout: 1000 })
-      .catch(() => '');
-    if (pattern.test(last.replace(/\s+/g, ' '))) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${card} ${testId} shows "${last}", expected ${pattern}`);
-}
+/** The card's row reads `pattern` (its text as drawn, runs of white space as one space). */
+const expectIn = (page, card, testId, pattern, timeout = 20000) =>
+  expect
+    .poll(
+      async () =>
+        (
+          await inCard(page, card, testId)
+            .innerText({ timeout: 1000 })
+            .catch(() => '')
+        ).replace(/\s+/g, ' '),
+      { message: `${card} ${testId}`, timeout },
+    )
+    .toMatch(pattern);
 
-export async function run({ page, appOrigin, api }) {
-  await api.control('DELETE', '/velmoApp/api/__dev/leaderboards');
+test('ecosystem: the leaderboards, the month, the coming-soon dialog, an offline start', async ({
+  page,
+  appOrigin,
+  api,
+}) => {
   await api.control('PUT', '/velmoApp/api/__dev/leaderboards', {
     board: 'energy',
     period: 'month',
@@ -51,22 +56,22 @@ export async function run({ page, appOrigin, api }) {
   // Both action cards open the same dialog; OK closes it, so does the backdrop.
   await shown(page, 'ecosystem-create-ai-button').click();
   await waitShown(page, 'ecosystem-coming-soon');
-  await page.getByText('Not open yet. Please wait patiently.').first().waitFor();
+  await expect(page.getByText('Not open yet. Please wait patiently.').first()).toBeVisible();
   await shown(page, 'ecosystem-coming-soon-ok').click();
-  await shown(page, 'ecosystem-coming-soon').waitFor({ state: 'hidden' });
+  await expect(shown(page, 'ecosystem-coming-soon')).toBeHidden();
   await shown(page, 'ecosystem-co-build-ai-button').click();
   await waitShown(page, 'ecosystem-coming-soon');
   await page.mouse.click(10, 10);
-  await shown(page, 'ecosystem-coming-soon').waitFor({ state: 'hidden' });
+  await expect(shown(page, 'ecosystem-coming-soon')).toBeHidden();
 
   // The backend out of reach: the boards come from the device.
-  await page.waitForFunction(() => Boolean(localStorage.getItem('pc_leaderboard_v3')));
+  await expect
+    .poll(() => page.evaluate(() => Boolean(localStorage.getItem('pc_leaderboard_v3'))))
+    .toBe(true);
   await page.route(`${api.origin}/**`, (route) => route.abort('connectionrefused'));
   await page.reload({ waitUntil: 'domcontentloaded' });
   await waitShown(page, 'ecosystem-scroll', 30000);
   await expectIn(page, 'energy', 'ecosystem-leaderboard-item-1', /cyrene 420/);
   await expectIn(page, 'energy', 'ecosystem-own-row', /^2 You 310/);
   await expectIn(page, 'creator', 'ecosystem-leaderboard-item-1', /aurora 58/);
-  await page.unroute(`${api.origin}/**`);
-  await api.control('DELETE', '/velmoApp/api/__dev/leaderboards');
-}
+});
