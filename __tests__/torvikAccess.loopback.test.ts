@@ -1,4 +1,4 @@
-import { checkTorvikAccess, readTorvikAccess } from '@/agent/torvikAccess';
+import { checkTorvikAccess, parseTorvikAccessAllowed } from '@/agent/torvikAccess';
 import type { DevServer } from '@/devserver/server';
 
 import { signInAs, signOut, startBackends, stopBackends } from './support/backend';
@@ -50,22 +50,48 @@ describe('agent access check', () => {
   });
 });
 
+const MEMBERS = [
+  'allowed',
+  'canAccess',
+  'canUseTorvik',
+  'canEnter',
+  'whitelisted',
+  'open',
+  'enabled',
+  'status',
+] as const;
+
+// Every member allows with exactly these values, and with nothing else.
+const ALLOWING: unknown[] = [true, 1, 'true', '1', 'allowed', 'open', ' Allowed ', 'TRUE', 'Open'];
+const REFUSING: unknown[] = [false, 0, 2, 'yes', 'enabled', '', null, 'false', {}, [true]];
+
 describe('reading the gate reply', () => {
+  it.each(MEMBERS.flatMap((m) => ALLOWING.map((v) => [m, v] as const)))(
+    '%s = %j allows, at the top and inside data',
+    (member, value) => {
+      expect(parseTorvikAccessAllowed({ [member]: value })).toBe(true);
+      expect(parseTorvikAccessAllowed({ data: { [member]: value } })).toBe(true);
+    },
+  );
+
+  it.each(MEMBERS.flatMap((m) => REFUSING.map((v) => [m, v] as const)))(
+    '%s = %j does not allow',
+    (member, value) => {
+      expect(parseTorvikAccessAllowed({ [member]: value })).toBe(false);
+      expect(parseTorvikAccessAllowed({ data: { [member]: value } })).toBe(false);
+    },
+  );
+
   it.each([
-    [{ success: true, data: { allowed: true } }, true],
-    [{ data: { canAccess: 1 } }, true],
-    [{ data: { canUseTorvik: ' True ' } }, true],
-    [{ data: { canEnter: 'allowed' } }, true],
-    [{ data: { whitelisted: 'OPEN' } }, true],
-    [{ open: '1' }, true],
-    [{ enabled: true }, true],
-    [{ data: { status: 'open' } }, true],
-    [{ data: { allowed: false, status: 'closed' } }, false],
-    [{ data: { allowed: 'yes' } }, false],
-    [{ data: 'allowed' }, false],
-    [null, false],
-    [['allowed'], false],
-  ])('%j allows: %s', (body, expected) => {
-    expect(readTorvikAccess(body)).toBe(expected);
+    ['data wins over the top level', { allowed: true, data: { allowed: false } }, false],
+    ['a data text is not a source: the top level is read', { allowed: 1, data: 'no' }, true],
+    ['a data list is not a source either', { open: 'open', data: [] }, true],
+    ['any one member allowing is enough', { data: { allowed: false, status: 'open' } }, true],
+    ['an empty object', {}, false],
+    ['no body', null, false],
+    ['a text body', 'allowed', false],
+    ['a list body', ['allowed'], false],
+  ])('%s', (_name, body, expected) => {
+    expect(parseTorvikAccessAllowed(body)).toBe(expected);
   });
 });

@@ -1,9 +1,10 @@
-import { getDefaultBase, headersFor } from '@/api/conventions';
 import { apiFetch } from '@/api/requestHelper';
+import { getTorvikAuthHeaders, getTorvikBaseUrl } from '@/api/torvik/torvikPod';
 
 /**
- * Whether this user may open the coding agent. The backend's gate answers in several shapes;
- * every result, allowed or not, is kept for the rest of the run and a request in flight is shared.
+ * Whether this user may open the coding agent: the one gate, asked by the tab shell's preload,
+ * the agents pane and the agent chat screen. The backend's gate answers in several shapes; every
+ * result, allowed or not, is kept for the rest of the run and a request in flight is shared.
  */
 
 export type TorvikAccess = { allowed: boolean; reason?: string };
@@ -27,10 +28,11 @@ function isYes(value: unknown): boolean {
 }
 
 /** Reads the gate's reply: its `data` object when there is one, else the reply itself. */
-export function readTorvikAccess(body: unknown): boolean {
-  if (!body || typeof body !== 'object') return false;
+export function parseTorvikAccessAllowed(body: unknown): boolean {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
   const data = (body as { data?: unknown }).data;
-  const record = (data && typeof data === 'object' ? data : body) as Record<string, unknown>;
+  const isRecord = !!data && typeof data === 'object' && !Array.isArray(data);
+  const record = (isRecord ? data : body) as Record<string, unknown>;
   return ACCESS_FIELDS.some((field) => isYes(record[field]));
 }
 
@@ -39,11 +41,12 @@ let inFlight: Promise<TorvikAccess> | null = null;
 
 async function askGate(): Promise<TorvikAccess> {
   try {
-    const res = await apiFetch(getDefaultBase() + '/api/config/torvik-gate', {
-      headers: await headersFor('bearerOptional'),
+    const base = getTorvikBaseUrl().replace(/\/+$/, '');
+    const res = await apiFetch(base + '/api/config/torvik-gate', {
+      headers: await getTorvikAuthHeaders(),
     });
     if (!res.ok) return { allowed: false, reason: `HTTP_${res.status}` };
-    return { allowed: readTorvikAccess(await res.json()) };
+    return { allowed: parseTorvikAccessAllowed(await res.json()) };
   } catch (e) {
     return { allowed: false, reason: e instanceof Error ? e.message : String(e) };
   }

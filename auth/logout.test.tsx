@@ -5,6 +5,8 @@ import { join, relative } from 'node:path';
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { registerAgentConnectStep, startPreload } from '@/agent/agentPreload';
+import { getPendingAttachments, handleAgentEvent } from '@/agent/agentReducer';
+import { createSessionStore } from '@/agent/sessionStore';
 import { getBlockedIds } from '@/api/gallery/blocks';
 import { getMediaMessagesSnapshot, setMediaMessagesSnapshot } from '@/api/local/mediaSnapshots';
 import { cachedSuggestionCount, rememberSuggestedPrompts } from '@/api/prompts/suggestedPrompts';
@@ -33,6 +35,7 @@ function Probe() {
 }
 
 let agentOpen = false;
+const agentStore = createSessionStore();
 let oauthState = '';
 
 /** How to fill each registered store and see that it is empty again. */
@@ -67,6 +70,20 @@ const STORES: Record<string, { fill(): void; isEmpty(): boolean }> = {
   'oauth-states': {
     fill: () => void (oauthState = issueOAuthState()),
     isEmpty: () => !consumeOAuthState(oauthState),
+  },
+  agentToasts: {
+    fill: () => agentStore.addToast('Connection lost', 'warning'),
+    isEmpty: () => agentStore.getSnapshot().toasts.length === 0,
+  },
+  agentPendingAttachments: {
+    fill: () =>
+      void handleAgentEvent({
+        type: 'tool_execution_end',
+        toolCallId: 't1',
+        toolName: 'attach_file',
+        result: { details: { attachments: [{ path: '/app/workspace/a.txt' }] } },
+      }),
+    isEmpty: () => getPendingAttachments().length === 0,
   },
   agentConnection: {
     fill: () => {

@@ -3,6 +3,7 @@ import { JWT_STORAGE_KEY } from '@/api/conventions';
 import { ACTIVE_CONVERSATION_KEY_PREFIX } from '@/api/local/mediaSnapshots';
 import { SUGGESTED_PROMPTS_STORAGE_PREFIX } from '@/api/prompts/suggestedPrompts';
 import { TRANSLATION_CACHE_PREFIX } from '@/api/translation/translation';
+import { AGENT_MESSAGES_CACHE_KEY } from '@/cache/preloadKeys';
 import { QUILLFEN_USER_KEY } from '@/api/userService/userSession';
 import {
   CHAT_STATE_PREFIX,
@@ -88,7 +89,7 @@ export const STORAGE_KEY_TABLE: readonly StorageKeyRow[] = [
   ...['image_gen_used_prompts', 'music_gen_used_prompts', 'video_gen_used_prompts'].map((k) =>
     row(k, 'account', 'generation'),
   ),
-  row('torvik-messages-cache', 'account', 'agent'),
+  row(AGENT_MESSAGES_CACHE_KEY, 'account', 'agent'),
   // Start-up: the build key and the licence acceptance per address survive everything.
   row('@app_build_key', 'device', 'cache'),
   row('velmo_assets_v9', 'device', 'shell'),

@@ -1,3 +1,4 @@
+import { benchAgentStore } from './agentStore.bench';
 import { benchChatStream } from './chatStream.bench';
 import { benchChatScreen } from './chatScreen.bench';
 import { benchChatStore } from './chatStore.bench';
@@ -12,6 +13,7 @@ test('benchmarks', async () => {
   await benchChatStore();
   await benchChatScreen();
   await benchPreloadCache();
+  await benchAgentStore();
 });
 
 // Its own test, with its own time limit: it exports the web build and drives a browser.

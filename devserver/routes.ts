@@ -15,6 +15,7 @@ import { registerWalletAuthRoutes } from './routes/walletAuth';
 import { registerFirstRunRoutes } from './routes/firstRun';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSeedMediaRoutes } from './routes/seedMedia';
+import { registerTorvikPodRoutes } from './routes/torvikPod';
 
 /** Every endpoint family of the stand-in backend. */
 export function registerAllRoutes(router: Router): void {
@@ -34,4 +35,5 @@ export function registerAllRoutes(router: Router): void {
   registerFirstRunRoutes(router);
   registerProfileRoutes(router);
   registerSeedMediaRoutes(router);
+  registerTorvikPodRoutes(router);
 }

@@ -44,6 +44,26 @@ describe('crash reporting', () => {
     });
   });
 
+  it('reports a message with its level and tags, extras cut to 2048 characters', () => {
+    const message = Sentry.captureMessage as jest.Mock;
+    message.mockClear();
+    native.reportCrashMessage({
+      message: 'Agent tool error',
+      level: 'error',
+      tags: { toolName: 'bash' },
+      extra: { result: 'x'.repeat(3000), count: 3 },
+    });
+    expect(message).toHaveBeenCalledWith('Agent tool error', {
+      level: 'error',
+      tags: { toolName: 'bash' },
+      extra: { result: 'x'.repeat(2048), count: 3 },
+    });
+    message.mockImplementationOnce(() => {
+      throw new Error('reporter down');
+    });
+    expect(() => native.reportCrashMessage({ message: 'm', level: 'error' })).not.toThrow();
+  });
+
   it('in the browser loads the reporter only when a DSN is set', async () => {
     web.initCrashReporting();
     web.reportException(new Error('before'), '');

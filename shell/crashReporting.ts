@@ -1,11 +1,17 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
-import { crashReportDsn, crashReportOptions } from './crashReportSettings';
+import {
+  crashMessageContext,
+  crashReportDsn,
+  crashReportOptions,
+  type CrashMessage,
+} from './crashReportSettings';
 
 /** Crash reporting, set up once when the root layout loads. Without a DSN nothing is sent. */
 
 export { crashReportDsn, crashReportOptions };
+export type { CrashMessage };
 
 export function initCrashReporting(): void {
   try {
@@ -18,6 +24,15 @@ export function initCrashReporting(): void {
 export function reportException(error: unknown, componentStack: string): void {
   try {
     Sentry.captureException(error, { contexts: { react: { componentStack } } });
+  } catch {
+    // reporting must never break the caller
+  }
+}
+
+/** Sends a message report (level, tags, cut extras); never throws. */
+export function reportCrashMessage(report: CrashMessage): void {
+  try {
+    Sentry.captureMessage(report.message, crashMessageContext(report));
   } catch {
     // reporting must never break the caller
   }

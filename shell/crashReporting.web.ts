@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { crashReportDsn, crashReportOptions } from './crashReportSettings';
+import {
+  crashMessageContext,
+  crashReportDsn,
+  crashReportOptions,
+  type CrashMessage,
+} from './crashReportSettings';
 
 /**
  * The browser twin: the crash-report client is a large part of a web page's script, so it is
@@ -11,6 +16,7 @@ type Client = typeof import('./sentryClient');
 let client: Client | null = null;
 
 export { crashReportDsn, crashReportOptions };
+export type { CrashMessage };
 
 export function initCrashReporting(): void {
   const dsn = crashReportDsn();
@@ -28,6 +34,14 @@ export function initCrashReporting(): void {
 export function reportException(error: unknown, componentStack: string): void {
   try {
     client?.captureException(error, { contexts: { react: { componentStack } } });
+  } catch {
+    // reporting must never break the caller
+  }
+}
+
+export function reportCrashMessage(report: CrashMessage): void {
+  try {
+    client?.captureMessage(report.message, crashMessageContext(report));
   } catch {
     // reporting must never break the caller
   }

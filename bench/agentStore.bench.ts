@@ -1,0 +1,116 @@
+import { forgetReportedIds } from '@/agent/agentReports';
+import { clearPendingAttachments } from '@/agent/agentReducer';
+import type { AgentEvent, AgentMessage } from '@/agent/agentTypes';
+import { createSessionStore } from '@/agent/sessionStore';
+
+import { fmt, printLine } from './print';
+
+/**
+ * The agent's reducer and session store fed a recorded run of 20,000 events: one long reply of
+ * text deltas with 200 tool calls (each started, updated and ended), on top of a transcript of
+ * 100 and of 2,000 earlier messages. A snapshot is published every 16 events, as a screen
+ * committing once per frame would ask for it. A delta's cost must not grow with the transcript:
+ * the 2,000 figure must stay at least 0.7x the 100 one.
+ */
+
+const EVENTS = 20_000;
+const TOOL_CALLS = 200;
+const EVENTS_PER_FRAME = 16;
+
+function recordedRun(): AgentEvent[] {
+  const id = 'bench-reply';
+  const events: AgentEvent[] = [
+    { type: 'agent_start' },
+    { type: 'turn_start' },
+    { type: 'message_start', message: { id, role: 'assistant', content: '' } },
+  ];
+  const calls: { type: string; id: string; name: string; arguments: object }[] = [];
+  const perCall = Math.floor((EVENTS - 6) / TOOL_CALLS);
+  for (let c = 0; c < TOOL_CALLS; c++) {
+    const callId = `call-${c}`;
+    calls.push({ type: 'toolCall', id: callId, name: 'bash', arguments: { cmd: `step ${c}` } });
+    const deltas = perCall - 4;
+    for (let d = 0; d < deltas; d++) {
+      events.push({
+        type: 'message_update',
+        message: { id, role: 'assistant', content: '' },
+        delta: 'word ',
+      });
+    }
+    events.push(
+      { type: 'message_update', message: { id, role: 'assistant', content: [...calls] } },
+      {
+        type: 'tool_execution_start',
+        toolCallId: callId,
+        toolName: 'bash',
+        args: { cmd: `step ${c}` },
+      },
+      { type: 'tool_execution_update', toolCallId: callId, partialResult: `line ${c}` },
+      { type: 'tool_execution_end', toolCallId: callId, toolName: 'bash', result: `done ${c}` },
+    );
+  }
+  while (events.length < EVENTS - 3) {
+    events.push({
+      type: 'message_update',
+      message: { id, role: 'assistant', content: '' },
+      delta: 'end ',
+    });
+  }
+  events.push(
+    { type: 'message_end', message: { id, role: 'assistant', content: '' } },
+    { type: 'turn_end' },
+    { type: 'agent_end' },
+  );
+  return events;
+}
+
+function earlier(count: number): AgentMessage[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `old-${i}`,
+    role: i % 2 === 0 ? 'user' : 'assistant',
+    content: `Earlier message ${i} `.repeat(8),
+    timestamp: 1_700_000_000_000 + i * 1000,
+  }));
+}
+
+function runOnce(run: AgentEvent[], history: number): number {
+  forgetReportedIds();
+  clearPendingAttachments();
+  const store = createSessionStore({ scheduleNotify: () => undefined });
+  store.setMessages(earlier(history));
+  store.getSnapshot();
+  const started = performance.now();
+  for (let i = 0; i < run.length; i++) {
+    store.dispatchEvent(run[i]!);
+    if (i % EVENTS_PER_FRAME === EVENTS_PER_FRAME - 1) store.getSnapshot();
+  }
+  const last = store.getSnapshot();
+  const ms = performance.now() - started;
+  store.destroy();
+  if (last.messages.length !== history + 1)
+    throw new Error('the run did not land in the transcript');
+  return run.length / ms;
+}
+
+export async function benchAgentStore(): Promise<{ small: number; large: number }> {
+  const run = recordedRun();
+  // Warm the code paths, then keep the best of five interleaved runs of each size.
+  runOnce(run, 100);
+  runOnce(run, 2000);
+  let small = 0;
+  let large = 0;
+  for (let i = 0; i < 5; i++) {
+    small = Math.max(small, runOnce(run, 100));
+    large = Math.max(large, runOnce(run, 2000));
+  }
+  const ratio = large / small;
+  printLine(
+    `agent store: ${run.length} events (200 tool calls), one snapshot per ${EVENTS_PER_FRAME} events`,
+  );
+  printLine(`  100 earlier messages:   ${fmt(small, 1)} events/ms`);
+  printLine(`  2,000 earlier messages: ${fmt(large, 1)} events/ms`);
+  printLine(
+    `  2,000 / 100: ${fmt(ratio, 2)}x (goal at least 0.70x) ${ratio >= 0.7 ? 'ok' : 'MISSED'}`,
+  );
+  return { small, large };
+}
