@@ -54,7 +54,7 @@ const config: ExpoConfig = {
     'expo-sharing',
   ],
   experiments: {
-    typedRoutes: false,
+    typedRoutes: true,
   },
   extra: {
     settings,

@@ -68,7 +68,14 @@ const screenZones = SUBSYSTEMS.map((own) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+      'expo-env.d.ts',
+    ],
   },
   {
     files: ['**/*.{js,jsx,ts,tsx}'],

@@ -41,7 +41,7 @@ const routes = {
   'edit-profile': () => <Text>edit profile</Text>,
 };
 
-async function openPicker(from: string, query = '') {
+async function openPicker(from: string, query: '' | `?${string}` = '') {
   renderRouter(routes, { initialUrl: from });
   act(() => router.push(`/avatar-picker${query}`));
   await screen.findByTestId('avatar-picker-screen');

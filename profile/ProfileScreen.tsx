@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, {
@@ -187,7 +187,7 @@ export default function ProfileScreen() {
       return;
     }
     const route = MENU_ROUTES[item.titleKey];
-    if (route) router.push(route as Href);
+    if (route) router.push(route);
   };
 
   const handleTerminateAccount = async () => {

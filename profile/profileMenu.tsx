@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { SvgProps } from 'react-native-svg';
 
+import type { Href } from 'expo-router';
 import type { TextKey } from '@/i18n/tables/types';
 
 import {
@@ -30,7 +31,7 @@ export const PROFILE_MENU_ITEMS: readonly ProfileMenuItem[] = [
 ];
 
 /** The route each navigating row pushes. */
-export const MENU_ROUTES: Partial<Record<TextKey, string>> = {
+export const MENU_ROUTES: Partial<Record<TextKey, Href>> = {
   'profile.helpCenter': '/help-center',
   'profile.blockedUsers': '/blocked-users',
   'profile.privacy': '/privacy-policy',

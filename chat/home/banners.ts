@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 import type { TextKey } from '@/i18n/tables/types';
 
 import type { PackagedPicture } from '../shared/bundledBotAvatars';
@@ -50,6 +52,6 @@ export const BANNERS: readonly Banner[] = [
 ];
 
 /** The bot list of a group, the route banners and section links open. */
-export function botListHref(group: string): string {
+export function botListHref(group: string): Href {
   return `/bot-list?group=${encodeURIComponent(group)}`;
 }

@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 import { preloadBotChat } from './preloadBotChat';
 
 /**
@@ -5,7 +7,7 @@ import { preloadBotChat } from './preloadBotChat';
  * device, so the chat paints it at once. A failed seeding still opens the chat.
  */
 export async function openBotChatAfterPreload(
-  router: { push(href: string): void },
+  router: { push(href: Href): void },
   serviceKey: string,
   userKey: string,
 ): Promise<void> {
