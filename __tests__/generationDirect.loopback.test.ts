@@ -176,7 +176,7 @@ describe('the finished record', () => {
       status: 'success',
       title: 'A red fox',
       prompt_text: 'A red fox',
-      image_url: expect.stringMatching(/^https:\/\//),
+      image_url: `${server.base}/media/image/${record.id}.png`,
     });
   });
 

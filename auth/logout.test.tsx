@@ -13,6 +13,9 @@ import { cachedSuggestionCount, rememberSuggestedPrompts } from '@/api/prompts/s
 import { current, update } from '@/cache/preloadState';
 import '@/cache/preloadCache';
 import { getState, patchStreamState } from '@/chat/shared/chatStreamStore';
+import { getAlbumSnapshot, updateAlbumLocally } from '@/media/albumStore';
+import '@/media/mediaAccount';
+import { lyricsStore } from '@/media/mediaChatStorage';
 import { listAccountResets, registerAccountReset } from '@/platform/accountRegistry';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
@@ -48,6 +51,17 @@ const STORES: Record<string, { fill(): void; isEmpty(): boolean }> = {
     fill: () => setMediaMessagesSnapshot('image', { messages: [], savedAt: 1 } as never),
     isEmpty: () => getMediaMessagesSnapshot('image') === undefined,
   },
+  albumStore: {
+    fill: () => updateAlbumLocally('image', () => [{ id: 1 }]),
+    isEmpty: () => getAlbumSnapshot('image') === undefined,
+  },
+  mediaChats: {
+    // Held lyrics: a save reads the map into memory first.
+    fill: () => void lyricsStore.saveUserLyrics('m1', 'la la la la la'),
+    isEmpty: () => lyricsStore.heldCount() === 0,
+  },
+  // Its twelve keys are account rows of the key table, checked with the other keys below.
+  generationLocalStores: { fill: () => undefined, isEmpty: () => true },
   suggestedPrompts: {
     fill: () =>
       rememberSuggestedPrompts({ channel: 'chat', lang: 'en' }, { items: [], next_seed: null }),
@@ -200,6 +214,8 @@ const DEVICE_STORES = new Set([
   'auth/usernameField.ts',
   'chat/botChat/useChatStream.ts',
   'i18n/I18nProvider.tsx',
+  // One per chat screen; work of an earlier account is dropped through the media account epoch.
+  'media/mediaConversationController.ts',
   // Bookmarks are kept per device.
   'chat/shared/bookmarkedBots.ts',
   // The kit's connection: logout drops it through the registered wallet disconnect.

@@ -1,5 +1,6 @@
 import { SESSION_TOKEN_KEY, USER_INFO_KEY } from '@/api/appConfig';
 import { JWT_STORAGE_KEY } from '@/api/conventions';
+import { USED_PROMPT_KEYS } from '@/api/generation/generationFamilies';
 import { ACTIVE_CONVERSATION_KEY_PREFIX } from '@/api/local/mediaSnapshots';
 import { SUGGESTED_PROMPTS_STORAGE_PREFIX } from '@/api/prompts/suggestedPrompts';
 import { TRANSLATION_CACHE_PREFIX } from '@/api/translation/translation';
@@ -12,6 +13,12 @@ import {
   SUBSCRIBED_BOTS_PREFIX,
 } from '@/chat/shared/chatStorageKeys';
 import { LANGUAGE_MIGRATED_KEY, LANGUAGE_STORAGE_KEY } from '@/i18n/languages';
+import {
+  GEN_ALBUM_KEY_PREFIX,
+  GEN_PENDING_KEY_PREFIX,
+  GEN_RECENT_KEY_PREFIX,
+} from '@/media/generationLocalStores';
+import { PENDING_GENERATIONS_KEY_PREFIX, USER_LYRICS_KEY } from '@/media/mediaChatStorage';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
 
@@ -81,14 +88,15 @@ export const STORAGE_KEY_TABLE: readonly StorageKeyRow[] = [
   row(SUBSCRIBED_BOTS_PREFIX, 'device', 'chat', 'prefix'),
   row(LEGACY_SUBSCRIBED_BOTS_KEY, 'device', 'chat'),
   row(SUGGESTED_PROMPTS_STORAGE_PREFIX, 'account', 'prompts', 'prefix'),
+  // The generation chats of one account: the next account on the device starts afresh.
   row(ACTIVE_CONVERSATION_KEY_PREFIX, 'account', 'media', 'prefix'),
-  // On-device generation lists and used prompts (their owner replaces these with its constants)
-  ...['gen_pending_v1_', 'gen_recent_v1_', 'gen_album_v1_'].map((p) =>
+  row(PENDING_GENERATIONS_KEY_PREFIX, 'account', 'media', 'prefix'),
+  row(USER_LYRICS_KEY, 'account', 'media'),
+  // On-device generation lists and used prompts
+  ...[GEN_PENDING_KEY_PREFIX, GEN_RECENT_KEY_PREFIX, GEN_ALBUM_KEY_PREFIX].map((p) =>
     row(p, 'account', 'generation', 'prefix'),
   ),
-  ...['image_gen_used_prompts', 'music_gen_used_prompts', 'video_gen_used_prompts'].map((k) =>
-    row(k, 'account', 'generation'),
-  ),
+  ...USED_PROMPT_KEYS.map((k) => row(k, 'account', 'generation')),
   row(AGENT_MESSAGES_CACHE_KEY, 'account', 'agent'),
   // Start-up: the build key and the licence acceptance per address survive everything.
   row('@app_build_key', 'device', 'cache'),

@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/shell/ui/PlaceholderScreen';
+import { MediaChatRoute } from './chat/MediaChatRoute';
 
 export default function ImageGenScreen() {
-  return <PlaceholderScreen titleKey="imageGen.title" testID="placeholder-image-gen" />;
+  return (
+    <MediaChatRoute channel="image" albumRoute="/album?type=image" titleKey="imageGen.title" />
+  );
 }

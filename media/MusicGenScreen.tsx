@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/shell/ui/PlaceholderScreen';
+import { MediaChatRoute } from './chat/MediaChatRoute';
 
 export default function MusicGenScreen() {
-  return <PlaceholderScreen titleKey="musicGen.title" testID="placeholder-music-gen" />;
+  return (
+    <MediaChatRoute channel="music" albumRoute="/album?type=music" titleKey="musicGen.title" />
+  );
 }

@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/shell/ui/PlaceholderScreen';
+import { MediaChatRoute } from './chat/MediaChatRoute';
 
 export default function VideoGenScreen() {
-  return <PlaceholderScreen titleKey="videoGen.title" testID="placeholder-video-gen" />;
+  return (
+    <MediaChatRoute channel="video" albumRoute="/album?type=video" titleKey="videoGen.title" />
+  );
 }

@@ -1,4 +1,5 @@
 import { bodyObject, fail, ok, requireUser, type Ctx, type Router } from '../router';
+import { hostedMediaUrl } from './seedMedia';
 
 /**
  * The image, music and video generation families: quotas, histories, albums, share and
@@ -7,7 +8,8 @@ import { bodyObject, fail, ok, requireUser, type Ctx, type Router } from '../rou
  *   poll 1 "pending", poll 2 "processing", poll 3 "completed" (the default of 3 polls).
  * Markers in the prompt change the script: "[instant]" finishes at once, "[polls=N]" takes N
  * polls, "[fail]" fails with CONTENT_POLICY_VIOLATION, "[fail-upstream]" fails without a code,
- * "[empty]" finishes as a success without any media.
+ * "[empty]" finishes as a success without any media, "[never]" never finishes.
+ * Finished jobs' pictures and sounds are answered as absolute URLs of this host (seeded media).
  *
  * The direct generate endpoints answer 202 while the job is queued and 200 once it is finished;
  * "[reply=200]" or "[reply=202]" forces the status, and "[no-id]" leaves the id out of the reply.
@@ -185,13 +187,11 @@ export function takeQuota(ctx: Pick<Ctx, 'state'>, userId: string, kind: GenKind
   return true;
 }
 
+// Finished jobs point at the seeded media this host serves, so their pictures and sounds load.
 function finishedFields(kind: GenKind, id: number): Record<string, unknown> {
-  if (kind === 'image') return { image_url: `${MEDIA_ORIGIN}/image/${id}.png` };
+  if (kind === 'image') return { image_url: `/media/image/${id}.png` };
   if (kind === 'music') {
-    return {
-      audio_url: `${MEDIA_ORIGIN}/music/${id}.mp3`,
-      cover_url: `${MEDIA_ORIGIN}/music/${id}.jpg`,
-    };
+    return { audio_url: `/media/music/${id}.mp3`, cover_url: `/media/music/${id}.jpg` };
   }
   return { video_url: `/media/video/${id}.mp4`, thumbnail_url: `${MEDIA_ORIGIN}/video/${id}.jpg` };
 }
@@ -238,11 +238,13 @@ export function createGenerationJob(ctx: Pick<Ctx, 'state'>, job: NewJob): GenEn
         ? 'empty'
         : 'success';
   const pollsMatch = /\[polls=(\d{1,3})\]/.exec(p);
-  const pollsToComplete = p.includes('[instant]')
-    ? 0
-    : pollsMatch
-      ? Math.max(1, Number(pollsMatch[1]))
-      : 3;
+  const pollsToComplete = p.includes('[never]')
+    ? Number.POSITIVE_INFINITY
+    : p.includes('[instant]')
+      ? 0
+      : pollsMatch
+        ? Math.max(1, Number(pollsMatch[1]))
+        : 3;
   const entry: GenEntry = {
     owner: job.owner,
     kind: job.kind,
@@ -268,6 +270,16 @@ export function createGenerationJob(ctx: Pick<Ctx, 'state'>, job: NewJob): GenEn
   store.jobs.set(key, genJob);
   if (pollsToComplete === 0) settle(store, genJob);
   return entry;
+}
+
+/** A record as this host answers it: its own media as absolute URLs (sounds play as sent). */
+export function hostedRecord(ctx: Pick<Ctx, 'origin'>, wire: Record<string, unknown>) {
+  return {
+    ...wire,
+    image_url: hostedMediaUrl(ctx, wire.image_url),
+    audio_url: hostedMediaUrl(ctx, wire.audio_url),
+    cover_url: hostedMediaUrl(ctx, wire.cover_url),
+  };
 }
 
 /** One status poll: moves the job one step on. */
@@ -332,7 +344,7 @@ function pageOf(ctx: Ctx, kind: GenKind, albumOnly: boolean) {
     .filter((e) => e.owner === userId && e.kind === kind)
     .filter((e) => !albumOnly || e.wire.saved_to_album === true)
     .sort((a, b) => String(b.wire.created_at).localeCompare(String(a.wire.created_at)));
-  const items = all.slice((page - 1) * limit, page * limit).map((e) => ({ ...e.wire }));
+  const items = all.slice((page - 1) * limit, page * limit).map((e) => hostedRecord(ctx, e.wire));
   return ok({ items, total: all.length, page, limit });
 }
 
@@ -347,7 +359,7 @@ export function registerGenerationRoutes(r: Router): void {
     r.get(`/api/${kind}/generation/:id`, (ctx) => {
       const entry = ownEntry(ctx, kind);
       pollJob(generationStore(ctx), recordKey(kind, ctx.params.id!));
-      return ok({ ...entry.wire });
+      return ok(hostedRecord(ctx, entry.wire));
     });
     r.post(`/api/${kind}/generate`, (ctx) => directGenerate(ctx, kind));
     r.post(`/api/${kind}/:id/album`, (ctx) => {

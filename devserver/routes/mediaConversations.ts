@@ -1,5 +1,6 @@
 import { bodyObject, fail, ok, requireUser, type Ctx, type Router } from '../router';
 
+import { hostedMediaUrl } from './seedMedia';
 import {
   createGenerationJob,
   isGenKind,
@@ -44,8 +45,6 @@ type ConvStore = {
   messages: Map<string, Message[]>;
   nextId: number;
 };
-
-const MEDIA_ORIGIN = 'https://media.velmo.example';
 
 function seed(): ConvStore {
   const conv = (
@@ -102,8 +101,8 @@ function seed(): ConvStore {
           content: '',
           asset: {
             type: 'image',
-            url: `${MEDIA_ORIGIN}/image/101.png`,
-            download_url: `${MEDIA_ORIGIN}/image/101.png?download=1`,
+            url: `/media/image/101.png`,
+            download_url: `/media/image/101.png?download=1`,
             generation_id: '101',
           },
           status: 'completed',
@@ -166,6 +165,16 @@ function assetFor(entry: GenEntry): Record<string, unknown> {
   };
 }
 
+/** The asset with this host's own media as absolute URLs: the app plays them as sent. */
+function hostedAsset(ctx: Ctx, asset: Record<string, unknown> | null) {
+  if (!asset) return null;
+  const out: Record<string, unknown> = { ...asset };
+  for (const k of ['url', 'download_url', 'cover_url', 'thumbnail_url']) {
+    if (k in out) out[k] = hostedMediaUrl(ctx, out[k]);
+  }
+  return out;
+}
+
 /** Only the video channel takes these; each must be a short text or number. */
 const VIDEO_OPTIONS = ['aspect_ratio', 'resolution', 'duration'];
 
@@ -186,8 +195,11 @@ function generate(ctx: Ctx) {
       if ((typeof v === 'string' && v.length <= 20) || typeof v === 'number') extra[k] = v;
     }
   }
+  // "[quota=CODE]" refuses the turn with that quota code, as the service words its refusals.
+  const quotaMarker = /\[quota=([A-Za-z_ -]{1,40})\]/.exec(prompt);
+  if (quotaMarker) return fail(429, quotaMarker[1]!, quotaMarker[1]!);
   if (!takeQuota(ctx, c.owner, c.channel)) {
-    return fail(429, 'QUOTA_EXCEEDED', 'No generations left for now');
+    return fail(429, 'QUOTA_EXCEEDED', 'QUOTA_EXCEEDED');
   }
 
   const s = store(ctx);
@@ -312,7 +324,11 @@ export function registerMediaConversationRoutes(r: Router): void {
     const limit = intParam(ctx.query.get('limit'), 50, 100);
     const all = store(ctx).messages.get(c.id) ?? [];
     const newestFirst = [...all].sort((a, b) => b.sequence_number - a.sequence_number);
-    return ok({ messages: newestFirst.slice(0, limit).map((m) => ({ ...m })) });
+    return ok({
+      messages: newestFirst
+        .slice(0, limit)
+        .map((m) => ({ ...m, asset: hostedAsset(ctx, m.asset) })),
+    });
   });
 
   r.post('/api/media/conversations/:id/generate', generate);

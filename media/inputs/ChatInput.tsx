@@ -1,0 +1,145 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { sf } from '@/shell/ui/scaling';
+
+import { INPUT_MAX_HEIGHT } from './inputRules';
+
+export const MEDIA_ACCENT = '#F5A623';
+
+export type ChatInputProps = {
+  sending: boolean;
+  initialText?: string;
+  fillTrigger?: number;
+  footerHint?: string;
+  placeholder: string;
+  sendIcon: keyof typeof MaterialIcons.glyphMap;
+  onSend: (prompt: string) => void;
+};
+
+/** Takes `initialText` again whenever `fillTrigger` moves on. */
+export function useRefill(
+  initialText: string | undefined,
+  fillTrigger: number | undefined,
+  fill: (text: string) => void,
+): void {
+  const [seen, setSeen] = useState(fillTrigger);
+  if (fillTrigger !== undefined && fillTrigger !== seen) {
+    setSeen(fillTrigger);
+    fill(initialText ?? '');
+  }
+}
+
+export function FooterHint({ text }: { text?: string }) {
+  return text ? <Text style={styles.hint}>{text}</Text> : null;
+}
+
+export function SendButton({
+  enabled,
+  sending,
+  icon,
+  onPress,
+  testID,
+}: {
+  enabled: boolean;
+  sending: boolean;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled, busy: sending }}
+      testID={testID}
+      style={[styles.send, !enabled && styles.disabled]}
+    >
+      {sending ? (
+        <ActivityIndicator size="small" color="#000" />
+      ) : (
+        <MaterialIcons name={icon} size={20} color="#000" />
+      )}
+    </Pressable>
+  );
+}
+
+export function ChatInput({
+  sending,
+  initialText,
+  fillTrigger,
+  footerHint,
+  placeholder,
+  sendIcon,
+  onSend,
+}: ChatInputProps) {
+  const [text, setText] = useState(initialText ?? '');
+  useRefill(initialText, fillTrigger, setText);
+  const canSend = text.trim() !== '' && !sending;
+
+  const send = () => {
+    if (!canSend) return;
+    const prompt = text.trim();
+    setText('');
+    onSend(prompt);
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <View style={styles.row}>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder={placeholder}
+          placeholderTextColor="#777"
+          multiline
+          editable={!sending}
+          style={styles.field}
+          testID="media-chat-input"
+        />
+        <SendButton
+          enabled={canSend}
+          sending={sending}
+          icon={sendIcon}
+          onPress={send}
+          testID="media-chat-send"
+        />
+      </View>
+      <FooterHint text={footerHint} />
+    </View>
+  );
+}
+
+export const inputStyles = StyleSheet.create({
+  field: {
+    flex: 1,
+    color: '#FFF',
+    fontSize: sf(15),
+    maxHeight: INPUT_MAX_HEIGHT,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: '#1A1A1A',
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#2A2A2A',
+  },
+});
+
+const styles = StyleSheet.create({
+  wrap: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  field: inputStyles.field,
+  send: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: MEDIA_ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.4 },
+  hint: { color: '#777', fontSize: sf(11), textAlign: 'center', marginTop: 6 },
+});

@@ -1,0 +1,45 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { rewriteMediaUrl } from '@/api/requestHelper';
+import type { MediaMessage } from '@/api/media/mediaConversations';
+import { MEDIA_RATIO_IMAGE } from '@/cache/mediaRatios';
+
+import { resultViewFor } from './assetRules';
+import { ResultStatus } from './ResultStatus';
+
+export const ImageAssetBubble = memo(function ImageAssetBubble({
+  message,
+}: {
+  message: MediaMessage;
+}) {
+  const view = resultViewFor(message, 'image');
+  if (view === 'none') return null;
+  if (view !== 'result' || !message.asset) {
+    return (
+      <ResultStatus
+        kind="image"
+        view={view === 'failed' ? 'failed' : 'generating'}
+        message={message}
+        shape={styles.shape}
+      />
+    );
+  }
+  const asset = message.asset;
+  return (
+    <View>
+      <Image
+        source={{ uri: rewriteMediaUrl(asset.url) }}
+        style={[styles.shape, styles.picture]}
+        contentFit="cover"
+        testID="media-result-image"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  shape: { width: '100%', aspectRatio: MEDIA_RATIO_IMAGE, borderRadius: 12 },
+  picture: { backgroundColor: '#141414' },
+});
