@@ -35,6 +35,10 @@ async function closeCard(page, testId, text) {
   await page.getByTestId(testId).waitFor({ state: 'detached' });
 }
 
+/** The number on the quota pill (its icon is a glyph of the icon font). */
+const quotaShown = async (page) =>
+  Number(/\d+/.exec(await shown(page, 'image-quota-btn').innerText())?.[0] ?? NaN);
+
 const stored = (page, key) => page.evaluate((k) => localStorage.getItem(k), key);
 
 export async function run({ page, appOrigin, api }) {
@@ -56,7 +60,7 @@ export async function run({ page, appOrigin, api }) {
   if ((await count(page, 'suggested-prompts')) !== 0)
     throw new Error('chips shown on a prefilled start');
   await visible(page, 'image-quota-btn');
-  const before = Number((await shown(page, 'image-quota-btn').innerText()).trim());
+  const before = await quotaShown(page);
 
   // Send: the prompt and its generating row at once, then the picture.
   await tap(page, 'media-chat-send');
@@ -65,10 +69,7 @@ export async function run({ page, appOrigin, api }) {
   await visible(page, 'media-result-image', 30000);
   const conversationId = await stored(page, 'media-chat-active-image');
   if (!conversationId) throw new Error('the new conversation was not stored as active');
-  await until(
-    'the quota refreshed',
-    async () => Number((await shown(page, 'image-quota-btn').innerText()).trim()) === before - 1,
-  );
+  await until('the quota refreshed', async () => (await quotaShown(page)) === before - 1);
 
   // A second generation, left while it runs: after a restart the same conversation opens, the
   // stored record is polled again and the picture arrives.
@@ -145,7 +146,7 @@ export async function run({ page, appOrigin, api }) {
   await shown(page, 'music-lyrics-input').fill('Windows down\nsun is up');
   await tap(page, 'media-chat-send');
   await page.getByText('Generating music...').first().waitFor();
-  await shown(page, 'media-prompt-bubble').getByText('LYRICS').waitFor();
+  await visible(page, 'media-copy-lyrics');
   await visible(page, 'media-result-music', 30000);
   if (!(await stored(page, 'user-lyrics-v1'))?.includes('Windows down')) {
     throw new Error('the lyrics were not kept');
