@@ -4,23 +4,29 @@
 // refused for quota and a generation that fails show their cards; video and music sends carry
 // their options and lyrics; a new conversation starts empty; and after logout another account
 // sees nothing of the first one.
+import { expect, test } from '../support/fixtures.mjs';
 import { requests, shown, storeSession, tapShown, waitShown } from '../support/shellSession.mjs';
 
 // The refused turn answers 429 on purpose.
-export const allowedStatuses = [429];
+test.use({ allowedStatuses: [429] });
 
 const visible = (page, testId, timeout = 20000) => waitShown(page, testId, timeout);
 const tap = (page, testId) => tapShown(page, testId, 20000);
 const count = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).count();
 
+/** Waits until `check` gives something truthy, and gives it. */
 async function until(what, check, timeout = 30000) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  let value;
+  await expect
+    .poll(
+      async () => {
+        value = await check();
+        return Boolean(value);
+      },
+      { message: what, timeout },
+    )
+    .toBe(true);
+  return value;
 }
 
 async function send(page, text) {
@@ -41,7 +47,11 @@ const quotaShown = async (page) =>
 
 const stored = (page, key) => page.evaluate((k) => localStorage.getItem(k), key);
 
-export async function run({ page, appOrigin, api }) {
+test('media chats: prefill, send, resume, quota and failure cards, video and music, logout', async ({
+  page,
+  appOrigin,
+  api,
+}) => {
   await storeSession(page, appOrigin, api);
 
   // A prefilled start: the prompt in the input, an empty chat with the start text, no chips,
@@ -173,4 +183,4 @@ export async function run({ page, appOrigin, api }) {
   if ((await page.getByText('Windows down', { exact: false }).count()) !== 0) {
     throw new Error('u2 sees the first account’s lyrics');
   }
-}
+});
