@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,7 +49,7 @@ export function MediaChatRoute({
   titleKey,
 }: {
   channel: unknown;
-  albumRoute: string;
+  albumRoute: Href;
   titleKey: TextKey;
 }) {
   const params = useLocalSearchParams<{ prefill?: string | string[] }>();

@@ -45,7 +45,7 @@ import { MessageList, type MessageListHandle } from './MessageList';
 
 export type MediaChatShellProps = {
   channel: MediaKind;
-  albumRoute: string;
+  albumRoute: Href;
   titleKey: TextKey;
   initialPrompt?: string;
   startFresh: boolean;
@@ -285,7 +285,7 @@ export function MediaChatShell({
         />
         <HeaderButton
           icon="collections-bookmark"
-          onPress={() => router.push(albumRoute as Href)}
+          onPress={() => router.push(albumRoute)}
           testID={`${channel}-album-nav-btn`}
         />
       </View>
