@@ -78,6 +78,29 @@ export function registerBlocksRoutes(r: Router): void {
     return ok({ blocked: false, blockedUserId: id });
   });
 
+  // PUT {"userId", "count"}: that user has also blocked `count` other users ("muted-1", ...),
+  // older than the blocks they made themselves; the paging case.
+  r.put('/api/__dev/blocks', (ctx) => {
+    const { userId, count } = bodyObject(ctx);
+    if (typeof userId !== 'string' || !ctx.state.users.has(userId)) {
+      return fail(400, 'BAD_USER_ID', 'userId must name a seeded user');
+    }
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 1000) {
+      return fail(400, 'BAD_COUNT', 'count must be 0 to 1000');
+    }
+    const authors = gallerySlot(ctx.state).authors;
+    const slot = blocksSlot(ctx.state).byUser;
+    const own = (slot.get(userId) ?? []).filter((b) => !b.id.startsWith('muted-'));
+    const muted: DevBlock[] = [];
+    for (let i = 1; i <= count; i++) {
+      const id = `muted-${i}`;
+      authors.set(id, { id, username: `muted ${i}`, avatarUrl: null, walletAddress: '' });
+      muted.push({ id, blocked_at: new Date(Date.UTC(2026, 9, 1) - i * 60000).toISOString() });
+    }
+    slot.set(userId, [...own, ...muted]);
+    return ok({ userId, count });
+  });
+
   r.get('/api/users/me/blocks/status/:id', (ctx) => {
     const me = requireUser(ctx);
     const id = ctx.params.id!;

@@ -78,6 +78,20 @@ export const ODD_IDS = {
   asset: 'gen 9/x?y#z&w',
 } as const;
 
+/** A popular author followed by 80 fans: the follow lists' paging and totals case. */
+export const STAR: DevAuthor = {
+  id: 'star',
+  username: 'stella',
+  avatarUrl: null,
+  walletAddress: '0x5555555555555555555555555555555555555555',
+};
+export const FANS: DevAuthor[] = Array.from({ length: 80 }, (_, i) => ({
+  id: `fan-${i + 1}`,
+  username: `fan ${i + 1}`,
+  avatarUrl: null,
+  walletAddress: `0x${String(i + 1).padStart(40, 'f')}`,
+}));
+
 const at = (day: number) => new Date(Date.UTC(2026, 10, day, 12)).toISOString();
 
 function seedWorks(): DevWork[] {
@@ -227,9 +241,17 @@ export const gallerySlot = (state: DevState): GallerySlot =>
           created_at: at(21),
         },
       ],
-      follows: new Set(['u1 u2', 'u3 u2', 'u2 u3', `u1 ${ODD_IDS.author}`]),
+      follows: new Set([
+        'u1 u2',
+        'u3 u2',
+        'u2 u3',
+        `u1 ${ODD_IDS.author}`,
+        ...FANS.map((f) => `${f.id} ${STAR.id}`),
+      ]),
       templates: seedTemplates(),
       authors: new Map([
+        [STAR.id, STAR],
+        ...FANS.map((f) => [f.id, f] as [string, DevAuthor]),
         [
           ODD_IDS.author,
           {

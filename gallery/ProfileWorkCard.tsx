@@ -1,0 +1,147 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { memo, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PlazaPost } from '@/api/gallery/galleryPosts';
+import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
+import { formatCount } from '@/i18n/formatters';
+import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
+
+import { isMusicWork, isVideoWork } from './profileWorks';
+
+/** What plays a video work inside its card; the open action is its tap. */
+export type CardVideoProps = { videoUrl: string; posterUrl: string; onPress(): void };
+
+const filled = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/**
+ * Until an auto-playing card video is handed in, a video card shows its poster; a tap opens
+ * the work as for any other card.
+ */
+export function PosterOnlyVideo({ posterUrl, onPress }: CardVideoProps) {
+  const url = posterUrl ? getOptimizedUrlForWidth(posterUrl, 180) : '';
+  return (
+    <Pressable style={StyleSheet.absoluteFill} onPress={onPress}>
+      {url ? (
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="disk"
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+export type ProfileWorkCardProps = {
+  work: PlazaPost;
+  ratio: number;
+  width: number;
+  isPlaying: boolean;
+  onOpen(work: PlazaPost): void;
+  onPlay(work: PlazaPost): void;
+  Video?: ComponentType<CardVideoProps>;
+};
+
+/** One work of a profile's grid: picture or video, a play button for music, the heat. */
+export const ProfileWorkCard = memo(function ProfileWorkCard({
+  work,
+  ratio,
+  width,
+  isPlaying,
+  onOpen,
+  onPlay,
+  Video = PosterOnlyVideo,
+}: ProfileWorkCardProps) {
+  const [loaded, setLoaded] = useState(false);
+  const videoUrl = filled(work.video_url);
+  const imageUrl = filled(work.image_url);
+  const open = () => onOpen(work);
+  const showsVideo = isVideoWork(work) && videoUrl !== '';
+  return (
+    <Pressable
+      style={[styles.card, { width, height: width / ratio }]}
+      onPress={open}
+      testID={`user-profile-work-${work.id}`}
+    >
+      {showsVideo ? (
+        <Video videoUrl={videoUrl} posterUrl={filled(work.poster_url) || imageUrl} onPress={open} />
+      ) : (
+        <>
+          {!loaded ? <SkeletonShimmer style={StyleSheet.absoluteFill} /> : null}
+          {imageUrl ? (
+            <Image
+              source={{ uri: getOptimizedUrlForWidth(imageUrl, 120) }}
+              style={[StyleSheet.absoluteFill, { backgroundColor: IMG_PLACEHOLDER }]}
+              contentFit="cover"
+              cachePolicy="disk"
+              recyclingKey={work.id}
+              transition={400}
+              onLoad={() => setLoaded(true)}
+            />
+          ) : null}
+        </>
+      )}
+      <View style={styles.shade} pointerEvents="none" />
+      <View style={styles.heat} pointerEvents="none">
+        <MaterialIcons name="favorite-border" size={12} color="#FFFFFF" />
+        <Text style={styles.heatText}>{formatCount(work.heat)}</Text>
+      </View>
+      {isMusicWork(work) && filled(work.audio_url) && !isPlaying ? (
+        <View style={styles.playLayer} pointerEvents="box-none">
+          <Pressable
+            style={styles.play}
+            onPress={(e) => {
+              e.stopPropagation();
+              onPlay(work);
+            }}
+            testID={`user-profile-play-${work.id}`}
+          >
+            <MaterialIcons name="play-arrow" size={28} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#1A1A1A', overflow: 'hidden', marginBottom: 1 },
+  shade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 36,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  heat: {
+    position: 'absolute',
+    right: 6,
+    bottom: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+  },
+  heatText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  playLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+  play: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,166 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IMG_PLACEHOLDER } from '@/cache/imageSizing';
+import { useI18n } from '@/i18n/I18nProvider';
+import { DefaultAvatar } from '@/shell/ui/DefaultAvatar';
+
+/** Pieces the people screens share: the header row, the pulse, row entrance, avatar, states. */
+
+export const ACCENT = '#F5A623';
+
+export function PeopleHeader({
+  testID,
+  backTestID,
+  title,
+  titleTestID,
+  onBack,
+  right,
+}: {
+  testID: string;
+  backTestID: string;
+  title?: string;
+  titleTestID?: string;
+  onBack(): void;
+  right?: ReactNode;
+}) {
+  return (
+    <View style={styles.header} testID={testID}>
+      <Pressable onPress={onBack} style={styles.headerSide} testID={backTestID} hitSlop={8}>
+        <MaterialIcons name="arrow-back-ios-new" size={20} color="#FFFFFF" />
+      </Pressable>
+      <Text style={styles.headerTitle} numberOfLines={1} testID={titleTestID}>
+        {title ?? ''}
+      </Text>
+      <View style={styles.headerSide}>{right}</View>
+    </View>
+  );
+}
+
+/** Scale to 0.9 over 80 ms, then spring back (friction 4, tension 200). */
+export function usePulse() {
+  const scale = useState(() => new Animated.Value(1))[0];
+  const pulse = () => {
+    Animated.sequence([
+      Animated.timing(scale, { toValue: 0.9, duration: 80, useNativeDriver: true }),
+      Animated.spring(scale, { toValue: 1, friction: 4, tension: 200, useNativeDriver: true }),
+    ]).start();
+  };
+  return { scale, pulse };
+}
+
+/** Fades a row in and lifts it 12 points, min(index × 50, 300) ms after it first shows. */
+export function RowEntrance({ index, children }: { index: number; children: ReactNode }) {
+  const opacity = useState(() => new Animated.Value(0))[0];
+  const rise = useState(() => new Animated.Value(12))[0];
+  useEffect(() => {
+    const delay = Math.min(index * 50, 300);
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 300, delay, useNativeDriver: true }),
+      Animated.timing(rise, {
+        toValue: 0,
+        duration: 350,
+        delay,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: true,
+      }),
+    ]).start();
+    // Once per row: its index at first showing sets the delay.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <Animated.View style={{ opacity, transform: [{ translateY: rise }] }}>{children}</Animated.View>
+  );
+}
+
+export function PersonAvatar({
+  url,
+  userId,
+  name,
+  size,
+}: {
+  url: string;
+  userId: string;
+  name: string;
+  size: number;
+}) {
+  if (!url) return <DefaultAvatar userId={userId} name={name} size={size} />;
+  return (
+    <Image
+      source={{ uri: url }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: IMG_PLACEHOLDER,
+      }}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      transition={200}
+    />
+  );
+}
+
+/** A list that failed to load: said so, with a retry; what was held stays above it. */
+export function LoadFailed({
+  onRetry,
+  testID,
+  text,
+}: {
+  onRetry(): void;
+  testID: string;
+  text?: string;
+}) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.failed} testID={testID}>
+      <Text style={styles.failedText}>{text ?? t('common.somethingWentWrong')}</Text>
+      <Pressable onPress={onRetry} style={styles.retry} testID={`${testID}-retry`}>
+        <Text style={styles.retryText}>{t('common.tryAgain')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function EmptyPeople({
+  icon,
+  text,
+  testID,
+}: {
+  icon: 'people-outline' | 'block' | 'photo-library';
+  text: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.empty} testID={testID}>
+      <MaterialIcons name={icon} size={48} color="#555555" />
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: '#000000',
+  },
+  headerSide: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  headerTitle: { flex: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  failed: { alignItems: 'center', paddingVertical: 24, gap: 10 },
+  failedText: { color: '#BBBBBB', fontSize: 14, textAlign: 'center' },
+  retry: {
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: ACCENT,
+  },
+  retryText: { color: ACCENT, fontSize: 14, fontWeight: '600' },
+  empty: { alignItems: 'center', paddingTop: 80, gap: 12 },
+  emptyText: { color: '#888888', fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
+});
