@@ -1,0 +1,229 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { blockUser, getBlockedIds, unblockUser } from '@/api/gallery/blocks';
+import { getFollowersCache, resetAuthCaches } from '@/cache/preloadCache';
+import { update } from '@/cache/preloadState';
+import { ODD_IDS } from '@/devserver/routes/gallery';
+import type { DevServer } from '@/devserver/server';
+import BlockedUsersScreen from '@/gallery/BlockedUsersScreen';
+import FollowListScreen from '@/gallery/FollowListScreen';
+import UserProfileScreen from '@/gallery/UserProfileScreen';
+import { I18nProvider } from '@/i18n/I18nProvider';
+import { storage } from '@/platform/storage';
+
+import { signInAs, startBackends, stopBackends } from './support/backend';
+
+/** The user profile, the follow lists and the blocked users list against the stand-in. */
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), ALERTS_DRAWN_BY_APP: false }));
+const { showAlert } = jest.requireMock('@/platform/alert') as { showAlert: jest.Mock };
+
+let server: DevServer;
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  'user-profile': UserProfileScreen,
+  'follow-list': FollowListScreen,
+  'blocked-users': BlockedUsersScreen,
+  'post-detail': () => <Text>work detail</Text>,
+};
+const open = (url: string) => renderRouter(routes, { initialUrl: url, wrapper: I18nProvider });
+
+/** Confirms every dialog with the button of that text. */
+function confirmWith(text: string) {
+  showAlert.mockImplementation(
+    (_title, _message, buttons?: { text: string; onPress?(): void }[]) => {
+      buttons?.find((b) => b.text === text)?.onPress?.();
+    },
+  );
+}
+const alertTitles = () => showAlert.mock.calls.map((c) => c[0]);
+
+beforeEach(async () => {
+  [server] = (await startBackends(1)) as [DevServer];
+  await storage.clear();
+  resetAuthCaches();
+  update({ user: { id: 'u1', username: 'aurora' } });
+  await signInAs(server, 'u1');
+  showAlert.mockReset();
+});
+afterEach(() => stopBackends([server]));
+
+describe('user profile', () => {
+  it('shows the name, the counts and the works of the user', async () => {
+    open('/user-profile?userId=u3');
+    await waitFor(() =>
+      expect(screen.getByTestId('user-profile-name')).toHaveTextContent('cyrene'),
+    );
+    await waitFor(() => expect(screen.getByTestId('user-profile-block-btn')).toBeTruthy());
+    expect(screen.getByTestId('user-profile-count-works')).toHaveTextContent('3Works');
+    expect(screen.getByTestId('user-profile-follow-btn')).toHaveTextContent('Follow');
+  });
+
+  it('a block that succeeded stands when the reload of the profile fails', async () => {
+    open('/user-profile?userId=u3');
+    await waitFor(() => expect(screen.getByTestId('user-profile-block-btn')).toBeTruthy());
+    server.faults.add({ method: 'GET', path: '/api/gallery/users/:id/profile', kind: 'reset' });
+    confirmWith('Block');
+    await act(async () => fireEvent.press(screen.getByTestId('user-profile-block-btn')));
+    await waitFor(() => expect(alertTitles()).toContain('Blocked'));
+    expect(alertTitles()).not.toContain('Error');
+    expect(getBlockedIds().has('u3')).toBe(true);
+    expect(screen.getByTestId('user-profile-block-btn').props.accessibilityState).toEqual({
+      selected: true,
+    });
+  });
+
+  it('a failed block keeps the error alert', async () => {
+    open('/user-profile?userId=u3');
+    await waitFor(() => expect(screen.getByTestId('user-profile-block-btn')).toBeTruthy());
+    server.faults.add({
+      method: 'POST',
+      path: '/api/users/me/blocks',
+      kind: 'status',
+      status: 500,
+    });
+    confirmWith('Block');
+    await act(async () => fireEvent.press(screen.getByTestId('user-profile-block-btn')));
+    await waitFor(() => expect(alertTitles()).toContain('Error'));
+    expect(alertTitles()).not.toContain('Blocked');
+  });
+
+  it('failed works are said so with a retry, not shown as none', async () => {
+    server.faults.add({ path: '/api/gallery/works', kind: 'status', status: 500, times: 2 });
+    open('/user-profile?userId=u3');
+    await waitFor(() => expect(screen.getByTestId('user-profile-works-failed')).toBeTruthy());
+    expect(screen.queryByTestId('user-profile-empty')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('user-profile-works-failed-retry')));
+    await waitFor(() =>
+      expect(screen.getByTestId('user-profile-count-works')).toHaveTextContent('3Works'),
+    );
+  });
+});
+
+describe('ids with characters a path must not carry raw', () => {
+  it('the profile and its lists of such an id come back whole', async () => {
+    open('/user-profile?userId=' + encodeURIComponent(ODD_IDS.author));
+    await waitFor(() =>
+      expect(screen.getByTestId('user-profile-name')).toHaveTextContent('studio7'),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('user-profile-count-works')).toHaveTextContent('1Works'),
+    );
+    const paths = server.requests.map((r) => r.path);
+    const id = encodeURIComponent(ODD_IDS.author);
+    expect(paths).toContain(`/api/gallery/users/${id}/profile`);
+    expect(paths).toContain(`/api/users/me/blocks/status/${id}`);
+    const works = server.requests.find((r) => r.path === '/api/gallery/works');
+    expect(works?.query.user_id).toBe(ODD_IDS.author);
+  });
+});
+
+describe('follow lists', () => {
+  it('a user blocked elsewhere leaves both lists at once and comes back when unblocked', async () => {
+    open('/follow-list?userId=u2');
+    await waitFor(() => expect(screen.getByTestId('follow-row-u3')).toBeTruthy());
+    expect(screen.getByTestId('follow-tab-followers')).toHaveTextContent('Followers 2');
+    expect(screen.getByTestId('follow-tab-following')).toHaveTextContent('Following 1');
+    await act(async () => {
+      await blockUser('u3');
+    });
+    expect(screen.queryByTestId('follow-row-u3')).toBeNull();
+    expect(screen.getByTestId('follow-tab-followers')).toHaveTextContent('Followers 1');
+    expect(screen.getByTestId('follow-tab-following')).toHaveTextContent('Following 0');
+    await act(async () => {
+      await unblockUser('u3');
+    });
+    expect(screen.getByTestId('follow-row-u3')).toBeTruthy();
+    expect(screen.getByTestId('follow-tab-followers')).toHaveTextContent('Followers 2');
+  });
+
+  it('80 followers: 30 rows, the total of 80 on the tab', async () => {
+    open('/follow-list?userId=star');
+    await waitFor(() => expect(screen.getByTestId('follow-row-fan-1')).toBeTruthy());
+    expect(screen.getByTestId('follow-tab-followers')).toHaveTextContent('Followers 80');
+  });
+
+  it('a failed list is shown as failed and never cached as empty', async () => {
+    server.faults.add({
+      path: '/api/gallery/users/:id/followers',
+      kind: 'status',
+      status: 500,
+      times: 2,
+    });
+    open('/follow-list?userId=u2');
+    await waitFor(() => expect(screen.getByTestId('follow-list-failed')).toBeTruthy());
+    expect(screen.queryByTestId('follow-list-empty')).toBeNull();
+    expect(getFollowersCache('u2')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('follow-list-failed-retry')));
+    await waitFor(() => expect(screen.getByTestId('follow-row-u3')).toBeTruthy());
+    expect(
+      getFollowersCache('u2')
+        ?.users.map((u) => u.id)
+        .sort(),
+    ).toEqual(['u1', 'u3']);
+  });
+
+  it('the self row has no toggle; a toggle follows the server', async () => {
+    open('/follow-list?userId=u2');
+    await waitFor(() => expect(screen.getByTestId('follow-row-u3')).toBeTruthy());
+    expect(screen.queryByTestId('follow-row-toggle-u1')).toBeNull();
+    expect(screen.getByTestId('follow-row-toggle-u3')).toHaveTextContent('Follow');
+    await act(async () => fireEvent.press(screen.getByTestId('follow-row-toggle-u3')));
+    await waitFor(() => expect(screen.getByTestId('follow-row-u3')).toHaveTextContent(/Following/));
+    expect(
+      server.requests.some((r) => r.method === 'POST' && r.path === '/api/gallery/users/u3/follow'),
+    ).toBe(true);
+  });
+});
+
+describe('blocked users', () => {
+  const shownIds = () =>
+    (screen.getByTestId('blocked-list').props.data as { id: string }[]).map((u) => u.id);
+  const muted = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => `muted-${from + i}`);
+
+  it('pages on after unblocking without skipping anyone', async () => {
+    await fetch(`${server.base}/api/__dev/blocks`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userId: 'u1', count: 120 }),
+    });
+    confirmWith('Unblock');
+    open('/blocked-users');
+    await waitFor(() => expect(shownIds()).toEqual(muted(1, 50)));
+    for (const n of [1, 2, 3, 4, 5]) {
+      await act(async () => fireEvent.press(screen.getByTestId(`blocked-row-unblock-muted-${n}`)));
+      await waitFor(() => expect(shownIds()).not.toContain(`muted-${n}`));
+    }
+    expect(alertTitles().filter((t) => t === 'Unblocked')).toHaveLength(5);
+    // The end of the list comes into view again after each page, until nothing more is asked.
+    for (let i = 0; i < 5; i++) {
+      await act(async () => screen.getByTestId('blocked-list').props.onEndReached());
+      await waitFor(() => expect(screen.queryByTestId('blocked-more')).toBeNull());
+    }
+    await waitFor(() => expect(shownIds()).toEqual(muted(6, 120)));
+    const pages = server.requests
+      .filter((r) => r.path === '/api/users/me/blocks' && r.method === 'GET')
+      .map((r) => r.query.page);
+    expect(pages).toEqual(['1', '1', '2', '3']);
+  });
+
+  it('a failed first page says so with a retry instead of the empty state', async () => {
+    server.faults.add({
+      method: 'GET',
+      path: '/api/users/me/blocks',
+      kind: 'status',
+      status: 500,
+      times: 1,
+    });
+    open('/blocked-users');
+    await waitFor(() => expect(screen.getByTestId('blocked-failed')).toBeTruthy());
+    expect(alertTitles()).toContain('Failed to load block list');
+    expect(screen.queryByTestId('blocked-empty')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('blocked-failed-retry')));
+    await waitFor(() => expect(screen.getByTestId('blocked-empty')).toBeTruthy());
+  });
+});

@@ -1,0 +1,107 @@
+// Gallery people: a user's profile with follow and unfollow, their follow lists (both tabs, a
+// row's toggle), blocking them from the profile (they leave the lists), the blocked users list
+// from the profile menu paged to its end, and unblocking them there (they come back).
+import { expect, test } from '../support/fixtures.mjs';
+import { shown, storeSession, tapShown, waitShown } from '../support/shellSession.mjs';
+
+const alertButton = async (page, title, button) => {
+  await expect(shown(page, 'app-alert')).toContainText(title);
+  await shown(page, 'app-alert').getByText(button, { exact: true }).click();
+};
+const noAlert = (page) => expect(page.locator('[data-testid="app-alert"]')).toHaveCount(0);
+
+test('people: profile, follow lists, block, blocked users, unblock', async ({
+  page,
+  appOrigin,
+  api,
+}) => {
+  // 120 other blocked users, so the block list has three pages.
+  await api.control('PUT', '/velmoApp/api/__dev/blocks', { userId: 'u1', count: 120 });
+  await storeSession(page, appOrigin, api, {
+    userId: 'u1',
+    clear: true,
+    extra: { app_language: 'en' },
+  });
+
+  await test.step('profile: follow and unfollow with the server count', async () => {
+    await page.goto(appOrigin + '/user-profile?userId=u3', { waitUntil: 'domcontentloaded' });
+    await expect(shown(page, 'user-profile-name')).toHaveText('cyrene', { timeout: 30000 });
+    await expect(shown(page, 'user-profile-count-followers')).toHaveText(/^1\s*Followers$/);
+    await expect(shown(page, 'user-profile-count-works')).toHaveText(/^3\s*Works$/);
+    await tapShown(page, 'user-profile-follow-btn');
+    await expect(shown(page, 'user-profile-follow-btn')).toHaveText('Following');
+    await expect(shown(page, 'user-profile-count-followers')).toHaveText(/^2\s*Followers$/);
+    await tapShown(page, 'user-profile-follow-btn');
+    await expect(shown(page, 'user-profile-follow-btn')).toHaveText('Follow');
+    await expect(shown(page, 'user-profile-count-followers')).toHaveText(/^1\s*Followers$/);
+  });
+
+  await test.step('follow lists: both tabs, a toggle changes the row in both', async () => {
+    await page.goto(appOrigin + '/follow-list?userId=u3', { waitUntil: 'domcontentloaded' });
+    await expect(shown(page, 'follow-tab-followers')).toHaveText('Followers 1', { timeout: 30000 });
+    await expect(shown(page, 'follow-row-toggle-u2')).toHaveText('Following');
+    await tapShown(page, 'follow-row-toggle-u2');
+    await expect(shown(page, 'follow-row-toggle-u2')).toHaveText('Follow');
+    await tapShown(page, 'follow-tab-following');
+    await expect(shown(page, 'follow-tab-following')).toHaveText('Following 1');
+    await expect(shown(page, 'follow-row-toggle-u2')).toHaveText('Follow');
+    await tapShown(page, 'follow-row-toggle-u2');
+    await expect(shown(page, 'follow-row-toggle-u2')).toHaveText('Following');
+    // A row opens that user's profile.
+    await shown(page, 'follow-row-u2').click({ position: { x: 30, y: 20 } });
+    await expect(shown(page, 'user-profile-name')).toHaveText('basil');
+  });
+
+  await test.step('block from the profile: gone from the lists', async () => {
+    await page.goto(appOrigin + '/user-profile?userId=u3', { waitUntil: 'domcontentloaded' });
+    await tapShown(page, 'user-profile-block-btn', 30000);
+    await alertButton(page, 'Block @cyrene?', 'Block');
+    await alertButton(page, 'Blocked', 'OK');
+    await noAlert(page);
+    await expect(shown(page, 'user-profile-follow-btn')).toHaveText('Follow');
+    await page.goto(appOrigin + '/follow-list?userId=u2', { waitUntil: 'domcontentloaded' });
+    await waitShown(page, 'follow-row-u1', 30000);
+    await expect(page.locator('[data-testid="follow-row-u3"]')).toHaveCount(0);
+    await expect(shown(page, 'follow-tab-followers')).toHaveText('Followers 1');
+  });
+
+  await test.step('blocked users from the profile menu: page to the end, unblock', async () => {
+    await page.goto(appOrigin + '/profile', { waitUntil: 'domcontentloaded' });
+    await tapShown(page, 'profile-menu-blockedUsers', 30000);
+    await waitShown(page, 'blocked-row-u3');
+    const list = shown(page, 'blocked-list');
+    for (const last of ['muted-49', 'muted-99', 'muted-120']) {
+      await expect
+        .poll(async () => {
+          await list.hover();
+          await page.mouse.wheel(0, 4000);
+          return page.locator(`[data-testid="blocked-row-${last}"]`).count();
+        })
+        .toBe(1);
+    }
+    await expect
+      .poll(async () => {
+        const log = await api.control('GET', '/__dev/requests');
+        return (
+          log
+            // The lists' reload of the blocked-id set asks 200 at once; the screen asks 50.
+            .filter((r) => r.path === '/api/users/me/blocks' && r.query.limit === '50')
+            .map((r) => r.query.page)
+        );
+      })
+      .toEqual(['1', '2', '3']);
+    await list.hover();
+    await page.mouse.wheel(0, -100000);
+    await tapShown(page, 'blocked-row-unblock-u3');
+    await alertButton(page, 'Unblock @cyrene?', 'Unblock');
+    await alertButton(page, 'Unblocked', 'OK');
+    await noAlert(page);
+    await expect(page.locator('[data-testid="blocked-row-u3"]')).toHaveCount(0);
+  });
+
+  await test.step('unblocked: back in the lists', async () => {
+    await page.goto(appOrigin + '/follow-list?userId=u2', { waitUntil: 'domcontentloaded' });
+    await waitShown(page, 'follow-row-u3', 30000);
+    await expect(shown(page, 'follow-tab-followers')).toHaveText('Followers 2');
+  });
+});
