@@ -65,6 +65,37 @@ const screenZones = SUBSYSTEMS.map((own) => ({
   message: 'Screens are reached through the router, not imported by another subsystem.',
 }));
 
+// Colours that have a design token (shell/ui/tokens.ts): written as a literal anywhere else in
+// app code, they are an error, so the screens keep taking them from the one module.
+const TOKEN_COLOURS = [
+  '#fff',
+  '#ffffff',
+  '#000',
+  '#000000',
+  '#f5a623',
+  '#9b9b9b',
+  '#1a1a1a',
+  '#2a2a2a',
+  '#22c55e',
+  '#ef4444',
+  '#ff4444',
+  '#d5ba9a',
+  '#111111',
+  '#141414',
+  '#1c1c1e',
+  '#444444',
+  '#555555',
+  '#666666',
+  '#888888',
+  '#8e8e93',
+  '#a1a1aa',
+];
+const TOKEN_COLOUR_RE = `/^(${[
+  ...TOKEN_COLOURS,
+  'rgba\\(0, ?0, ?0, ?0\\.[67]\\)',
+  'rgba\\(255, ?255, ?255, ?0\\.1[25]\\)',
+].join('|')})$/i`;
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -83,6 +114,28 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         { basePath: __dirname, zones: [...layerZones, ...screenZones] },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    ignores: [
+      'shell/ui/tokens.ts',
+      'shell/ui/theme/**',
+      '**/*[tT]okens.ts',
+      '**/*.test.{ts,tsx}',
+      '__tests__/**',
+      'devserver/**',
+      'bench/**',
+      'jest/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${TOKEN_COLOUR_RE}]`,
+          message: 'This colour has a design token: use palette from @/shell/ui/tokens.',
+        },
       ],
     },
   },

@@ -20,6 +20,7 @@ import {
   WC_TIMEOUT_EVENT,
 } from '@/platform/deviceEvents';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+import { palette, textSize } from '@/shell/ui/tokens';
 
 import { ACCOUNT_MISMATCH_TEXT, useAuth } from './AuthContext';
 import { LanguageList, LanguageTrigger } from './login/LanguageMenu';
@@ -37,7 +38,6 @@ import { useWalletConnect } from './WalletContext';
  * the wallet the session user and leaves for username setup or the tabs.
  */
 
-const GOLD = '#D5BA9A';
 const native = Platform.OS !== 'web';
 const EASED = Easing.bezier(0.16, 1, 0.3, 1);
 const LOGO = require('../assets/images/login-style2/login-logo-glow.webp');
@@ -334,7 +334,7 @@ export default function LoginScreen() {
           >
             <Image source={BUTTON} style={StyleSheet.absoluteFill} contentFit="fill" />
             <View style={styles.buttonRow}>
-              <SvgWalletIcon width={22} height={22} fill={GOLD} />
+              <SvgWalletIcon width={22} height={22} fill={palette.gold} />
               <Text style={styles.buttonText}>{label}</Text>
             </View>
           </Pressable>
@@ -393,7 +393,13 @@ const styles = StyleSheet.create({
   logo: { width: '100%', height: '100%' },
   langCorner: { position: 'absolute', top: 0, right: 0, alignItems: 'flex-end', zIndex: 20 },
   wordmark: { marginTop: -32, zIndex: 2 },
-  subtitle: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginTop: 8, zIndex: 2 },
+  subtitle: {
+    color: palette.foreground,
+    fontSize: textSize.xl,
+    textAlign: 'center',
+    marginTop: 8,
+    zIndex: 2,
+  },
   videoSection: { flex: 1, alignSelf: 'stretch', marginHorizontal: -24, marginTop: -40 },
   videoFrame: { width: '100%', aspectRatio: 0.75, overflow: 'hidden' },
   actions: {
@@ -422,7 +428,7 @@ const styles = StyleSheet.create({
     height: 85,
     justifyContent: 'center',
   },
-  buttonText: { color: GOLD, fontSize: 18, fontWeight: '600' },
-  link: { color: '#FFFFFF', fontSize: 13, marginTop: -6, textAlign: 'center' },
-  signingCover: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', zIndex: 100 },
+  buttonText: { color: palette.gold, fontSize: textSize.xl2, fontWeight: '600' },
+  link: { color: palette.foreground, fontSize: textSize.md, marginTop: -6, textAlign: 'center' },
+  signingCover: { ...StyleSheet.absoluteFill, backgroundColor: palette.background, zIndex: 100 },
 });

@@ -8,6 +8,7 @@ import { exchangeOAuthCode } from '@/api/oauth/oauthClient';
 import { setSessionToken, setUserInfo } from '@/api/oauth/oauthSession';
 import { ThemedView } from '@/shell/ui/theme/ThemedView';
 import { useColors } from '@/shell/ui/theme/useColors';
+import { textSize } from '@/shell/ui/tokens';
 
 import {
   completeOAuthCallback,
@@ -102,7 +103,7 @@ export default function OAuthCallback() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  title: { fontSize: 20, textAlign: 'center' },
+  title: { fontSize: textSize.xl3, textAlign: 'center' },
   bold: { fontWeight: '700' },
-  text: { fontSize: 14, textAlign: 'center' },
+  text: { fontSize: textSize.base, textAlign: 'center' },
 });

@@ -20,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import type { TextKey } from '@/i18n/tables/types';
+import { palette } from '@/shell/ui/tokens';
 
 import { useAuth } from './AuthContext';
 import { BUTTON_BOTTOM_SPACE, onboardingLayout, pageAtOffset } from './onboardingLayout';
@@ -172,7 +173,7 @@ export default function OnboardingScreen() {
           ]}
         />
         <LinearGradient
-          colors={['rgba(0,0,0,0.7)', 'rgba(0,0,0,0.3)', 'transparent']}
+          colors={[palette.scrimStrong, 'rgba(0,0,0,0.3)', 'transparent']}
           locations={[0, 0.4, 1]}
           style={styles.topShade}
           pointerEvents="none"
@@ -278,7 +279,11 @@ export default function OnboardingScreen() {
             >
               {t(last ? 'onboarding.start' : 'onboarding.next')}
             </Text>
-            <MaterialIcons name="arrow-forward" size={layout.arrowSize} color="#FFFFFF" />
+            <MaterialIcons
+              name="arrow-forward"
+              size={layout.arrowSize}
+              color={palette.foreground}
+            />
           </Pressable>
         </Animated.View>
       </View>
@@ -308,12 +313,12 @@ export default function OnboardingScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.background },
   topShade: { position: 'absolute', top: 0, left: 0, right: 0, height: 80 },
-  title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
-  text: { color: '#9B9B9B', textAlign: 'center' },
+  title: { color: palette.foreground, fontWeight: '700', textAlign: 'center' },
+  text: { color: palette.muted, textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
-  dot: { height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' },
+  dot: { height: 8, borderRadius: 4, backgroundColor: palette.foreground },
   button: {
     flex: 1,
     borderRadius: 50,
@@ -322,8 +327,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontWeight: '700' },
+  buttonText: { color: palette.foreground, fontWeight: '700' },
   skip: { position: 'absolute', right: 20, zIndex: 2 },
-  skipText: { color: '#9B9B9B' },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', zIndex: 3 },
+  skipText: { color: palette.muted },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: palette.background, zIndex: 3 },
 });

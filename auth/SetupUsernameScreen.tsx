@@ -22,6 +22,7 @@ import { getCachedUser } from '@/api/userService/userSession';
 import { useI18n } from '@/i18n/I18nProvider';
 import { DefaultAvatar } from '@/shell/ui/DefaultAvatar';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { assignDefaultAvatarIfMissing } from './defaultAvatar';
 import { createUsernameField } from './usernameField';
@@ -34,10 +35,6 @@ export {
   USERNAME_PATTERN,
 } from './usernameRules';
 
-const ACCENT = '#F5A623';
-const GREEN = '#22C55E';
-const RED = '#EF4444';
-const GREY = '#9B9B9B';
 const AVATAR_PICKER_PATH = '/avatar-picker?required=1';
 const RISE_EASING = Easing.bezier(0.16, 1, 0.3, 1);
 // The native driver is the phone's; the browser build animates in JavaScript.
@@ -235,9 +232,9 @@ export default function SetupUsernameScreen() {
   };
 
   const shownMessage: { text: string; color: string } | null = error
-    ? { text: 'key' in error ? t(error.key) : error.text, color: RED }
+    ? { text: 'key' in error ? t(error.key) : error.text, color: palette.error }
     : info
-      ? { text: t(info), color: GREY }
+      ? { text: t(info), color: palette.muted }
       : null;
 
   return (
@@ -278,7 +275,7 @@ export default function SetupUsernameScreen() {
           style={styles.changeRow}
         >
           <Text style={styles.changeText}>{t('setup.changeAvatar')}</Text>
-          <MaterialIcons name="edit" size={16} color={ACCENT} />
+          <MaterialIcons name="edit" size={16} color={palette.primary} />
         </Pressable>
 
         <View style={styles.card}>
@@ -317,14 +314,18 @@ export default function SetupUsernameScreen() {
             />
             <View style={styles.statusIcon} testID="setup-username-status">
               {checking ? (
-                <ActivityIndicator size="small" color={ACCENT} testID="setup-username-checking" />
+                <ActivityIndicator
+                  size="small"
+                  color={palette.primary}
+                  testID="setup-username-checking"
+                />
               ) : availability !== null ? (
                 <Animated.View style={{ transform: [{ scale: iconScale }] }}>
                   <MaterialIcons
                     testID={availability ? 'setup-username-available' : 'setup-username-taken'}
                     name={availability ? 'check-circle' : 'cancel'}
                     size={22}
-                    color={availability ? GREEN : RED}
+                    color={availability ? palette.success : palette.error}
                   />
                 </Animated.View>
               ) : null}
@@ -354,7 +355,7 @@ export default function SetupUsernameScreen() {
             style={[styles.continue, { opacity: canContinue ? 1 : 0.4 }]}
           >
             {saving ? (
-              <ActivityIndicator size="small" color="#000000" />
+              <ActivityIndicator size="small" color={palette.background} />
             ) : (
               <Text style={styles.continueText}>{t('setup.continue')}</Text>
             )}
@@ -370,13 +371,13 @@ export default function SetupUsernameScreen() {
 const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 24, paddingBottom: 24 },
   header: {
-    color: '#FFFFFF',
-    fontSize: 18,
+    color: palette.foreground,
+    fontSize: textSize.xl2,
     fontWeight: '600',
     textAlign: 'center',
     paddingVertical: 14,
   },
-  label: { color: GREY, fontSize: 13, textAlign: 'center', marginTop: 8 },
+  label: { color: palette.muted, fontSize: textSize.md, textAlign: 'center', marginTop: 8 },
   bigAvatar: {
     alignSelf: 'center',
     marginTop: 12,
@@ -392,45 +393,51 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 10,
   },
-  changeText: { color: ACCENT, fontSize: 14, fontWeight: '500' },
+  changeText: { color: palette.primary, fontSize: textSize.base, fontWeight: '500' },
   card: {
-    backgroundColor: '#111111',
-    borderColor: '#2A2A2A',
+    backgroundColor: palette.grey900,
+    borderColor: palette.border,
     borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     padding: 14,
     marginTop: 8,
     gap: 8,
   },
-  cardTitle: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  cardTitle: { color: palette.foreground, fontSize: textSize.base, fontWeight: '600' },
   currentRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  currentName: { color: '#FFFFFF', fontSize: 15, flexShrink: 1 },
-  tip: { color: '#D0D0D0', fontSize: 13, fontStyle: 'italic' },
-  tipDesc: { color: GREY, fontSize: 12 },
-  title: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', marginTop: 28 },
-  subtitle: { color: GREY, fontSize: 14, marginTop: 6 },
+  currentName: { color: palette.foreground, fontSize: textSize.lg, flexShrink: 1 },
+  tip: { color: '#D0D0D0', fontSize: textSize.md, fontStyle: 'italic' },
+  tipDesc: { color: palette.muted, fontSize: textSize.sm },
+  title: { color: palette.foreground, fontSize: 24, fontWeight: '700', marginTop: 28 },
+  subtitle: { color: palette.muted, fontSize: textSize.base, marginTop: 6 },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 20,
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: '#2A2A2A',
-    backgroundColor: '#111111',
+    borderColor: palette.border,
+    backgroundColor: palette.grey900,
     paddingHorizontal: 14,
   },
   // The field draws its own frame: no browser focus ring inside it.
-  input: { flex: 1, color: '#FFFFFF', fontSize: 16, paddingVertical: 14, outlineWidth: 0 },
+  input: {
+    flex: 1,
+    color: palette.foreground,
+    fontSize: textSize.xl,
+    paddingVertical: 14,
+    outlineWidth: 0,
+  },
   statusIcon: { width: 28, alignItems: 'center', justifyContent: 'center' },
-  message: { fontSize: 13, marginTop: 8 },
+  message: { fontSize: textSize.md, marginTop: 8 },
   footer: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
   continue: {
     height: 52,
     borderRadius: 26,
-    backgroundColor: ACCENT,
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  continueText: { color: '#000000', fontSize: 16, fontWeight: '700' },
+  continueText: { color: palette.background, fontSize: textSize.xl, fontWeight: '700' },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
 });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 /** How long the wallet's return waits for the sign-in before saying it did not finish. */
 export const TP_CALLBACK_TIMEOUT_MS = 6000;
@@ -38,7 +39,7 @@ export default function TPCallbackScreen() {
         </>
       ) : (
         <>
-          <ActivityIndicator size="large" color="#F5A623" />
+          <ActivityIndicator size="large" color={palette.primary} />
           <Text style={styles.text}>{t('login.signing')}</Text>
         </>
       )}
@@ -49,21 +50,26 @@ export default function TPCallbackScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#000000',
+    backgroundColor: palette.background,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
     gap: 16,
   },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', textAlign: 'center' },
-  text: { color: '#9B9B9B', fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  title: {
+    color: palette.foreground,
+    fontSize: textSize.xl2,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  text: { color: palette.muted, fontSize: textSize.base, textAlign: 'center', lineHeight: 20 },
   button: {
     marginTop: 8,
     paddingHorizontal: 28,
     paddingVertical: 12,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1,
-    borderColor: '#F5A623',
+    borderColor: palette.primary,
   },
-  buttonText: { color: '#F5A623', fontSize: 15, fontWeight: '600' },
+  buttonText: { color: palette.primary, fontSize: textSize.lg, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
+import { palette, textSize } from '@/shell/ui/tokens';
 
 /** How long the wallet's payment return shows before the app moves on. */
 export const TP_PAY_CALLBACK_DELAY_MS = 3000;
@@ -22,13 +23,18 @@ export default function TpPayCallbackScreen() {
 
   return (
     <View style={styles.screen} testID="tp-pay-callback-screen">
-      <ActivityIndicator size="large" color="#F5A623" />
+      <ActivityIndicator size="large" color={palette.primary} />
       <Text style={styles.text}>{t('pay.confirming')}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#9B9B9B', fontSize: 15, marginTop: 16, textAlign: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: palette.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: palette.muted, fontSize: textSize.lg, marginTop: 16, textAlign: 'center' },
 });

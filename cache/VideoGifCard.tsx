@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { rewriteMediaUrl } from '@/api/requestHelper';
+import { palette } from '@/shell/ui/tokens';
 
 import { IMG_PLACEHOLDER } from './imageSizing';
 import { getCachedMp4UriSync, prefetchMp4 } from './mp4Cache';
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
   container: {
     width: '100%',
     height: '100%',
-    backgroundColor: '#1A1A1A',
+    backgroundColor: palette.surface,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.95 },

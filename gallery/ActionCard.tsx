@@ -1,5 +1,6 @@
 import { Image, type ImageSource } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 const goldButton = require('../assets/images/ecosystem/btn-gold.webp');
 
@@ -47,17 +48,22 @@ const styles = StyleSheet.create({
   card: {
     marginTop: 16,
     aspectRatio: 358 / 245,
-    borderRadius: 18,
+    borderRadius: radius.xl2,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.15)',
+    borderColor: palette.hairlineStrong,
     overflow: 'hidden',
     justifyContent: 'flex-end',
   },
   textBlock: { position: 'absolute', top: 0, bottom: 60, justifyContent: 'center', gap: 6 },
   rightHalf: { left: '50%', right: 20 },
   full: { left: 20, right: 20 },
-  title: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', textAlign: 'left' },
-  subtitle: { color: '#9A9A9A', fontSize: 13, textAlign: 'left' },
+  title: {
+    color: palette.foreground,
+    fontSize: textSize.xl4,
+    fontWeight: '800',
+    textAlign: 'left',
+  },
+  subtitle: { color: '#9A9A9A', fontSize: textSize.md, textAlign: 'left' },
   button: {
     margin: 14,
     height: 44,
@@ -67,5 +73,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonPicture: { opacity: 0.8 },
-  buttonText: { color: '#1A1200', fontSize: 15, fontWeight: '700' },
+  buttonText: { color: '#1A1200', fontSize: textSize.lg, fontWeight: '700' },
 });

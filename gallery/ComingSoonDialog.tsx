@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 const goldButton = require('../assets/images/ecosystem/btn-gold.webp');
 
@@ -39,30 +40,30 @@ export function ComingSoonDialog({ visible, onClose }: { visible: boolean; onClo
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
-    backgroundColor: '#1A1A1A',
-    borderRadius: 18,
+    backgroundColor: palette.surface,
+    borderRadius: radius.xl2,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.15)',
+    borderColor: palette.hairlineStrong,
     alignItems: 'center',
     padding: 20,
     gap: 8,
   },
   emoji: { fontSize: 40 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-  text: { color: '#9A9A9A', fontSize: 13, textAlign: 'center' },
+  title: { color: palette.foreground, fontSize: textSize.xl2, fontWeight: '700' },
+  text: { color: '#9A9A9A', fontSize: textSize.md, textAlign: 'center' },
   ok: {
     marginTop: 8,
     width: 110,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radius.xl2,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  okText: { color: '#1A1200', fontSize: 14, fontWeight: '700' },
+  okText: { color: '#1A1200', fontSize: textSize.base, fontWeight: '700' },
 });

@@ -24,6 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getLeaderboardCache, getUser, refreshLeaderboard } from '@/cache/preloadCache';
 import { useI18n } from '@/i18n/I18nProvider';
 import { perf } from '@/shell/perf';
+import { palette, textSize } from '@/shell/ui/tokens';
 
 import { ActionCard } from './ActionCard';
 import { ComingSoonDialog } from './ComingSoonDialog';
@@ -248,11 +249,11 @@ export default function EcosystemScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: palette.background, overflow: 'hidden' },
   fill: { flex: 1 },
   glow: { position: 'absolute', left: -40, top: -80 },
   header: { alignItems: 'center' },
   logo: { width: 84, height: 84 },
-  brand: { color: '#FFFFFF', fontSize: 20, fontWeight: '800', marginTop: 6 },
+  brand: { color: palette.foreground, fontSize: textSize.xl3, fontWeight: '800', marginTop: 6 },
   end: { height: 24 },
 });

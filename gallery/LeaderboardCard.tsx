@@ -8,6 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import type { LeaderboardEntry } from '@/api/userService/leaderboards';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import {
   AnimatedRow,
@@ -146,9 +147,9 @@ export function LeaderboardCard({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: 'rgba(18,18,18,0.92)',
-    borderRadius: 18,
+    borderRadius: radius.xl2,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: palette.hairline,
     marginTop: 16,
     overflow: 'hidden',
   },
@@ -158,13 +159,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 9,
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: 'transparent',
   },
   tabActive: { backgroundColor: 'rgba(45,45,45,0.9)', borderColor: 'rgba(139,135,135,0.73)' },
-  tabLabel: { color: '#555555', fontSize: 13, fontWeight: '600', textAlign: 'center' },
-  tabLabelActive: { color: '#FFFFFF' },
+  tabLabel: {
+    color: palette.grey550,
+    fontSize: textSize.md,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  tabLabelActive: { color: palette.foreground },
   tabDivider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.1)' },
   content: { padding: 10 },
 });

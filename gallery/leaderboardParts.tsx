@@ -15,6 +15,7 @@ import type { LeaderboardEntry } from '@/api/userService/leaderboards';
 import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { useI18n } from '@/i18n/I18nProvider';
 import { DefaultAvatar } from '@/shell/ui/DefaultAvatar';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { formatRank, formatScore, rankOf, shownName, type OwnRowEntry } from './leaderboardRows';
 
@@ -58,7 +59,7 @@ const HEART =
 export function IconHeart({
   width = 16,
   height = 16,
-  color = '#FFFFFF',
+  color = palette.foreground,
 }: {
   width?: number;
   height?: number;
@@ -195,7 +196,7 @@ export const NormalRow = memo(function NormalRow({
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {shownName(item)}
       </Text>
-      <Score value={formatScore(item.score)} size={15} color="#555555" />
+      <Score value={formatScore(item.score)} size={15} color={palette.grey550} />
     </View>
   );
 });
@@ -236,7 +237,7 @@ export const UserRow = memo(function UserRow({
         borderColor={PLAIN_RING}
       />
       <Text style={styles.name}>{shownName(item)}</Text>
-      <Score value={formatScore(item.score) + suffix} size={16} color="#FFFFFF" />
+      <Score value={formatScore(item.score) + suffix} size={16} color={palette.foreground} />
     </View>
   );
 });
@@ -298,9 +299,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  medalText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  medalText: { color: palette.foreground, fontWeight: '700', fontSize: textSize.lg },
   plainBadge: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  plainRank: { color: '#666666', fontSize: 14, fontWeight: '600' },
+  plainRank: { color: palette.grey500, fontSize: textSize.base, fontWeight: '600' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -308,18 +309,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  medalRow: { borderRadius: 14, borderWidth: 1, marginBottom: 8, overflow: 'hidden' },
+  medalRow: { borderRadius: radius.lg, borderWidth: 1, marginBottom: 8, overflow: 'hidden' },
   divider: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(255,255,255,0.06)',
   },
-  name: { flex: 1, color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  name: { flex: 1, color: palette.foreground, fontSize: textSize.lg, fontWeight: '600' },
   scoreBox: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  score: { fontSize: 14, fontWeight: '600' },
+  score: { fontSize: textSize.base, fontWeight: '600' },
   userRow: {
     marginTop: 10,
     minHeight: 62,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: 'rgba(255,200,80,0.2)',
     overflow: 'hidden',
@@ -333,13 +334,13 @@ const styles = StyleSheet.create({
   ownRank: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radius.xl2,
     backgroundColor: 'rgba(255,255,255,0.25)',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 3,
   },
-  ownRankText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  ownRankText: { color: palette.foreground, fontWeight: '700', fontSize: textSize.base },
   state: { alignItems: 'center', justifyContent: 'center', paddingVertical: 28, gap: 8 },
-  stateText: { color: '#888888', fontSize: 13 },
+  stateText: { color: palette.grey400, fontSize: textSize.md },
 });

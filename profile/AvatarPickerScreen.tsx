@@ -11,8 +11,8 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
 import { packagedAssetFileUri } from '@/platform/packagedAssetFile';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
-const ACCENT = '#F5A623';
 const BACK_SIZE = 40;
 const COLUMNS = 4;
 const CELL_HEIGHT = 84;
@@ -70,7 +70,7 @@ const PresetCell = ({
       />
       {selected ? (
         <View style={styles.badge} testID={`avatar-picker-selected-${index}`}>
-          <MaterialIcons name="check" size={12} color="#000000" />
+          <MaterialIcons name="check" size={12} color={palette.background} />
         </View>
       ) : null}
     </View>
@@ -147,7 +147,7 @@ export default function AvatarPickerScreen() {
             onPress={goBack}
             style={[styles.back, uploading && styles.dimmed]}
           >
-            <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+            <MaterialIcons name="arrow-back" size={22} color={palette.foreground} />
           </Pressable>
         )}
         <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
@@ -200,7 +200,7 @@ export default function AvatarPickerScreen() {
           style={[styles.confirm, !canConfirm && styles.dimmed]}
         >
           {uploading ? (
-            <ActivityIndicator size="small" color="#000000" />
+            <ActivityIndicator size="small" color={palette.background} />
           ) : (
             <Text style={styles.confirmText}>{t('avatarPicker.confirm')}</Text>
           )}
@@ -221,21 +221,27 @@ const styles = StyleSheet.create({
     width: BACK_SIZE,
     height: BACK_SIZE,
     borderRadius: BACK_SIZE / 2,
-    backgroundColor: '#1A1A1A',
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   backSpace: { width: BACK_SIZE, height: BACK_SIZE },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  title: {
+    flex: 1,
+    color: palette.foreground,
+    fontSize: textSize.xl2,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   preview: { alignItems: 'center', paddingVertical: 20 },
   previewImage: { width: PREVIEW, height: PREVIEW, borderRadius: PREVIEW / 2 },
   previewEmpty: {
     width: PREVIEW,
     height: PREVIEW,
     borderRadius: PREVIEW / 2,
-    backgroundColor: '#141414',
+    backgroundColor: palette.grey850,
     borderWidth: 1,
-    borderColor: '#2A2A2A',
+    borderColor: palette.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -247,17 +253,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cellAvatar: { width: CELL_AVATAR, height: CELL_AVATAR, borderRadius: CELL_AVATAR / 2 },
-  cellAvatarSelected: { borderWidth: 2, borderColor: ACCENT },
+  cellAvatarSelected: { borderWidth: 2, borderColor: palette.primary },
   badge: {
     position: 'absolute',
     right: 0,
     bottom: 0,
     width: 20,
     height: 20,
-    borderRadius: 10,
-    backgroundColor: ACCENT,
+    borderRadius: radius.sm,
+    backgroundColor: palette.primary,
     borderWidth: 2,
-    borderColor: '#000000',
+    borderColor: palette.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -265,10 +271,10 @@ const styles = StyleSheet.create({
   confirm: {
     height: 52,
     borderRadius: 26,
-    backgroundColor: ACCENT,
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { color: '#000000', fontSize: 16, fontWeight: '700' },
+  confirmText: { color: palette.background, fontSize: textSize.xl, fontWeight: '700' },
   dimmed: { opacity: 0.4 },
 });

@@ -23,6 +23,7 @@ import { showAlert } from '@/platform/alert';
 import { DefaultAvatar } from '@/shell/ui/DefaultAvatar';
 import { sf, ss, sw } from '@/shell/ui/scaling';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { planProfileSave, type Availability } from './editProfileSave';
 import { checkUsernameRules, USERNAME_INPUT_MAX_LENGTH } from './usernameRules';
@@ -161,7 +162,7 @@ export default function EditProfileScreen() {
           accessibilityRole="button"
           accessibilityLabel={t('common.back')}
         >
-          <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+          <MaterialIcons name="arrow-back" size={22} color={palette.foreground} />
         </Pressable>
         <Text style={styles.title}>{t('editProfile.title')}</Text>
         <View style={styles.spacer} />
@@ -195,7 +196,7 @@ export default function EditProfileScreen() {
             )}
           </View>
           <View style={styles.camera}>
-            <MaterialIcons name="photo-camera" size={16} color="#FFFFFF" />
+            <MaterialIcons name="photo-camera" size={16} color={palette.foreground} />
           </View>
         </Pressable>
         <Text style={styles.hint}>{t('editProfile.changeAvatar')}</Text>
@@ -204,7 +205,7 @@ export default function EditProfileScreen() {
         {recordName !== '' ? (
           <View style={styles.field} testID="username-readonly">
             <Text style={styles.readonly}>{username}</Text>
-            <MaterialIcons name="lock-outline" size={18} color="#666666" />
+            <MaterialIcons name="lock-outline" size={18} color={palette.grey500} />
           </View>
         ) : (
           <View style={styles.field}>
@@ -212,7 +213,7 @@ export default function EditProfileScreen() {
               value={username}
               onChangeText={handleUsernameChange}
               placeholder={t('setup.placeholder')}
-              placeholderTextColor="#666666"
+              placeholderTextColor={palette.grey500}
               autoCapitalize="none"
               autoCorrect={false}
               spellCheck={false}
@@ -225,7 +226,12 @@ export default function EditProfileScreen() {
             {availability === 'available' ? (
               <MaterialIcons name="check-circle" size={20} color="#4CAF50" testID="username-ok" />
             ) : availability === 'unavailable' ? (
-              <MaterialIcons name="cancel" size={20} color="#FF4444" testID="username-taken" />
+              <MaterialIcons
+                name="cancel"
+                size={20}
+                color={palette.danger}
+                testID="username-taken"
+              />
             ) : null}
           </View>
         )}
@@ -240,7 +246,7 @@ export default function EditProfileScreen() {
           <Text style={styles.wallet} selectable testID="edit-profile-wallet">
             {str(record?.walletAddress)}
           </Text>
-          <MaterialIcons name="lock-outline" size={18} color="#666666" />
+          <MaterialIcons name="lock-outline" size={18} color={palette.grey500} />
         </View>
 
         <Pressable
@@ -252,7 +258,7 @@ export default function EditProfileScreen() {
           accessibilityState={{ disabled: saving, busy: saving }}
         >
           {saving ? (
-            <ActivityIndicator size="small" color="#000000" />
+            <ActivityIndicator size="small" color={palette.background} />
           ) : (
             <Text style={styles.saveText}>{t('editProfile.save')}</Text>
           )}
@@ -278,10 +284,10 @@ const styles = StyleSheet.create({
     borderRadius: BACK / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#1A1A1A',
+    backgroundColor: palette.surface,
   },
   spacer: { width: BACK, height: BACK },
-  title: { color: '#FFFFFF', fontSize: sf(18), fontWeight: '600' },
+  title: { color: palette.foreground, fontSize: sf(textSize.xl2), fontWeight: '600' },
   content: { paddingHorizontal: sw(20), paddingBottom: ss(40) },
   avatarBox: { alignSelf: 'center', marginTop: ss(20) },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
@@ -293,34 +299,44 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#F5A623',
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#000000',
+    borderColor: palette.background,
   },
-  hint: { color: '#888888', fontSize: sf(13), textAlign: 'center', marginTop: ss(10) },
-  label: { color: '#9B9B9B', fontSize: sf(13), marginTop: ss(24), marginBottom: ss(8) },
+  hint: {
+    color: palette.grey400,
+    fontSize: sf(textSize.md),
+    textAlign: 'center',
+    marginTop: ss(10),
+  },
+  label: {
+    color: palette.muted,
+    fontSize: sf(textSize.md),
+    marginTop: ss(24),
+    marginBottom: ss(8),
+  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     minHeight: ss(50),
-    borderRadius: ss(12),
-    backgroundColor: '#1A1A1A',
+    borderRadius: ss(radius.md),
+    backgroundColor: palette.surface,
     paddingHorizontal: sw(14),
   },
-  input: { flex: 1, color: '#FFFFFF', fontSize: sf(15), paddingVertical: ss(12) },
-  readonly: { flex: 1, color: '#888888', fontSize: sf(15) },
-  wallet: { flex: 1, color: '#CCCCCC', fontSize: sf(12), paddingVertical: ss(12) },
-  error: { color: '#FF4444', fontSize: sf(12), marginTop: ss(6) },
+  input: { flex: 1, color: palette.foreground, fontSize: sf(textSize.lg), paddingVertical: ss(12) },
+  readonly: { flex: 1, color: palette.grey400, fontSize: sf(textSize.lg) },
+  wallet: { flex: 1, color: '#CCCCCC', fontSize: sf(textSize.sm), paddingVertical: ss(12) },
+  error: { color: palette.danger, fontSize: sf(textSize.sm), marginTop: ss(6) },
   save: {
     marginTop: ss(36),
     height: ss(50),
     borderRadius: ss(25),
-    backgroundColor: '#F5A623',
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: '#000000', fontSize: sf(16), fontWeight: '700' },
+  saveText: { color: palette.background, fontSize: sf(textSize.xl), fontWeight: '700' },
 });

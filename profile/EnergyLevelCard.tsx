@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { QuillfenUser } from '@/api/userService/quillfenUser';
 import { useI18n } from '@/i18n/I18nProvider';
 import { sf, ss, sw } from '@/shell/ui/scaling';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import {
   LEVEL_CARD_ASPECT,
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     aspectRatio: LEVEL_CARD_ASPECT,
-    borderRadius: ss(16),
+    borderRadius: ss(radius.xl),
     overflow: 'hidden',
     justifyContent: 'flex-end',
   },
@@ -67,18 +68,18 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
   title: {
     flexShrink: 1,
-    color: '#FFFFFF',
-    fontSize: sf(18),
+    color: palette.foreground,
+    fontSize: sf(textSize.xl2),
     lineHeight: sf(24),
     fontWeight: '600',
   },
-  points: { color: '#FFFFFF', fontSize: sf(15), fontWeight: '600' },
+  points: { color: palette.foreground, fontSize: sf(textSize.lg), fontWeight: '600' },
   pointsNumber: { fontWeight: '700' },
   track: {
     marginTop: 6,
     height: 6,
     borderRadius: 3,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: palette.hairlineStrong,
     overflow: 'hidden',
   },
   fill: { height: 6 },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { sf, ss, sw } from '@/shell/ui/scaling';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { getQnaItems, nextOpenQuestion } from './infoTexts';
 import { InfoScreenFrame } from './InfoScreenFrame';
@@ -34,7 +35,7 @@ export default function HelpCenterScreen() {
               <MaterialIcons
                 name={isOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
                 size={22}
-                color={isOpen ? '#F5A623' : '#666666'}
+                color={isOpen ? palette.primary : palette.grey500}
               />
             </View>
             {isOpen ? (
@@ -51,8 +52,8 @@ export default function HelpCenterScreen() {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#1A1A1A',
-    borderRadius: ss(14),
+    backgroundColor: palette.surface,
+    borderRadius: ss(radius.lg),
     borderWidth: 1,
     borderColor: 'transparent',
     paddingHorizontal: sw(16),
@@ -61,6 +62,6 @@ const styles = StyleSheet.create({
   },
   cardOpen: { borderColor: 'rgba(245,166,35,0.3)' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  question: { flex: 1, color: '#FFFFFF', fontSize: sf(15), fontWeight: '500' },
-  answer: { color: '#AAAAAA', fontSize: sf(14), lineHeight: sf(21), marginTop: ss(10) },
+  question: { flex: 1, color: palette.foreground, fontSize: sf(textSize.lg), fontWeight: '500' },
+  answer: { color: '#AAAAAA', fontSize: sf(textSize.base), lineHeight: sf(21), marginTop: ss(10) },
 });

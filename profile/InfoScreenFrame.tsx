@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '@/i18n/I18nProvider';
 import { sf, sh, ss, sw } from '@/shell/ui/scaling';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+import { palette, textSize } from '@/shell/ui/tokens';
 
 export type InfoScreenFrameProps = {
   title: string;
@@ -39,7 +40,7 @@ export function InfoScreenFrame({
           accessibilityRole="button"
           accessibilityLabel={t('common.back')}
         >
-          <MaterialIcons name="arrow-back-ios" size={20} color="#FFFFFF" />
+          <MaterialIcons name="arrow-back-ios" size={20} color={palette.foreground} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
@@ -68,6 +69,12 @@ const styles = StyleSheet.create({
     paddingVertical: sh(10),
   },
   back: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#FFFFFF', fontSize: sf(18), fontWeight: '600', textAlign: 'center' },
+  title: {
+    flex: 1,
+    color: palette.foreground,
+    fontSize: sf(textSize.xl2),
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   content: { paddingHorizontal: sw(20), paddingTop: sh(8) },
 });

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '@/i18n/I18nProvider';
 import { LANGUAGES, type LanguageCode } from '@/i18n/languages';
 import { sf, ss, sw } from '@/shell/ui/scaling';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 export type LanguageSheetProps = {
   visible: boolean;
@@ -48,7 +49,7 @@ export function LanguageSheet({ visible, onClose }: LanguageSheetProps) {
                 <Text style={styles.labelEn}>{l.labelEn}</Text>
               </View>
               {l.code === lang ? (
-                <MaterialIcons name="check-circle" size={ss(22)} color="#F5A623" />
+                <MaterialIcons name="check-circle" size={ss(22)} color={palette.primary} />
               ) : null}
             </Pressable>
           ))}
@@ -59,9 +60,9 @@ export function LanguageSheet({ visible, onClose }: LanguageSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.scrim },
   sheet: {
-    backgroundColor: '#1A1A1A',
+    backgroundColor: palette.surface,
     borderTopLeftRadius: ss(20),
     borderTopRightRadius: ss(20),
     paddingHorizontal: sw(20),
@@ -72,13 +73,13 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: sw(40),
     height: 4,
-    borderRadius: 2,
-    backgroundColor: '#444444',
+    borderRadius: radius.xs,
+    backgroundColor: palette.grey600,
     marginBottom: ss(14),
   },
   title: {
-    color: '#FFFFFF',
-    fontSize: sf(18),
+    color: palette.foreground,
+    fontSize: sf(textSize.xl2),
     fontWeight: '600',
     textAlign: 'center',
     marginBottom: ss(12),
@@ -88,10 +89,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: ss(12),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#2A2A2A',
+    borderBottomColor: palette.border,
   },
   pressed: { opacity: 0.7 },
   labels: { flex: 1 },
-  label: { color: '#FFFFFF', fontSize: sf(16) },
-  labelEn: { color: '#888888', fontSize: sf(12), marginTop: 2 },
+  label: { color: palette.foreground, fontSize: sf(textSize.xl) },
+  labelEn: { color: palette.grey400, fontSize: sf(textSize.sm), marginTop: 2 },
 });

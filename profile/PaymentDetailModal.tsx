@@ -12,6 +12,7 @@ import type { PaymentRecord } from '@/api/userService/payments';
 import type { TextKey } from '@/i18n/tables/types';
 import { SvgIconClose } from '@/shell/ui/icons/SvgIcons';
 import { sf, ss, sw } from '@/shell/ui/scaling';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import {
   amountText,
@@ -82,7 +83,7 @@ export function PaymentDetailModal({ record, visible, onClose, t }: PaymentDetai
               testID="payment-detail-close"
               accessibilityRole="button"
             >
-              <SvgIconClose width={24} height={24} color="#888888" />
+              <SvgIconClose width={24} height={24} color={palette.grey400} />
             </Pressable>
           </View>
           <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
@@ -132,9 +133,9 @@ export function PaymentDetailModal({ record, visible, onClose, t }: PaymentDetai
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.scrim },
   sheet: {
-    backgroundColor: '#141414',
+    backgroundColor: palette.grey850,
     borderTopLeftRadius: ss(20),
     borderTopRightRadius: ss(20),
     paddingTop: ss(10),
@@ -143,8 +144,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: sw(40),
     height: 4,
-    borderRadius: 2,
-    backgroundColor: '#444444',
+    borderRadius: radius.xs,
+    backgroundColor: palette.grey600,
   },
   header: {
     flexDirection: 'row',
@@ -153,21 +154,30 @@ const styles = StyleSheet.create({
     paddingHorizontal: sw(20),
     paddingVertical: ss(12),
   },
-  title: { color: '#FFFFFF', fontSize: sf(17), fontWeight: '600' },
+  title: { color: palette.foreground, fontSize: sf(17), fontWeight: '600' },
   content: { paddingHorizontal: sw(20), paddingBottom: ss(34) },
-  amount: { color: '#FFFFFF', fontSize: sf(30), fontWeight: '700', textAlign: 'center' },
+  amount: { color: palette.foreground, fontSize: sf(30), fontWeight: '700', textAlign: 'center' },
   badge: {
     alignSelf: 'center',
-    borderRadius: ss(12),
+    borderRadius: ss(radius.md),
     paddingHorizontal: sw(12),
     paddingVertical: ss(4),
     marginTop: ss(10),
   },
-  badgeText: { fontSize: sf(13), fontWeight: '600' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#2A2A2A', marginVertical: ss(14) },
-  section: { color: '#F5A623', fontSize: sf(13), fontWeight: '600', marginBottom: ss(6) },
+  badgeText: { fontSize: sf(textSize.md), fontWeight: '600' },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.border,
+    marginVertical: ss(14),
+  },
+  section: {
+    color: palette.primary,
+    fontSize: sf(textSize.md),
+    fontWeight: '600',
+    marginBottom: ss(6),
+  },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: ss(7), gap: sw(12) },
-  rowLabel: { width: sw(110), color: '#888888', fontSize: sf(13) },
-  rowValue: { flex: 1, color: '#FFFFFF', fontSize: sf(13), textAlign: 'right' },
-  mono: { fontFamily: 'monospace', fontSize: sf(11) },
+  rowLabel: { width: sw(110), color: palette.grey400, fontSize: sf(textSize.md) },
+  rowValue: { flex: 1, color: palette.foreground, fontSize: sf(textSize.md), textAlign: 'right' },
+  mono: { fontFamily: 'monospace', fontSize: sf(textSize.xs) },
 });

@@ -24,6 +24,7 @@ import type { PaymentRecord } from '@/api/userService/payments';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { TextKey } from '@/i18n/tables/types';
 import { sf, ss, sw } from '@/shell/ui/scaling';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { PaymentDetailModal } from './PaymentDetailModal';
 import {
@@ -47,7 +48,6 @@ import {
 } from './paymentList';
 import { SvgIconChevronRightLg } from './profileIcons';
 
-const ACCENT = '#F5A623';
 type T = (key: TextKey) => string;
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -69,7 +69,7 @@ export const PaymentItem = memo(function PaymentItem({
       accessibilityRole="button"
     >
       <View style={styles.glyph}>
-        <MaterialIcons name={paymentIcon(record) as GlyphName} size={22} color={ACCENT} />
+        <MaterialIcons name={paymentIcon(record) as GlyphName} size={22} color={palette.primary} />
       </View>
       <View style={styles.itemText}>
         <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
@@ -81,7 +81,7 @@ export const PaymentItem = memo(function PaymentItem({
         </Text>
       </View>
       <Text style={styles.amount}>{amountText(record)}</Text>
-      <SvgIconChevronRightLg width={18} height={18} color="#555555" />
+      <SvgIconChevronRightLg width={18} height={18} color={palette.grey550} />
     </Pressable>
   );
 });
@@ -159,22 +159,22 @@ export default function PaymentRecordsScreen() {
           accessibilityRole="button"
           accessibilityLabel={t('common.back')}
         >
-          <MaterialIcons name="chevron-left" size={28} color="#FFFFFF" />
+          <MaterialIcons name="chevron-left" size={28} color={palette.foreground} />
         </Pressable>
         <Text style={styles.title}>{t('payment.title')}</Text>
         <View style={styles.headerSide} />
       </View>
 
       {body === 'loading' ? (
-        <ActivityIndicator size="large" color={ACCENT} style={{ marginTop: 40 }} />
+        <ActivityIndicator size="large" color={palette.primary} style={{ marginTop: 40 }} />
       ) : body === 'empty' ? (
         <View style={styles.center} testID="payment-empty">
-          <MaterialIcons name="receipt-long" size={48} color="#444444" />
+          <MaterialIcons name="receipt-long" size={48} color={palette.grey600} />
           <Text style={styles.centerText}>{t('payment.empty')}</Text>
         </View>
       ) : body === 'failed' ? (
         <View style={styles.center} testID="payment-load-failed">
-          <MaterialIcons name="cloud-off" size={48} color="#444444" />
+          <MaterialIcons name="cloud-off" size={48} color={palette.grey600} />
           <Text style={styles.centerText}>{t('payment.loadFailed')}</Text>
           <Pressable
             onPress={retry}
@@ -203,8 +203,8 @@ export default function PaymentRecordsScreen() {
             <RefreshControl
               refreshing={state.refreshing}
               onRefresh={refresh}
-              tintColor={ACCENT}
-              colors={[ACCENT]}
+              tintColor={palette.primary}
+              colors={[palette.primary]}
             />
           }
           testID="payment-list"
@@ -222,7 +222,7 @@ export default function PaymentRecordsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -231,31 +231,40 @@ const styles = StyleSheet.create({
     paddingVertical: ss(8),
   },
   headerSide: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: sf(18), fontWeight: '600' },
+  title: { color: palette.foreground, fontSize: sf(textSize.xl2), fontWeight: '600' },
   center: { alignItems: 'center', marginTop: ss(80), gap: ss(12), paddingHorizontal: sw(24) },
-  centerText: { color: '#888888', fontSize: sf(14), textAlign: 'center' },
+  centerText: { color: palette.grey400, fontSize: sf(textSize.base), textAlign: 'center' },
   retry: {
     marginTop: ss(8),
     paddingHorizontal: sw(24),
     paddingVertical: ss(10),
-    borderRadius: ss(20),
-    backgroundColor: ACCENT,
+    borderRadius: ss(radius.xl3),
+    backgroundColor: palette.primary,
   },
-  retryText: { color: '#000000', fontSize: sf(14), fontWeight: '600' },
+  retryText: { color: palette.background, fontSize: sf(textSize.base), fontWeight: '600' },
   list: { paddingHorizontal: sw(16), paddingBottom: ss(40) },
   notice: {
     color: '#FF8A65',
-    fontSize: sf(13),
+    fontSize: sf(textSize.md),
     textAlign: 'center',
     backgroundColor: 'rgba(255,68,68,0.1)',
-    borderRadius: ss(10),
+    borderRadius: ss(radius.sm),
     paddingVertical: ss(8),
     marginBottom: ss(8),
   },
   group: { marginTop: ss(16) },
-  month: { color: '#9B9B9B', fontSize: sf(14), fontWeight: '600', marginBottom: ss(8) },
-  card: { backgroundColor: '#141414', borderRadius: ss(14), overflow: 'hidden' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#2A2A2A', marginLeft: sw(62) },
+  month: {
+    color: palette.muted,
+    fontSize: sf(textSize.base),
+    fontWeight: '600',
+    marginBottom: ss(8),
+  },
+  card: { backgroundColor: palette.grey850, borderRadius: ss(radius.lg), overflow: 'hidden' },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.border,
+    marginLeft: sw(62),
+  },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -272,7 +281,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   itemText: { flex: 1 },
-  label: { color: '#FFFFFF', fontSize: sf(15), fontWeight: '500' },
-  meta: { color: '#666666', fontSize: sf(12), marginTop: 3 },
-  amount: { color: '#FFFFFF', fontSize: sf(14), fontWeight: '600' },
+  label: { color: palette.foreground, fontSize: sf(textSize.lg), fontWeight: '500' },
+  meta: { color: palette.grey500, fontSize: sf(textSize.sm), marginTop: 3 },
+  amount: { color: palette.foreground, fontSize: sf(textSize.base), fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { sf, ss } from '@/shell/ui/scaling';
+import { palette, textSize } from '@/shell/ui/tokens';
 
 import { getPolicySections } from './infoTexts';
 import { InfoScreenFrame } from './InfoScreenFrame';
@@ -27,8 +28,13 @@ export default function PrivacyPolicyScreen() {
 }
 
 const styles = StyleSheet.create({
-  updated: { color: '#666666', fontSize: sf(12), marginBottom: ss(16) },
+  updated: { color: palette.grey500, fontSize: sf(textSize.sm), marginBottom: ss(16) },
   section: { marginBottom: ss(20) },
-  title: { color: '#FFFFFF', fontSize: sf(16), fontWeight: '700', marginBottom: ss(8) },
-  body: { color: '#AAAAAA', fontSize: sf(14), lineHeight: sf(22) },
+  title: {
+    color: palette.foreground,
+    fontSize: sf(textSize.xl),
+    fontWeight: '700',
+    marginBottom: ss(8),
+  },
+  body: { color: '#AAAAAA', fontSize: sf(textSize.base), lineHeight: sf(22) },
 });

@@ -24,6 +24,7 @@ import { DefaultAvatar } from '@/shell/ui/DefaultAvatar';
 import { SvgIconEdit } from '@/shell/ui/icons/SvgIcons';
 import { sf, ss, sw } from '@/shell/ui/scaling';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+import { palette, textSize } from '@/shell/ui/tokens';
 
 import { runTermination } from './accountTermination';
 import { EnergyLevelCard } from './EnergyLevelCard';
@@ -124,12 +125,12 @@ function MenuRow({
       testID={menuTestId(item)}
       accessibilityRole="button"
     >
-      <Icon width={ss(22)} height={ss(22)} color="#9B9B9B" />
+      <Icon width={ss(22)} height={ss(22)} color={palette.muted} />
       <Text style={styles.rowTitle} numberOfLines={1}>
         {title}
       </Text>
       {value !== undefined ? <Text style={styles.rowValue}>{value}</Text> : null}
-      <SvgIconChevronRightLg width={22} height={22} color="#666666" />
+      <SvgIconChevronRightLg width={22} height={22} color={palette.grey500} />
     </Pressable>
   );
 }
@@ -242,7 +243,7 @@ export default function ProfileScreen() {
                 )}
               </Animated.View>
               <View style={styles.badge}>
-                <SvgIconEdit width={14} height={14} color="#FFFFFF" />
+                <SvgIconEdit width={14} height={14} color={palette.foreground} />
               </View>
             </Pressable>
             <View style={styles.counts}>
@@ -304,7 +305,7 @@ const AVATAR = ss(80);
 const BADGE = ss(28);
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#000000' },
+  blank: { flex: 1, backgroundColor: palette.background },
   fill: { flex: 1 },
   content: { paddingHorizontal: sw(20), paddingTop: ss(16) },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -323,20 +324,20 @@ const styles = StyleSheet.create({
     width: BADGE,
     height: BADGE,
     borderRadius: BADGE / 2,
-    backgroundColor: '#F5A623',
+    backgroundColor: palette.primary,
     borderWidth: 2,
-    borderColor: '#111111',
+    borderColor: palette.grey900,
     alignItems: 'center',
     justifyContent: 'center',
   },
   counts: { flexDirection: 'row', alignItems: 'center' },
   count: { alignItems: 'center', paddingHorizontal: sw(16) },
-  countNumber: { color: '#FFFFFF', fontSize: sf(20), fontWeight: '700' },
-  countLabel: { color: '#9B9B9B', fontSize: sf(12), marginTop: 2 },
+  countNumber: { color: palette.foreground, fontSize: sf(textSize.xl3), fontWeight: '700' },
+  countLabel: { color: palette.muted, fontSize: sf(textSize.sm), marginTop: 2 },
   divider: { width: StyleSheet.hairlineWidth, height: ss(28), backgroundColor: '#333333' },
   greeting: { marginTop: ss(20), marginBottom: ss(18) },
-  hello: { color: '#FFFFFF', fontSize: sf(24), fontWeight: '700' },
-  subtitle: { color: '#9B9B9B', fontSize: sf(14), marginTop: ss(6) },
+  hello: { color: palette.foreground, fontSize: sf(24), fontWeight: '700' },
+  subtitle: { color: palette.muted, fontSize: sf(textSize.base), marginTop: ss(6) },
   menu: { marginTop: ss(20) },
   row: {
     flexDirection: 'row',
@@ -346,7 +347,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#1F1F1F',
   },
-  rowTitle: { flex: 1, color: '#FFFFFF', fontSize: sf(15) },
-  rowValue: { color: '#888888', fontSize: sf(13) },
-  version: { color: '#555555', fontSize: sf(12), textAlign: 'center', marginTop: ss(16) },
+  rowTitle: { flex: 1, color: palette.foreground, fontSize: sf(textSize.lg) },
+  rowValue: { color: palette.grey400, fontSize: sf(textSize.md) },
+  version: {
+    color: palette.grey550,
+    fontSize: sf(textSize.sm),
+    textAlign: 'center',
+    marginTop: ss(16),
+  },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { sf, ss, sw } from '@/shell/ui/scaling';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 export type TerminateAccountDialogProps = {
   visible: boolean;
@@ -21,7 +22,7 @@ export function TerminateAccountButton({ onPress }: { onPress(): void }) {
       testID="terminate-button"
       accessibilityRole="button"
     >
-      <MaterialIcons name="warning" size={18} color="#FF4444" />
+      <MaterialIcons name="warning" size={18} color={palette.danger} />
       <Text style={styles.terminateText}>{t('editProfile.terminateAccount')}</Text>
     </Pressable>
   );
@@ -46,7 +47,7 @@ export function TerminateAccountDialog({
     >
       <View style={styles.backdrop}>
         <View style={styles.card} testID="terminate-dialog">
-          <MaterialIcons name="error-outline" size={40} color="#FF4444" />
+          <MaterialIcons name="error-outline" size={40} color={palette.danger} />
           <Text style={styles.title}>{t('editProfile.terminateAccount')}</Text>
           <Text style={styles.warning}>{t('editProfile.terminateWarning')}</Text>
           <Pressable
@@ -58,7 +59,7 @@ export function TerminateAccountDialog({
             accessibilityState={{ disabled: busy, busy }}
           >
             {busy ? (
-              <ActivityIndicator size="small" color="#FFFFFF" />
+              <ActivityIndicator size="small" color={palette.foreground} />
             ) : (
               <Text style={styles.buttonText}>{t('editProfile.terminateConfirm')}</Text>
             )}
@@ -88,10 +89,10 @@ const styles = StyleSheet.create({
     paddingVertical: ss(16),
     marginTop: ss(8),
   },
-  terminateText: { color: '#FF4444', fontSize: sf(15), fontWeight: '500' },
+  terminateText: { color: palette.danger, fontSize: sf(textSize.lg), fontWeight: '500' },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: palette.scrimStrong,
     alignItems: 'center',
     justifyContent: 'center',
     padding: sw(28),
@@ -99,21 +100,21 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: '#1A1A1A',
-    borderRadius: ss(18),
+    backgroundColor: palette.surface,
+    borderRadius: ss(radius.xl2),
     padding: sw(24),
     alignItems: 'center',
   },
   title: {
-    color: '#FFFFFF',
-    fontSize: sf(18),
+    color: palette.foreground,
+    fontSize: sf(textSize.xl2),
     fontWeight: '700',
     marginTop: ss(12),
     textAlign: 'center',
   },
   warning: {
-    color: '#9B9B9B',
-    fontSize: sf(14),
+    color: palette.muted,
+    fontSize: sf(textSize.base),
     lineHeight: sf(20),
     marginTop: ss(10),
     marginBottom: ss(20),
@@ -122,12 +123,12 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     height: ss(48),
-    borderRadius: ss(24),
+    borderRadius: ss(radius.xl4),
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: ss(10),
   },
-  confirm: { backgroundColor: '#FF4444' },
-  cancel: { backgroundColor: '#2A2A2A' },
-  buttonText: { color: '#FFFFFF', fontSize: sf(15), fontWeight: '600' },
+  confirm: { backgroundColor: palette.danger },
+  cancel: { backgroundColor: palette.border },
+  buttonText: { color: palette.foreground, fontSize: sf(textSize.lg), fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { sf } from '@/shell/ui/scaling';
+import { textSize } from '@/shell/ui/tokens';
 
 import { InfoScreenFrame } from './InfoScreenFrame';
 
@@ -23,5 +24,5 @@ export default function TermsScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { color: '#CCCCCC', fontSize: sf(14), lineHeight: sf(22) },
+  body: { color: '#CCCCCC', fontSize: sf(textSize.base), lineHeight: sf(22) },
 });

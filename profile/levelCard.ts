@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { QuillfenUser } from '@/api/userService/quillfenUser';
 import type { TextKey } from '@/i18n/tables/types';
+import { palette } from '@/shell/ui/tokens';
 
 /** The energy level card's per-level pictures, bar colours and titles, and its derived values. */
 
@@ -22,11 +23,11 @@ export const LEVEL_CARD_IMAGES: Readonly<Record<number, ImageSourcePropType>> = 
 
 export const LEVEL_GRADIENTS: Readonly<Record<number, GradientStops>> = {
   1: ['#6B3A14', '#E08B3E', '#FFE9B0'],
-  2: ['#3E5A7A', '#A9C0D6', '#FFFFFF'],
+  2: ['#3E5A7A', '#A9C0D6', palette.foreground],
   3: ['#6E4A0E', '#E8B53C', '#FFF6C2'],
-  4: ['#7A8FA8', '#C9D4E0', '#FFFFFF'],
+  4: ['#7A8FA8', '#C9D4E0', palette.foreground],
   5: ['#3A0010', '#D4143A', '#FFB0BE'],
-  6: ['#88AEDC', '#D8E8FF', '#FFFFFF'],
+  6: ['#88AEDC', '#D8E8FF', palette.foreground],
   7: ['#1A1E2A', '#7A8294', '#E0E4EC'],
   8: ['#1B2D5C', '#FFA84A', '#7DF7FF'],
   9: ['#3A1E5A', '#B66BFF', '#A6F0E8'],

@@ -1,5 +1,6 @@
 import type { PaymentRecord } from '@/api/userService/payments';
 import type { TextKey } from '@/i18n/tables/types';
+import { palette } from '@/shell/ui/tokens';
 
 /** How a payment record reads on the payment records screen: words, colours, dates, groups. */
 
@@ -15,9 +16,9 @@ function text(value: unknown): string {
 export type StatusInfo = { text: string; color: string };
 
 const STATUS: Readonly<Record<string, { key: TextKey; color: string }>> = {
-  completed: { key: 'payment.completed', color: '#22C55E' },
-  failed: { key: 'payment.failed', color: '#EF4444' },
-  pending: { key: 'payment.pending', color: '#F5A623' },
+  completed: { key: 'payment.completed', color: palette.success },
+  failed: { key: 'payment.failed', color: palette.error },
+  pending: { key: 'payment.pending', color: palette.primary },
   refunded: { key: 'payment.refunded', color: '#8B8B8B' },
 };
 
@@ -26,7 +27,7 @@ const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call
 export function statusInfo(status: unknown, t: T): StatusInfo {
   const s = text(status);
   if (own(STATUS, s)) return { text: t(STATUS[s]!.key), color: STATUS[s]!.color };
-  return { text: s, color: '#888888' };
+  return { text: s, color: palette.grey400 };
 }
 
 const CATEGORY_WORDS: Readonly<Record<string, TextKey>> = {

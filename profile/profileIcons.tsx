@@ -1,4 +1,5 @@
 import Svg, { Path, type SvgProps } from 'react-native-svg';
+import { palette } from '@/shell/ui/tokens';
 
 /**
  * The profile tab's own vector icons. Each draws in the caller's `color`; a caller's width,
@@ -7,7 +8,7 @@ import Svg, { Path, type SvgProps } from 'react-native-svg';
 
 type IconProps = SvgProps & { color?: string };
 
-function Filled({ color = '#9B9B9B', children, ...props }: IconProps) {
+function Filled({ color = palette.muted, children, ...props }: IconProps) {
   return (
     <Svg width={20} height={20} viewBox="0 0 20 20" fill={color} {...props}>
       {children}
@@ -79,7 +80,7 @@ export function SvgTerms(props: IconProps) {
 }
 
 /** Stroked 1.667: an open bracket and an arrow pointing right out of it. */
-export function SvgIconLogout({ color = '#9B9B9B', ...props }: IconProps) {
+export function SvgIconLogout({ color = palette.muted, ...props }: IconProps) {
   return (
     <Svg
       width={20}
@@ -99,7 +100,7 @@ export function SvgIconLogout({ color = '#9B9B9B', ...props }: IconProps) {
 }
 
 /** Stroked 1.5 on 24 by 24: a right chevron through (9, 6), (15, 12) and (9, 18). */
-export function SvgIconChevronRightLg({ color = '#666666', ...props }: IconProps) {
+export function SvgIconChevronRightLg({ color = palette.grey500, ...props }: IconProps) {
   return (
     <Svg
       width={24}

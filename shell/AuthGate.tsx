@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/auth/AuthContext';
+import { palette } from '@/shell/ui/tokens';
 
 /** Routes a signed-out user may see. "oauth/callback" is not one of them. */
 export const PUBLIC_SEGMENTS: readonly string[] = [
@@ -42,7 +43,7 @@ export function AuthGate() {
         screenOptions={{
           headerShown: false,
           animation: 'fade',
-          contentStyle: { backgroundColor: '#000000' },
+          contentStyle: { backgroundColor: palette.background },
         }}
       >
         <Stack.Screen name="(tabs)" options={{ animation: 'slide_from_right' }} />
@@ -59,4 +60,4 @@ export function AuthGate() {
   );
 }
 
-const styles = StyleSheet.create({ black: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ black: { flex: 1, backgroundColor: palette.background } });

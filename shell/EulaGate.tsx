@@ -7,6 +7,7 @@ import { getCachedUser } from '@/api/userService/userSession';
 import { acceptEulaRemote } from '@/api/userService/userProfile';
 import { useAuth } from '@/auth/AuthContext';
 import { useI18n } from '@/i18n/I18nProvider';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { EULA_VERSION, hasStoredAcceptance, profileHasAccepted, storeAcceptance } from './eula';
 
@@ -106,19 +107,19 @@ export function EulaGate({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: palette.background },
   panel: { flex: 1, paddingHorizontal: 20, paddingVertical: 16 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', marginBottom: 12 },
-  scroll: { flex: 1, borderRadius: 12, backgroundColor: '#111111' },
+  title: { color: palette.foreground, fontSize: textSize.xl3, fontWeight: '700', marginBottom: 12 },
+  scroll: { flex: 1, borderRadius: radius.md, backgroundColor: palette.grey900 },
   scrollContent: { padding: 16 },
-  body: { color: '#D1D1D6', fontSize: 14, lineHeight: 21 },
-  clause: { color: '#8E8E93', fontSize: 13, marginTop: 12, textAlign: 'center' },
+  body: { color: '#D1D1D6', fontSize: textSize.base, lineHeight: 21 },
+  clause: { color: palette.grey350, fontSize: textSize.md, marginTop: 12, textAlign: 'center' },
   button: {
     marginTop: 12,
-    backgroundColor: '#F5A623',
-    borderRadius: 24,
+    backgroundColor: palette.primary,
+    borderRadius: radius.xl4,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  buttonText: { color: '#000000', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: palette.background, fontSize: textSize.xl, fontWeight: '700' },
 });

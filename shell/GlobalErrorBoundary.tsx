@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '@/i18n/translate';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { reportException } from './crashReporting';
 import { hideSplashQuietly } from './splash';
@@ -48,18 +49,23 @@ export class GlobalErrorBoundary extends Component<Props, State> {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#000000',
+    backgroundColor: palette.background,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  title: {
+    color: palette.foreground,
+    fontSize: textSize.xl3,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   button: {
     marginTop: 24,
-    backgroundColor: '#F5A623',
-    borderRadius: 24,
+    backgroundColor: palette.primary,
+    borderRadius: radius.xl4,
     paddingHorizontal: 32,
     paddingVertical: 14,
   },
-  buttonText: { color: '#000000', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: palette.background, fontSize: textSize.xl, fontWeight: '700' },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
+import { palette } from '@/shell/ui/tokens';
 
 /** The black start-up overlay with the brand logo; it fades out when it is no longer wanted. */
 
@@ -116,11 +117,11 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     zIndex: 9999,
     elevation: 9999,
-    backgroundColor: '#000000',
+    backgroundColor: palette.background,
   },
   brandLayer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#000000',
+    backgroundColor: palette.background,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 
 import { useAuth } from '@/auth/AuthContext';
+import { palette } from '@/shell/ui/tokens';
 
 /** Covers the hand-over from a completed sign-in to the first signed-in screen. */
 
@@ -47,5 +48,5 @@ export function LoginShield() {
 }
 
 const styles = StyleSheet.create({
-  shield: { ...StyleSheet.absoluteFill, zIndex: 99999, backgroundColor: '#000000' },
+  shield: { ...StyleSheet.absoluteFill, zIndex: 99999, backgroundColor: palette.background },
 });

@@ -7,6 +7,7 @@ import type { TextKey } from '@/i18n/tables/types';
 import { sf, ss, sw } from '@/shell/ui/scaling';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { StaggeredItem } from '@/shell/ui/StaggeredItem';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 type CreateCard = { id: string; icon: string; title: TextKey; description: TextKey };
 
@@ -44,7 +45,7 @@ export default function PlusScreen() {
       <StaggeredItem index={0} delay={0} focusKey={focusKey}>
         <View style={[styles.header, { paddingHorizontal: sw(20), paddingVertical: ss(16) }]}>
           <Text style={[styles.title, { fontSize: sf(26) }]}>{t('plus.title')}</Text>
-          <Text style={[styles.subtitle, { fontSize: sf(14), marginTop: ss(4) }]}>
+          <Text style={[styles.subtitle, { fontSize: sf(textSize.base), marginTop: ss(4) }]}>
             {t('plus.subtitle')}
           </Text>
         </View>
@@ -60,18 +61,22 @@ export default function PlusScreen() {
               accessibilityRole="button"
               style={({ pressed }) => [
                 styles.card,
-                { padding: sw(16), borderRadius: ss(16) },
+                { padding: sw(16), borderRadius: ss(radius.xl) },
                 pressed && styles.pressed,
               ]}
             >
               <Text style={{ fontSize: sf(32) }}>{card.icon}</Text>
               <View style={[styles.cardText, { marginHorizontal: sw(14) }]}>
-                <Text style={[styles.cardTitle, { fontSize: sf(16) }]}>{t(card.title)}</Text>
-                <Text style={[styles.cardDescription, { fontSize: sf(13), marginTop: ss(4) }]}>
+                <Text style={[styles.cardTitle, { fontSize: sf(textSize.xl) }]}>
+                  {t(card.title)}
+                </Text>
+                <Text
+                  style={[styles.cardDescription, { fontSize: sf(textSize.md), marginTop: ss(4) }]}
+                >
                   {t(card.description)}
                 </Text>
               </View>
-              <Text style={[styles.chevron, { fontSize: sf(22) }]}>›</Text>
+              <Text style={[styles.chevron, { fontSize: sf(textSize.xl4) }]}>›</Text>
             </Pressable>
           </StaggeredItem>
         ))}
@@ -81,13 +86,13 @@ export default function PlusScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#1A1A1A' },
-  title: { color: '#FFFFFF', fontWeight: '700' },
-  subtitle: { color: '#8E8E93' },
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#111111' },
+  header: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.surface },
+  title: { color: palette.foreground, fontWeight: '700' },
+  subtitle: { color: palette.grey350 },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.grey900 },
   pressed: { opacity: 0.7 },
   cardText: { flex: 1 },
-  cardTitle: { color: '#FFFFFF', fontWeight: '600' },
-  cardDescription: { color: '#8E8E93' },
-  chevron: { color: '#666666' },
+  cardTitle: { color: palette.foreground, fontWeight: '600' },
+  cardDescription: { color: palette.grey350 },
+  chevron: { color: palette.grey500 },
 });

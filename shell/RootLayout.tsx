@@ -47,6 +47,7 @@ import { WalletAutoLogout } from '@/shell/WalletAutoLogout';
 import { AlertHost } from '@/shell/ui/AlertHost';
 import { KeyboardProvider } from '@/shell/ui/keyboard/KeyboardViews';
 import { ThemeProvider } from '@/shell/ui/theme/ThemeProvider';
+import { palette } from '@/shell/ui/tokens';
 
 export const SPLASH_SAFETY_NET_MS = 3000;
 
@@ -91,7 +92,7 @@ function AppTree() {
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={metrics}>
         <GlobalErrorBoundary>
-          <GestureRoot style={{ flex: 1, backgroundColor: '#000000' }}>
+          <GestureRoot style={{ flex: 1, backgroundColor: palette.background }}>
             <KeyboardProvider>
               <WalletKitProvider kit={walletKit}>
                 <I18nProvider>

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
+import { palette, textSize } from '@/shell/ui/tokens';
 
 /** Shown instead of the app when the build settings are invalid, so the cause is plain. */
 export function SettingsErrorScreen({ problems }: { problems: readonly string[] }) {
@@ -15,8 +16,8 @@ export function SettingsErrorScreen({ problems }: { problems: readonly string[] 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: palette.background },
   content: { padding: 24, paddingTop: 64 },
-  title: { color: '#F5A623', fontSize: 20, fontWeight: '700', marginBottom: 16 },
-  problem: { color: '#fff', fontSize: 14, marginBottom: 8 },
+  title: { color: palette.primary, fontSize: textSize.xl3, fontWeight: '700', marginBottom: 16 },
+  problem: { color: palette.foreground, fontSize: textSize.base, marginBottom: 8 },
 });

@@ -13,6 +13,7 @@ import { CreateTabButton } from '@/shell/tabBar/CreateTabButton';
 import { HapticTab } from '@/shell/tabBar/HapticTab';
 import { tabBarMetrics, tabMarkName } from '@/shell/tabBar/tabBarLayout';
 import { SvgTabEco, SvgTabHome, SvgTabPerson, SvgTabSquare } from '@/shell/tabBar/TabIcons';
+import { palette, textSize } from '@/shell/ui/tokens';
 
 export const WARM_ALL_DELAY_MS = 1500;
 export const AGENT_PRELOAD_DELAY_MS = 3000;
@@ -91,19 +92,19 @@ export default function TabLayout() {
         screenOptions={{
           headerShown: false,
           freezeOnBlur: true,
-          sceneStyle: { backgroundColor: '#000000' },
-          tabBarActiveTintColor: '#FFFFFF',
-          tabBarInactiveTintColor: '#666666',
+          sceneStyle: { backgroundColor: palette.background },
+          tabBarActiveTintColor: palette.foreground,
+          tabBarInactiveTintColor: palette.grey500,
           tabBarButton: HapticTab,
           tabBarStyle: {
-            backgroundColor: '#000000',
+            backgroundColor: palette.background,
             borderTopWidth: 0.5,
-            borderTopColor: '#1A1A1A',
+            borderTopColor: palette.surface,
             paddingTop: 8,
             paddingBottom: bar.paddingBottom,
             height: bar.height,
           },
-          tabBarLabelStyle: { fontSize: 11, fontWeight: '400', marginTop: 6 },
+          tabBarLabelStyle: { fontSize: textSize.xs, fontWeight: '400', marginTop: 6 },
         }}
       >
         <Tabs.Screen

@@ -4,6 +4,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiFetch, getCurrentBase } from '@/api/requestHelper';
 import { useI18n } from '@/i18n/I18nProvider';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { APP_VERSION, PLAY_STORE_URL } from './appConstants';
 import {
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     zIndex: 2147483647,
     elevation: 2147483647,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: palette.scrimStrong,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -133,27 +134,38 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#1C1C1E',
-    borderRadius: 20,
+    backgroundColor: palette.grey800,
+    borderRadius: radius.xl3,
     paddingHorizontal: 24,
     paddingTop: 32,
     paddingBottom: 24,
     alignItems: 'center',
   },
   close: { position: 'absolute', top: 12, right: 12, padding: 4 },
-  closeText: { color: '#8E8E93', fontSize: 18 },
+  closeText: { color: palette.grey350, fontSize: textSize.xl2 },
   icon: { fontSize: 44, marginBottom: 12 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  body: { color: '#D1D1D6', fontSize: 15, lineHeight: 21, textAlign: 'center', marginTop: 10 },
+  title: {
+    color: palette.foreground,
+    fontSize: textSize.xl3,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  body: {
+    color: '#D1D1D6',
+    fontSize: textSize.lg,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginTop: 10,
+  },
   primary: {
     alignSelf: 'stretch',
     marginTop: 24,
-    backgroundColor: '#F5A623',
-    borderRadius: 24,
+    backgroundColor: palette.primary,
+    borderRadius: radius.xl4,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  primaryText: { color: '#000000', fontSize: 16, fontWeight: '700' },
+  primaryText: { color: palette.background, fontSize: textSize.xl, fontWeight: '700' },
   secondary: { alignSelf: 'stretch', marginTop: 10, paddingVertical: 12, alignItems: 'center' },
-  secondaryText: { color: '#8E8E93', fontSize: 15 },
+  secondaryText: { color: palette.grey350, fontSize: textSize.lg },
 });

@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LANGUAGES, type LanguageCode } from '@/i18n/languages';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { SvgChevronDown } from './loginArt';
 
 /** The language trigger at the top right of the login screen and the list it opens. */
 
-const GOLD = '#D5BA9A';
 const native = Platform.OS !== 'web';
 
 export function languageLabel(code: string): string {
@@ -36,10 +36,10 @@ export function LanguageTrigger({
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
     <Pressable style={styles.trigger} onPress={onToggle} testID="login-lang-toggle">
-      <MaterialIcons name="language" size={18} color={GOLD} />
+      <MaterialIcons name="language" size={18} color={palette.gold} />
       <Text style={styles.triggerText}>{languageLabel(lang)}</Text>
       <Animated.View style={{ transform: [{ rotate }] }}>
-        <SvgChevronDown width={10} height={10} color={GOLD} />
+        <SvgChevronDown width={10} height={10} color={palette.gold} />
       </Animated.View>
     </Pressable>
   );
@@ -72,18 +72,18 @@ const styles = StyleSheet.create({
     gap: 6,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(255,255,255,0.45)',
-    borderRadius: 16,
+    borderRadius: radius.xl,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  triggerText: { color: GOLD, fontSize: 13 },
+  triggerText: { color: palette.gold, fontSize: textSize.md },
   menu: {
     position: 'absolute',
     top: 40,
     right: 0,
     minWidth: 140,
-    backgroundColor: '#1A1A1A',
-    borderRadius: 12,
+    backgroundColor: palette.surface,
+    borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(255,255,255,0.18)',
     overflow: 'hidden',
@@ -91,9 +91,9 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 11 },
   rowLine: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.12)',
+    borderBottomColor: palette.hairline,
   },
-  rowText: { fontSize: 14 },
-  current: { color: '#FFFFFF', fontWeight: '600' },
+  rowText: { fontSize: textSize.base },
+  current: { color: palette.foreground, fontWeight: '600' },
   other: { color: '#999999', fontWeight: '500' },
 });

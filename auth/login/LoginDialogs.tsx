@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 /** The login screen's dialogs: a dimmed overlay with a centred card. */
 
@@ -70,28 +71,34 @@ const styles = StyleSheet.create({
     width: '86%',
     maxWidth: 320,
     backgroundColor: '#161616',
-    borderRadius: 20,
+    borderRadius: radius.xl3,
     padding: 22,
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.15)',
+    borderColor: palette.hairlineStrong,
   },
   close: { position: 'absolute', top: 8, right: 10, padding: 6 },
-  closeText: { color: '#A1A1AA', fontSize: 16 },
-  icon: { fontSize: 34, marginBottom: 8 },
+  closeText: { color: palette.grey300, fontSize: textSize.xl },
+  icon: { fontSize: textSize.display, marginBottom: 8 },
   title: {
-    color: '#FFFFFF',
-    fontSize: 18,
+    color: palette.foreground,
+    fontSize: textSize.xl2,
     fontWeight: '600',
     marginBottom: 8,
     textAlign: 'center',
   },
-  body: { color: '#C4C4C4', fontSize: 14, lineHeight: 20, textAlign: 'center', marginBottom: 18 },
+  body: {
+    color: '#C4C4C4',
+    fontSize: textSize.base,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginBottom: 18,
+  },
   button: {
-    backgroundColor: '#D5BA9A',
+    backgroundColor: palette.gold,
     borderRadius: 22,
     paddingHorizontal: 30,
     paddingVertical: 10,
   },
-  buttonText: { color: '#000000', fontSize: 15, fontWeight: '600' },
+  buttonText: { color: palette.background, fontSize: textSize.lg, fontWeight: '600' },
 });

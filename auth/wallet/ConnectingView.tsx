@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import {
   ALERT_COPIED_TEXT,
@@ -133,7 +134,7 @@ export function ConnectingView({ onSnack }: { onSnack(text: string): void }) {
   if (qrMode) {
     return (
       <View style={styles.panel} testID="wallet-connecting-qr">
-        <ActivityIndicator color="#fff" />
+        <ActivityIndicator color={palette.foreground} />
         <Text style={styles.title}>Scan with your wallet</Text>
         {!!pairing.uri && !!kit.copy && (
           <Pressable onPress={() => onCopyUri(pairing.uri!)} testID="wallet-copy-link">
@@ -207,7 +208,13 @@ export function ConnectingMobile({
     <View style={styles.panel} testID="wallet-connecting-mobile">
       <View style={styles.picture}>
         {listing.image !== undefined && <Image source={listing.image} style={styles.image} />}
-        {!failed && <ActivityIndicator style={StyleSheet.absoluteFill} color="#fff" size="large" />}
+        {!failed && (
+          <ActivityIndicator
+            style={StyleSheet.absoluteFill}
+            color={palette.foreground}
+            size="large"
+          />
+        )}
         {pairing.errorFlag && <Text style={styles.badge}>!</Text>}
       </View>
       <Text style={styles.title} testID="wallet-panel-title">
@@ -249,28 +256,28 @@ export function ConnectingMobile({
 const styles = StyleSheet.create({
   panel: { alignItems: 'center', gap: 12, paddingVertical: 12 },
   picture: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
-  image: { width: 64, height: 64, borderRadius: 16 },
+  image: { width: 64, height: 64, borderRadius: radius.xl },
   badge: {
     position: 'absolute',
     right: -2,
     bottom: -2,
-    color: '#fff',
+    color: palette.foreground,
     backgroundColor: '#E5484D',
-    borderRadius: 10,
+    borderRadius: radius.sm,
     width: 20,
     height: 20,
     textAlign: 'center',
     fontWeight: '700',
   },
-  title: { color: '#fff', fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  body: { color: '#A1A1AA', fontSize: 14, textAlign: 'center' },
+  title: { color: palette.foreground, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  body: { color: palette.grey300, fontSize: textSize.base, textAlign: 'center' },
   button: {
     backgroundColor: '#27272A',
-    borderRadius: 20,
+    borderRadius: radius.xl3,
     paddingHorizontal: 18,
     paddingVertical: 9,
   },
-  buttonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
-  link: { color: '#8B5CF6', fontSize: 15, fontWeight: '600' },
+  buttonText: { color: palette.foreground, fontSize: textSize.lg, fontWeight: '600' },
+  link: { color: '#8B5CF6', fontSize: textSize.lg, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

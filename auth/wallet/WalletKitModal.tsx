@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { translate as t } from '@/i18n/translate';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { ConnectingView } from './ConnectingView';
 import { useWalletKit, useWalletKitState } from './walletKitPort';
@@ -76,7 +77,7 @@ export function WalletKitModal() {
       body =
         Platform.OS === 'web' ? (
           <View style={styles.center} testID="wallet-connecting">
-            <ActivityIndicator color="#fff" size="large" />
+            <ActivityIndicator color={palette.foreground} size="large" />
             <Text style={styles.title}>{t('login.connecting')}</Text>
           </View>
         ) : (
@@ -86,7 +87,7 @@ export function WalletKitModal() {
     case 'signing':
       body = (
         <View style={styles.center} testID="wallet-signing">
-          <ActivityIndicator color="#fff" size="large" />
+          <ActivityIndicator color={palette.foreground} size="large" />
           <Text style={styles.title}>{t('login.signing')}</Text>
           <Text style={styles.body}>{t('login.signingHint')}</Text>
         </View>
@@ -147,12 +148,12 @@ export function WalletKitModal() {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: palette.scrimStrong,
     justifyContent: 'flex-end',
     zIndex: 1000,
   },
   sheet: {
-    backgroundColor: '#141414',
+    backgroundColor: palette.grey850,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     padding: 20,
@@ -163,22 +164,28 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   close: { position: 'absolute', right: 14, top: 10, padding: 8, zIndex: 1 },
-  closeText: { color: '#A1A1AA', fontSize: 18 },
+  closeText: { color: palette.grey300, fontSize: textSize.xl2 },
   center: { alignItems: 'center', gap: 12, paddingTop: 16 },
-  title: { color: '#fff', fontSize: 17, fontWeight: '600', textAlign: 'center', marginBottom: 8 },
-  body: { color: '#A1A1AA', fontSize: 14, textAlign: 'center' },
+  title: {
+    color: palette.foreground,
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  body: { color: palette.grey300, fontSize: textSize.base, textAlign: 'center' },
   walletRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     paddingVertical: 12,
     paddingHorizontal: 8,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     backgroundColor: '#1F1F1F',
     marginTop: 10,
   },
-  walletImage: { width: 40, height: 40, borderRadius: 10 },
-  walletName: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  walletImage: { width: 40, height: 40, borderRadius: radius.sm },
+  walletName: { color: palette.foreground, fontSize: textSize.xl, fontWeight: '600' },
   button: {
     backgroundColor: '#8B5CF6',
     borderRadius: 22,
@@ -186,15 +193,15 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginTop: 8,
   },
-  buttonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  buttonText: { color: palette.foreground, fontSize: textSize.lg, fontWeight: '600' },
   snack: {
     position: 'absolute',
     bottom: 40,
     alignSelf: 'center',
     backgroundColor: '#27272A',
-    borderRadius: 18,
+    borderRadius: radius.xl2,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  snackText: { color: '#fff', fontSize: 14 },
+  snackText: { color: palette.foreground, fontSize: textSize.base },
 });

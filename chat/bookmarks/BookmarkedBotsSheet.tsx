@@ -29,6 +29,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { SvgIconChevronRightSm, SvgIconClose } from '@/shell/ui/icons/SvgIcons';
 import { sf } from '@/shell/ui/scaling';
 import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import {
   backdropOpacity,
@@ -52,7 +53,6 @@ const LOAD_DELAY_MS = 300;
 const OPEN_CHAT_DELAY_MS = 300;
 const SPRING = { damping: 24, stiffness: 200 };
 const ease = Easing.inOut(Easing.ease);
-const ACCENT = '#F5A623';
 
 // ---- the sheet's open state, for a caller that opens it from anywhere ---------------------------
 
@@ -117,7 +117,7 @@ function CategoryHeader({ label, icon, count, expanded, onToggle }: CategoryHead
       style={styles.categoryRow}
     >
       <View style={styles.categoryIcon}>
-        <MaterialIcons name={icon} size={16} color={ACCENT} />
+        <MaterialIcons name={icon} size={16} color={palette.primary} />
       </View>
       <Text style={styles.categoryLabel} numberOfLines={1}>
         {label}
@@ -126,7 +126,7 @@ function CategoryHeader({ label, icon, count, expanded, onToggle }: CategoryHead
         <Text style={styles.badgeText}>{count}</Text>
       </View>
       <Animated.View style={chevron}>
-        <SvgIconChevronRightSm width={16} height={16} color="#9B9B9B" />
+        <SvgIconChevronRightSm width={16} height={16} color={palette.muted} />
       </Animated.View>
     </Pressable>
   );
@@ -217,7 +217,7 @@ const SheetBotCard = memo(function SheetBotCard({
         onPress={remove}
         style={styles.remove}
       >
-        <SvgIconClose width={12} height={12} color="#FFFFFF" />
+        <SvgIconClose width={12} height={12} color={palette.foreground} />
       </Pressable>
     </Animated.View>
   );
@@ -400,7 +400,7 @@ export function SubscribedBotsSheet({ visible, onClose }: SubscribedBotsSheetPro
   else if (bookmarks.length === 0) {
     body = (
       <View style={styles.empty} testID="subscribed-sheet-empty">
-        <MaterialIcons name="bookmark-border" size={48} color="#666666" />
+        <MaterialIcons name="bookmark-border" size={48} color={palette.grey500} />
         <Text style={styles.emptyTitle}>{t('bots.empty')}</Text>
         <Text style={styles.emptyHint}>{t('bots.emptyHint')}</Text>
       </View>
@@ -475,7 +475,7 @@ export function SubscribedBotsSheet({ visible, onClose }: SubscribedBotsSheetPro
                 onPress={close}
                 style={styles.close}
               >
-                <SvgIconClose width={16} height={16} color="#FFFFFF" />
+                <SvgIconClose width={16} height={16} color={palette.foreground} />
               </Pressable>
             </View>
           </View>
@@ -494,7 +494,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#111111',
+    backgroundColor: palette.grey900,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
@@ -504,18 +504,23 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 36,
     height: 4,
-    borderRadius: 2,
-    backgroundColor: '#444444',
+    borderRadius: radius.xs,
+    backgroundColor: palette.grey600,
     marginBottom: 12,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { color: '#FFFFFF', fontSize: sf(18), fontWeight: '700', flexShrink: 1 },
+  title: {
+    color: palette.foreground,
+    fontSize: sf(textSize.xl2),
+    fontWeight: '700',
+    flexShrink: 1,
+  },
   flex: { flex: 1 },
   close: {
     width: 32,
     height: 32,
-    borderRadius: 16,
-    backgroundColor: '#2A2A2A',
+    borderRadius: radius.xl,
+    backgroundColor: palette.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -523,54 +528,59 @@ const styles = StyleSheet.create({
     minWidth: 22,
     height: 20,
     paddingHorizontal: 6,
-    borderRadius: 10,
-    backgroundColor: '#2A2A2A',
+    borderRadius: radius.sm,
+    backgroundColor: palette.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: ACCENT, fontSize: sf(12), fontWeight: '700' },
+  badgeText: { color: palette.primary, fontSize: sf(textSize.sm), fontWeight: '700' },
   loading: { paddingHorizontal: 16, gap: 16 },
   loadingRow: { flexDirection: 'row', gap: 12 },
-  loadingSquare: { width: 88, height: 88, borderRadius: 12 },
+  loadingSquare: { width: 88, height: 88, borderRadius: radius.md },
   loadingBars: { flex: 1, gap: 10, paddingTop: 8 },
   loadingBar: { height: 14, borderRadius: 7 },
   empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24, gap: 10 },
-  emptyTitle: { color: '#FFFFFF', fontSize: sf(16), fontWeight: '600' },
-  emptyHint: { color: '#9B9B9B', fontSize: sf(13), textAlign: 'center' },
+  emptyTitle: { color: palette.foreground, fontSize: sf(textSize.xl), fontWeight: '600' },
+  emptyHint: { color: palette.muted, fontSize: sf(textSize.md), textAlign: 'center' },
   list: { flex: 1, paddingHorizontal: 16 },
   categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
   categoryIcon: {
     width: 28,
     height: 28,
     borderRadius: 8,
-    backgroundColor: '#2A2A2A',
+    backgroundColor: palette.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  categoryLabel: { color: '#FFFFFF', fontSize: sf(15), fontWeight: '600', flexShrink: 1 },
+  categoryLabel: {
+    color: palette.foreground,
+    fontSize: sf(textSize.lg),
+    fontWeight: '600',
+    flexShrink: 1,
+  },
   cardWrap: { marginBottom: 12 },
   card: {
     flexDirection: 'row',
     gap: 12,
     padding: 12,
-    borderRadius: 16,
-    backgroundColor: '#1A1A1A',
+    borderRadius: radius.xl,
+    backgroundColor: palette.surface,
   },
-  cardAvatar: { width: 88, height: 88, borderRadius: 14, overflow: 'hidden' },
-  letterAvatar: { backgroundColor: '#2A2A2A', alignItems: 'center', justifyContent: 'center' },
-  letter: { color: ACCENT, fontSize: 34, fontWeight: '700' },
+  cardAvatar: { width: 88, height: 88, borderRadius: radius.lg, overflow: 'hidden' },
+  letterAvatar: { backgroundColor: palette.border, alignItems: 'center', justifyContent: 'center' },
+  letter: { color: palette.primary, fontSize: textSize.display, fontWeight: '700' },
   cardTexts: { flex: 1, gap: 4, paddingRight: 24 },
-  cardName: { color: '#FFFFFF', fontSize: sf(16), fontWeight: '700' },
-  cardDescription: { color: '#9B9B9B', fontSize: sf(13), lineHeight: sf(18) },
-  cardDate: { color: '#666666', fontSize: sf(12), marginTop: 'auto' },
+  cardName: { color: palette.foreground, fontSize: sf(textSize.xl), fontWeight: '700' },
+  cardDescription: { color: palette.muted, fontSize: sf(textSize.md), lineHeight: sf(18) },
+  cardDate: { color: palette.grey500, fontSize: sf(textSize.sm), marginTop: 'auto' },
   remove: {
     position: 'absolute',
     top: 8,
     right: 8,
     width: 24,
     height: 24,
-    borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    borderRadius: radius.md,
+    backgroundColor: palette.hairline,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -13,14 +13,12 @@ import Animated, {
 
 import { IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { useI18n } from '@/i18n/I18nProvider';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import type { ChatAvatar } from './chatPictures';
 import type { SpeedKey } from './chatFlowRules';
 
 /** The chat's top bar: back, the bot's picture and name, speed, bookmark, new chat, history. */
-
-export const AMBER = '#F5A623';
-export const GREY = '#9B9B9B';
 
 const NEW_CHAT_ICON = require('../../assets/images/chat/icon-new-chat.webp');
 
@@ -95,7 +93,7 @@ function ChatHeaderView({
         accessibilityRole="button"
         accessibilityLabel={t('common.back')}
       >
-        <MaterialIcons name="chevron-left" size={28} color="#FFFFFF" />
+        <MaterialIcons name="chevron-left" size={28} color={palette.foreground} />
       </Pressable>
       {avatar?.kind === 'bundled' ? <Image source={avatar.source} style={styles.avatar} /> : null}
       {avatar?.kind === 'remote' ? <RemoteAvatar uri={avatar.uri} /> : null}
@@ -116,7 +114,7 @@ function ChatHeaderView({
         accessibilityRole="button"
         accessibilityLabel={t(speed === 'quick' ? 'chat.quickMode' : 'chat.hqMode')}
       >
-        <MaterialIcons name="flash-on" size={14} color={AMBER} />
+        <MaterialIcons name="flash-on" size={14} color={palette.primary} />
         <Text style={styles.pillText}>{t('chat.quickMode')}</Text>
       </Pressable>
       {/* The outer id finds the control whatever its state. */}
@@ -133,7 +131,7 @@ function ChatHeaderView({
             <MaterialIcons
               name={bookmarked ? 'bookmark' : 'bookmark-border'}
               size={22}
-              color={bookmarked ? AMBER : GREY}
+              color={bookmarked ? palette.primary : palette.muted}
             />
           </Animated.View>
         </Pressable>
@@ -154,7 +152,7 @@ function ChatHeaderView({
         accessibilityRole="button"
         accessibilityLabel={t('chat.history')}
       >
-        <MaterialIcons name="history" size={22} color={GREY} />
+        <MaterialIcons name="history" size={22} color={palette.muted} />
       </Pressable>
     </View>
   );
@@ -170,22 +168,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.12)',
-    backgroundColor: '#000000',
+    borderBottomColor: palette.hairline,
+    backgroundColor: palette.background,
   },
-  avatar: { width: 32, height: 32, borderRadius: 16 },
+  avatar: { width: 32, height: 32, borderRadius: radius.xl },
   names: { flex: 1, minWidth: 0 },
-  name: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  title: { color: GREY, fontSize: 11, marginTop: 1 },
+  name: { color: palette.foreground, fontSize: textSize.xl, fontWeight: '600' },
+  title: { color: palette.muted, fontSize: textSize.xs, marginTop: 1 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
     paddingHorizontal: 8,
     paddingVertical: 4,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: 'rgba(245,166,35,0.12)',
   },
-  pillText: { color: AMBER, fontSize: 12, fontWeight: '600' },
+  pillText: { color: palette.primary, fontSize: textSize.sm, fontWeight: '600' },
   newChat: { width: 22, height: 22 },
 });

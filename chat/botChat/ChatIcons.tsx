@@ -1,4 +1,5 @@
 import Svg, { Path, type SvgProps } from 'react-native-svg';
+import { palette } from '@/shell/ui/tokens';
 
 /** Stroke icons of the chat bubbles on a 14 by 14 box. */
 
@@ -6,7 +7,7 @@ type IconProps = Omit<SvgProps, 'color'> & { color?: string };
 
 function StrokeIcon({
   d,
-  color = '#FFFFFF',
+  color = palette.foreground,
   width = 14,
   height = 14,
   ...rest

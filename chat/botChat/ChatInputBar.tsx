@@ -21,6 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { SvgIconClose } from '@/shell/ui/icons/SvgIcons';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { useSpringPress } from './springPress';
 
@@ -79,7 +80,7 @@ function ChatInputBarView({ value, onChange, onSend, onStop, sendingHere }: Chat
           value={value}
           onChangeText={onChange}
           placeholder={t('chat.inputPlaceholder')}
-          placeholderTextColor="#666666"
+          placeholderTextColor={palette.grey500}
           multiline
           maxLength={MAX_INPUT_LENGTH}
           returnKeyType="send"
@@ -98,7 +99,7 @@ function ChatInputBarView({ value, onChange, onSend, onStop, sendingHere }: Chat
             accessibilityRole="button"
             accessibilityLabel={t('chat.stop')}
           >
-            <MaterialIcons name="stop-circle" size={28} color="#EF4444" />
+            <MaterialIcons name="stop-circle" size={28} color={palette.error} />
           </Pressable>
         ) : hasText ? (
           <View style={styles.buttons}>
@@ -109,7 +110,7 @@ function ChatInputBarView({ value, onChange, onSend, onStop, sendingHere }: Chat
               accessibilityRole="button"
               accessibilityLabel={t('chat.clearInput')}
             >
-              <SvgIconClose width={18} height={18} color="#FFFFFF" />
+              <SvgIconClose width={18} height={18} color={palette.foreground} />
             </Pressable>
             <Pressable
               onPress={onSend}
@@ -133,27 +134,33 @@ function ChatInputBarView({ value, onChange, onSend, onStop, sendingHere }: Chat
 export const ChatInputBar = memo(ChatInputBarView);
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: '#000000' },
+  bar: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: palette.background },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    borderRadius: 24,
-    backgroundColor: '#1C1C1E',
+    borderRadius: radius.xl4,
+    backgroundColor: palette.grey800,
     paddingLeft: 16,
     paddingRight: 6,
     paddingVertical: 6,
     gap: 6,
   },
-  input: { flex: 1, maxHeight: 100, color: '#FFFFFF', fontSize: 15, paddingVertical: 6 },
+  input: {
+    flex: 1,
+    maxHeight: 100,
+    color: palette.foreground,
+    fontSize: textSize.lg,
+    paddingVertical: 6,
+  },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   clear: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radius.xl2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.08)',
   },
-  send: { width: 36, height: 36, borderRadius: 18 },
+  send: { width: 36, height: 36, borderRadius: radius.xl2 },
 });

@@ -10,6 +10,7 @@ import Animated, {
 
 import type { SuggestedPrompt } from '@/api/prompts/suggestedPrompts';
 import { IMG_PLACEHOLDER } from '@/cache/imageSizing';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { SuggestedPrompts } from './SuggestedPrompts';
 
@@ -75,8 +76,14 @@ const styles = StyleSheet.create({
   hero: {
     width: HERO_WIDTH,
     height: HERO_WIDTH / 1.5,
-    borderRadius: 16,
+    borderRadius: radius.xl,
     backgroundColor: IMG_PLACEHOLDER,
   },
-  text: { color: '#9B9B9B', fontSize: 14, lineHeight: 22, textAlign: 'left', marginBottom: 20 },
+  text: {
+    color: palette.muted,
+    fontSize: textSize.base,
+    lineHeight: 22,
+    textAlign: 'left',
+    marginBottom: 20,
+  },
 });

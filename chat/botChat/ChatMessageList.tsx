@@ -20,6 +20,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { palette, radius, textSize } from '@/shell/ui/tokens';
+
 import type { ChatAvatar } from './chatPictures';
 import type { ChatMessage } from '../shared/chatStreamStore';
 import { AssistantBubble, UserBubble } from './MessageBubbles';
@@ -185,7 +187,7 @@ export const QuickQuestionChip = memo(function QuickQuestionChip({
     >
       <Animated.View style={[styles.chip, press.style]}>
         <Text style={styles.chipText}>{question}</Text>
-        <MaterialIcons name="north-east" size={14} color="#FFFFFF" />
+        <MaterialIcons name="north-east" size={14} color={palette.foreground} />
       </Animated.View>
     </Pressable>
   );
@@ -304,12 +306,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#1A1A1A',
-    borderRadius: 14,
+    backgroundColor: palette.surface,
+    borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: '#2A2A2A',
+    borderColor: palette.border,
     paddingHorizontal: 12,
     paddingVertical: 7,
   },
-  chipText: { color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
+  chipText: { color: palette.foreground, fontSize: textSize.base, flexShrink: 1 },
 });

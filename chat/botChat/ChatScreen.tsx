@@ -8,6 +8,7 @@ import { ScrollToBottom } from '@/agent/ScrollToBottom';
 import type { SuggestedPrompt } from '@/api/prompts/suggestedPrompts';
 import { useI18n } from '@/i18n/I18nProvider';
 import { KeyboardAvoidingView } from '@/shell/ui/keyboard/KeyboardViews';
+import { palette } from '@/shell/ui/tokens';
 
 import { ChatHeader } from './ChatHeader';
 import { ChatInputBar } from './ChatInputBar';
@@ -179,7 +180,7 @@ export default function ChatScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.background },
   safe: { flex: 1 },
   body: { flex: 1 },
 });

@@ -8,6 +8,7 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 /**
  * The short pill that confirms a copy. It stays up for `duration` from the moment `visible` turns
@@ -88,14 +89,14 @@ const styles = StyleSheet.create({
   },
   pill: {
     backgroundColor: 'rgba(28,28,30,0.96)',
-    borderRadius: 999,
+    borderRadius: radius.pill,
     paddingHorizontal: 18,
     paddingVertical: 10,
-    shadowColor: '#000',
+    shadowColor: palette.background,
     shadowOpacity: 0.35,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  text: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  text: { color: palette.foreground, fontSize: textSize.base, fontWeight: '500' },
 });

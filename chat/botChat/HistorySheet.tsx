@@ -13,6 +13,7 @@ import {
 
 import type { ChatConversation } from '@/api/chat/chatConversations';
 import { useI18n } from '@/i18n/I18nProvider';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { rowTitle } from './chatFlowRules';
 
@@ -64,7 +65,7 @@ const HistoryRow = memo(function HistoryRow({
   onDelete: (c: ChatConversation) => void;
 }) {
   const title = rowTitle(conversation, untitled);
-  const color = shown ? '#22C55E' : '#F5A623';
+  const color = shown ? palette.success : palette.primary;
   return (
     <Pressable
       onPress={() => onOpen(conversation)}
@@ -92,7 +93,7 @@ const HistoryRow = memo(function HistoryRow({
         accessibilityRole="button"
         accessibilityLabel={`${deleteLabel} ${title}`}
       >
-        <MaterialIcons name="delete-outline" size={20} color="#EF4444" />
+        <MaterialIcons name="delete-outline" size={20} color={palette.error} />
       </Pressable>
     </Pressable>
   );
@@ -124,13 +125,13 @@ function HistorySheetView({
           {loading ? (
             <ActivityIndicator
               size="large"
-              color="#F5A623"
+              color={palette.primary}
               style={styles.spinner}
               testID="chat-history-loading"
             />
           ) : conversations.length === 0 ? (
             <View style={styles.empty} testID="chat-history-empty">
-              <MaterialIcons name="chat-bubble-outline" size={36} color="#666666" />
+              <MaterialIcons name="chat-bubble-outline" size={36} color={palette.grey500} />
               <Text style={styles.emptyTitle}>{t('chat.noHistory')}</Text>
               <Text style={styles.emptyHint}>{t('chat.noHistoryHint')}</Text>
             </View>
@@ -168,10 +169,10 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: palette.scrim,
   },
   sheet: {
-    backgroundColor: '#1A1A1A',
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     maxHeight: WINDOW.height * 0.7,
@@ -182,25 +183,25 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: radius.xs,
     backgroundColor: 'rgba(255,255,255,0.25)',
     marginTop: 10,
     marginBottom: 12,
   },
-  title: { color: '#FFFFFF', fontSize: 17, fontWeight: '700', marginBottom: 8 },
+  title: { color: palette.foreground, fontSize: 17, fontWeight: '700', marginBottom: 8 },
   spinner: { marginTop: 24, marginBottom: 24 },
   empty: { alignItems: 'center', paddingVertical: 28, gap: 6 },
-  emptyTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  emptyHint: { color: '#9B9B9B', fontSize: 13 },
+  emptyTitle: { color: palette.foreground, fontSize: textSize.lg, fontWeight: '600' },
+  emptyHint: { color: palette.muted, fontSize: textSize.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   rowIcon: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
   rowTexts: { flex: 1, minWidth: 0 },
-  rowTitle: { color: '#FFFFFF', fontSize: 15 },
-  rowTime: { color: '#9B9B9B', fontSize: 12, marginTop: 2 },
+  rowTitle: { color: palette.foreground, fontSize: textSize.lg },
+  rowTime: { color: palette.muted, fontSize: textSize.sm, marginTop: 2 },
 });

@@ -1,6 +1,8 @@
 import { memo, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { palette, textSize } from '@/shell/ui/tokens';
+
 import { parseMarkdown, type InlineRun, type MarkdownBlock } from './markdown';
 
 /** A bot reply's light Markdown as a stack of text blocks; nothing at all for an empty text. */
@@ -118,22 +120,22 @@ export const MarkdownText = memo(MarkdownTextView);
 
 const styles = StyleSheet.create({
   stack: { gap: 2 },
-  rule: { height: 1, backgroundColor: 'rgba(255,255,255,0.12)', marginVertical: 10 },
+  rule: { height: 1, backgroundColor: palette.hairline, marginVertical: 10 },
   gap: { height: 6 },
-  heading: { fontWeight: '700', color: '#FFFFFF', marginTop: 8, marginBottom: 4 },
-  h1: { fontSize: 18, lineHeight: 26 },
-  h2: { fontSize: 16, lineHeight: 24 },
-  h3: { fontSize: 15, lineHeight: 22 },
+  heading: { fontWeight: '700', color: palette.foreground, marginTop: 8, marginBottom: 4 },
+  h1: { fontSize: textSize.xl2, lineHeight: 26 },
+  h2: { fontSize: textSize.xl, lineHeight: 24 },
+  h3: { fontSize: textSize.lg, lineHeight: 22 },
   item: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 4, marginVertical: 2 },
   marker: { fontWeight: '600', color: '#D4A04A' },
   numberColumn: { width: 22 },
   bulletColumn: { width: 18 },
   itemText: { flex: 1, lineHeight: 22 },
-  bold: { fontWeight: '700', color: '#FFFFFF' },
+  bold: { fontWeight: '700', color: palette.foreground },
   italic: { fontStyle: 'italic' },
   code: {
     fontFamily: MONO,
-    fontSize: 13,
+    fontSize: textSize.md,
     color: '#E8C97A',
     backgroundColor: 'rgba(255,255,255,0.08)',
     paddingHorizontal: 4,

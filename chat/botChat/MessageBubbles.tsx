@@ -12,6 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useI18n } from '@/i18n/I18nProvider';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { SvgIconCopy, SvgIconRetry } from './ChatIcons';
 import { MarkdownText } from './MarkdownText';
@@ -23,9 +24,8 @@ import { TypingIndicator } from './TypingIndicator';
  * Memoised on their inputs, so while a reply streams only the growing bubble renders again.
  */
 
-const ACCENT = '#F5A623';
 const MUTED = 'rgba(255,255,255,0.5)';
-const BODY = { fontSize: 15, lineHeight: 22, color: '#FFFFFF' } as const;
+const BODY = { fontSize: textSize.lg, lineHeight: 22, color: palette.foreground } as const;
 
 const ACTION_DOWN = { damping: 10, stiffness: 300 };
 const ACTION_UP = { damping: 8, stiffness: 200 };
@@ -100,7 +100,7 @@ function AssistantBubbleView({
         {content !== '' ? <MarkdownText baseStyle={BODY}>{content}</MarkdownText> : null}
         {isConnecting && content === '' ? (
           <View testID="typing-indicator">
-            <TypingIndicator color={ACCENT} dotSize={6} />
+            <TypingIndicator color={palette.primary} dotSize={6} />
           </View>
         ) : null}
         {isStopped ? <Text style={styles.stopped}>{stoppedLabel}</Text> : null}
@@ -111,7 +111,7 @@ function AssistantBubbleView({
               label={t('chat.copy')}
               testID="chat-assistant-copy"
             >
-              <SvgIconCopy width={18} height={18} color={copied ? ACCENT : MUTED} />
+              <SvgIconCopy width={18} height={18} color={copied ? palette.primary : MUTED} />
             </ActionButton>
             {isLastBot ? (
               <ActionButton
@@ -167,7 +167,7 @@ function UserBubbleView({ content, copied = false, onCopy }: UserBubbleProps) {
           testID="chat-user-copy"
         >
           <Animated.View style={popStyle}>
-            <SvgIconCopy width={14} height={14} color={copied ? ACCENT : MUTED} />
+            <SvgIconCopy width={14} height={14} color={copied ? palette.primary : MUTED} />
           </Animated.View>
         </Pressable>
       </View>
@@ -179,16 +179,21 @@ export const UserBubble = memo(UserBubbleView);
 
 const styles = StyleSheet.create({
   assistantRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
-  avatar: { width: 32, height: 32, borderRadius: 16, marginRight: 8 },
+  avatar: { width: 32, height: 32, borderRadius: radius.xl, marginRight: 8 },
   assistantBubble: {
     maxWidth: '78%',
-    backgroundColor: '#1A1A1A',
-    borderRadius: 16,
+    backgroundColor: palette.surface,
+    borderRadius: radius.xl,
     borderBottomLeftRadius: 4,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  stopped: { fontStyle: 'italic', fontSize: 12, color: 'rgba(255,255,255,0.5)', marginTop: 4 },
+  stopped: {
+    fontStyle: 'italic',
+    fontSize: textSize.sm,
+    color: 'rgba(255,255,255,0.5)',
+    marginTop: 4,
+  },
   actions: {
     flexDirection: 'row',
     gap: 14,
@@ -201,13 +206,13 @@ const styles = StyleSheet.create({
   userRow: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: 6 },
   userColumn: { maxWidth: '78%', alignItems: 'flex-end' },
   userBubble: {
-    backgroundColor: ACCENT,
-    borderRadius: 16,
+    backgroundColor: palette.primary,
+    borderRadius: radius.xl,
     borderBottomRightRadius: 4,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  userText: { color: '#000000', fontSize: 15, lineHeight: 22 },
+  userText: { color: palette.background, fontSize: textSize.lg, lineHeight: 22 },
   userCopy: { marginTop: 6, padding: 2 },
   dimmed: { opacity: 0.7 },
 });

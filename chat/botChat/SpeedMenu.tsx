@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { SPEED_OPTIONS, type SpeedKey } from './chatFlowRules';
-import { AMBER, GREY } from './ChatHeader';
 
 /** The speed dropdown under the header, and the coming-soon notice of the high-quality speed. */
 
@@ -38,16 +38,18 @@ export function SpeedMenu({
             <MaterialIcons
               name={quick ? 'flash-on' : 'auto-awesome'}
               size={18}
-              color={quick ? AMBER : GREY}
+              color={quick ? palette.primary : palette.muted}
             />
             <View style={styles.texts}>
-              <Text style={[styles.label, !quick && { color: GREY }]}>{t(option.label)}</Text>
+              <Text style={[styles.label, !quick && { color: palette.muted }]}>
+                {t(option.label)}
+              </Text>
               <Text style={styles.description}>
                 {quick ? t(option.description) : t('agent.comingSoon')}
               </Text>
             </View>
-            {current ? <MaterialIcons name="check" size={16} color="#22C55E" /> : null}
-            {!quick ? <MaterialIcons name="lock" size={14} color={GREY} /> : null}
+            {current ? <MaterialIcons name="check" size={16} color={palette.success} /> : null}
+            {!quick ? <MaterialIcons name="lock" size={14} color={palette.muted} /> : null}
           </Pressable>
         );
       })}
@@ -93,13 +95,13 @@ const styles = StyleSheet.create({
     top: 56,
     right: 16,
     width: Math.min(180, WINDOW_WIDTH * 0.45),
-    backgroundColor: '#1C1C1E',
-    borderRadius: 12,
+    backgroundColor: palette.grey800,
+    borderRadius: radius.md,
     paddingVertical: 4,
     zIndex: 50,
     elevation: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: palette.hairline,
   },
   row: {
     flexDirection: 'row',
@@ -111,8 +113,8 @@ const styles = StyleSheet.create({
   current: { backgroundColor: 'rgba(255,255,255,0.06)' },
   locked: { opacity: 0.4 },
   texts: { flex: 1 },
-  label: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
-  description: { color: GREY, fontSize: 11, marginTop: 1 },
+  label: { color: palette.foreground, fontSize: textSize.md, fontWeight: '600' },
+  description: { color: palette.muted, fontSize: textSize.xs, marginTop: 1 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.55)',
@@ -121,18 +123,18 @@ const styles = StyleSheet.create({
   },
   box: {
     width: WINDOW_WIDTH * 0.62,
-    borderRadius: 16,
+    borderRadius: radius.xl,
     borderWidth: 1,
     borderColor: 'rgba(245,166,35,0.5)',
-    backgroundColor: '#141414',
+    backgroundColor: palette.grey850,
     alignItems: 'center',
     paddingVertical: 22,
     paddingHorizontal: 16,
     gap: 8,
   },
-  emoji: { fontSize: 34 },
-  title: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  sub: { color: GREY, fontSize: 13, textAlign: 'center' },
+  emoji: { fontSize: textSize.display },
+  title: { color: palette.foreground, fontSize: 17, fontWeight: '700' },
+  sub: { color: palette.muted, fontSize: textSize.md, textAlign: 'center' },
   ok: { width: 100, height: 36, marginTop: 8, alignItems: 'center', justifyContent: 'center' },
-  okText: { color: '#000000', fontSize: 14, fontWeight: '700' },
+  okText: { color: palette.background, fontSize: textSize.base, fontWeight: '700' },
 });

@@ -8,6 +8,7 @@ import { fetchSuggestedPrompts, type SuggestedPrompt } from '@/api/prompts/sugge
 import { rewriteMediaUrl } from '@/api/requestHelper';
 import { useI18n } from '@/i18n/I18nProvider';
 import { sf } from '@/shell/ui/scaling';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { useSpringPress } from './springPress';
 
@@ -52,7 +53,7 @@ const PromptChip = memo(function PromptChip({
           <Image source={{ uri: thumb }} style={styles.thumb} contentFit="cover" transition={200} />
         ) : null}
         <Text style={styles.prompt}>{item.prompt}</Text>
-        <MaterialIcons name="north-east" size={16} color="#FFFFFF" />
+        <MaterialIcons name="north-east" size={16} color={palette.foreground} />
       </Animated.View>
     </Pressable>
   );
@@ -94,13 +95,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#1A1A1A',
-    borderRadius: 12,
+    backgroundColor: palette.surface,
+    borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: '#2A2A2A',
+    borderColor: palette.border,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
   thumb: { width: 28, height: 28, borderRadius: 6 },
-  prompt: { color: '#FFFFFF', fontSize: sf(14), lineHeight: 20, flexShrink: 1 },
+  prompt: { color: palette.foreground, fontSize: sf(textSize.base), lineHeight: 20, flexShrink: 1 },
 });

@@ -8,6 +8,7 @@ import type { ChatbotGroup } from '@/api/userService/aiServices';
 import { useAuth } from '@/auth/AuthContext';
 import { useI18n } from '@/i18n/I18nProvider';
 import { sf } from '@/shell/ui/scaling';
+import { palette, textSize } from '@/shell/ui/tokens';
 
 import { BotCard } from '../shared/BotCard';
 import { serviceToListBot } from '../shared/botCardModel';
@@ -79,7 +80,7 @@ export default function BotListScreen() {
   } else {
     body = (
       <View style={styles.empty} testID="bot-list-empty">
-        <MaterialIcons name="smart-toy" size={48} color="#666666" />
+        <MaterialIcons name="smart-toy" size={48} color={palette.grey500} />
         <Text style={styles.emptyText}>{t('common.noData')}</Text>
       </View>
     );
@@ -96,7 +97,7 @@ export default function BotListScreen() {
             onPress={() => router.back()}
             style={styles.headerSide}
           >
-            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+            <MaterialIcons name="arrow-back" size={24} color={palette.foreground} />
           </Pressable>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             {title}
@@ -110,7 +111,7 @@ export default function BotListScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -121,13 +122,18 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     textAlign: 'center',
-    color: '#FFFFFF',
-    fontSize: sf(18),
+    color: palette.foreground,
+    fontSize: sf(textSize.xl2),
     fontWeight: '700',
   },
   list: { paddingHorizontal: 16 },
   section: { marginTop: 16 },
-  sectionTitle: { color: '#FFFFFF', fontSize: sf(16), fontWeight: '700', marginBottom: 4 },
+  sectionTitle: {
+    color: palette.foreground,
+    fontSize: sf(textSize.xl),
+    fontWeight: '700',
+    marginBottom: 4,
+  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { color: '#9B9B9B', fontSize: sf(15) },
+  emptyText: { color: palette.muted, fontSize: sf(textSize.lg) },
 });

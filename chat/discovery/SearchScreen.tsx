@@ -9,14 +9,12 @@ import { getOptimizedUrlForWidth } from '@/cache/imageSizing';
 import { useI18n } from '@/i18n/I18nProvider';
 import { SvgIconClose } from '@/shell/ui/icons/SvgIcons';
 import { sf } from '@/shell/ui/scaling';
+import { palette, textSize } from '@/shell/ui/tokens';
 
 import { initialOf } from '../shared/botTexts';
 import { ListLoadFailed, ListLoading } from '../shared/ListStates';
 import { filterResults, serviceToResult, type SearchResult } from './searchResults';
 import { useBotLists } from './useBotLists';
-
-const AMBER = '#F5A623';
-const GREY = '#8E8E93';
 
 type ResultRowProps = { result: SearchResult; onOpen: (id: string) => void };
 
@@ -52,7 +50,7 @@ const ResultRow = memo(function ResultRow({ result, onOpen }: ResultRowProps) {
         </Text>
       </View>
       <View style={styles.heat}>
-        <MaterialIcons name="local-fire-department" size={14} color={AMBER} />
+        <MaterialIcons name="local-fire-department" size={14} color={palette.primary} />
         <Text style={styles.heatText}>{result.heat}</Text>
       </View>
     </Pressable>
@@ -100,7 +98,7 @@ export default function SearchScreen() {
   } else {
     body = (
       <View style={styles.empty} testID="search-empty">
-        <MaterialIcons name="search-off" size={48} color="#555555" />
+        <MaterialIcons name="search-off" size={48} color={palette.grey550} />
         <Text style={styles.emptyText}>{t('search.noResults')}</Text>
       </View>
     );
@@ -120,17 +118,17 @@ export default function SearchScreen() {
           onPress={() => router.back()}
           style={styles.back}
         >
-          <MaterialIcons name="chevron-left" size={28} color="#FFFFFF" />
+          <MaterialIcons name="chevron-left" size={28} color={palette.foreground} />
         </Pressable>
         <View style={styles.box}>
-          <MaterialIcons name="search" size={20} color={GREY} />
+          <MaterialIcons name="search" size={20} color={palette.grey350} />
           <TextInput
             testID="search-input"
             value={query}
             onChangeText={setQuery}
             autoFocus
             placeholder={t('search.placeholder')}
-            placeholderTextColor={GREY}
+            placeholderTextColor={palette.grey350}
             autoCapitalize="none"
             autoCorrect={false}
             spellCheck={false}
@@ -146,7 +144,7 @@ export default function SearchScreen() {
               hitSlop={8}
               onPress={() => setQuery('')}
             >
-              <SvgIconClose width={18} height={18} color={GREY} />
+              <SvgIconClose width={18} height={18} color={palette.grey350} />
             </Pressable>
           ) : null}
         </View>
@@ -157,35 +155,39 @@ export default function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.background },
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, marginBottom: 8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   box: {
     flex: 1,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#1A1A1A',
+    backgroundColor: palette.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     gap: 8,
   },
-  input: { flex: 1, color: '#FFFFFF', fontSize: sf(15), paddingVertical: 0 },
+  input: { flex: 1, color: palette.foreground, fontSize: sf(textSize.lg), paddingVertical: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   avatar: {
     width: 50,
     height: 50,
     borderRadius: 25,
     overflow: 'hidden',
-    backgroundColor: '#1A1A1A',
+    backgroundColor: palette.surface,
   },
-  initialCircle: { backgroundColor: AMBER, alignItems: 'center', justifyContent: 'center' },
-  initial: { color: '#1A1A1A', fontSize: 20, fontWeight: '700' },
+  initialCircle: {
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { color: palette.surface, fontSize: textSize.xl3, fontWeight: '700' },
   rowTexts: { flex: 1, marginLeft: 12, marginRight: 8, gap: 2 },
-  name: { color: '#FFFFFF', fontSize: sf(15), fontWeight: '700' },
-  description: { color: GREY, fontSize: sf(12) },
+  name: { color: palette.foreground, fontSize: sf(textSize.lg), fontWeight: '700' },
+  description: { color: palette.grey350, fontSize: sf(textSize.sm) },
   heat: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  heatText: { color: AMBER, fontSize: sf(12) },
+  heatText: { color: palette.primary, fontSize: sf(textSize.sm) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { color: GREY, fontSize: sf(15) },
+  emptyText: { color: palette.grey350, fontSize: sf(textSize.lg) },
 });

@@ -8,6 +8,7 @@ import { getGroups, prefetchFirstScreenHeroes } from '@/cache/preloadCache';
 import { perf } from '@/shell/perf';
 
 import { useI18n } from '@/i18n/I18nProvider';
+import { palette } from '@/shell/ui/tokens';
 
 import { BANNER_GAP, BANNER_WIDTH, BannerCard } from './BannerCard';
 import { BANNERS, botListHref, type Banner } from './banners';
@@ -237,7 +238,7 @@ function BannerGap() {
 }
 
 const styles = StyleSheet.create({
-  pane: { flex: 1, backgroundColor: '#000000' },
+  pane: { flex: 1, backgroundColor: palette.background },
   carousel: { paddingHorizontal: 16, paddingTop: 8 },
   section: { marginTop: 24, paddingHorizontal: 16 },
   bottom: { height: 20 },

@@ -8,6 +8,8 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { palette } from '@/shell/ui/tokens';
+
 import type { SubTab } from './homeFocus';
 
 export type AnimatedTabContentProps = {
@@ -81,6 +83,6 @@ export function AnimatedTabContent({ activeTab, children }: AnimatedTabContentPr
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#000000' },
-  pane: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  frame: { flex: 1, backgroundColor: palette.background },
+  pane: { ...StyleSheet.absoluteFill, backgroundColor: palette.background },
 });

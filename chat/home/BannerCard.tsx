@@ -14,6 +14,7 @@ import Animated, {
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { SCREEN_WIDTH, sf } from '@/shell/ui/scaling';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import type { Banner } from './banners';
 
@@ -91,7 +92,7 @@ export const BannerCard = memo(BannerCardView);
 
 const SUBTITLE_LINE = sf(13) * 1.35;
 const shadow = {
-  textShadowColor: 'rgba(0, 0, 0, 0.6)',
+  textShadowColor: palette.scrim,
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 4,
 };
@@ -100,9 +101,9 @@ const styles = StyleSheet.create({
   card: {
     width: BANNER_WIDTH,
     height: BANNER_HEIGHT,
-    borderRadius: 16,
+    borderRadius: radius.xl,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: palette.background,
   },
   tag: {
     position: 'absolute',
@@ -110,15 +111,15 @@ const styles = StyleSheet.create({
     right: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
-    borderRadius: 10,
-    backgroundColor: '#F5A623',
+    borderRadius: radius.sm,
+    backgroundColor: palette.primary,
   },
-  tagText: { color: '#1A1A1A', fontSize: sf(11), fontWeight: '700' },
+  tagText: { color: palette.surface, fontSize: sf(textSize.xs), fontWeight: '700' },
   texts: { position: 'absolute', left: 20, right: 20, bottom: 10 },
-  title: { color: '#FFFFFF', fontSize: sf(22), fontWeight: '800', ...shadow },
+  title: { color: palette.foreground, fontSize: sf(textSize.xl4), fontWeight: '800', ...shadow },
   subtitle: {
-    color: '#FFFFFF',
-    fontSize: sf(13),
+    color: palette.foreground,
+    fontSize: sf(textSize.md),
     lineHeight: SUBTITLE_LINE,
     minHeight: SUBTITLE_LINE * 2,
     marginTop: 4,

@@ -11,6 +11,7 @@ import { GenerateTab } from '@/media/GenerateTab';
 import { IconSymbol } from '@/shell/ui/IconSymbol';
 import { sf } from '@/shell/ui/scaling';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { AiChatContent } from './AiChatContent';
 import { AnimatedTabContent } from './AnimatedTabContent';
@@ -99,7 +100,7 @@ export default function HomeScreen() {
             onPress={() => router.push('/search')}
             style={({ pressed }) => [styles.search, pressed && styles.pressed]}
           >
-            <IconSymbol name="magnifyingglass" size={22} color="#FFFFFF" />
+            <IconSymbol name="magnifyingglass" size={22} color={palette.foreground} />
           </Pressable>
         </Animated.View>
         <AnimatedTabContent activeTab={focus.activeTab}>
@@ -124,16 +125,22 @@ const styles = StyleSheet.create({
   logo: { width: 36, height: 36 },
   labels: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 22 },
   label: { alignItems: 'center', paddingTop: 6 },
-  labelText: { color: '#8E8E93', fontSize: sf(18), fontWeight: '600' },
-  labelActive: { color: '#FFFFFF' },
-  bar: { width: 52, height: 2.5, marginTop: 4, borderRadius: 1.25, backgroundColor: '#F5A623' },
+  labelText: { color: palette.grey350, fontSize: sf(textSize.xl2), fontWeight: '600' },
+  labelActive: { color: palette.foreground },
+  bar: {
+    width: 52,
+    height: 2.5,
+    marginTop: 4,
+    borderRadius: 1.25,
+    backgroundColor: palette.primary,
+  },
   barHidden: { backgroundColor: 'transparent' },
   search: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radius.xl2,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#444444',
+    borderColor: palette.grey600,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { sf } from '@/shell/ui/scaling';
+import { palette, textSize } from '@/shell/ui/tokens';
 
 export type SectionHeaderProps = {
   title: string;
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 4,
   },
-  title: { flex: 1, color: '#FFFFFF', fontSize: sf(18), fontWeight: '700' },
-  more: { color: '#9B9B9B', fontSize: sf(14) },
+  title: { flex: 1, color: palette.foreground, fontSize: sf(textSize.xl2), fontWeight: '700' },
+  more: { color: palette.muted, fontSize: sf(textSize.base) },
   pressed: { opacity: 0.7 },
 });

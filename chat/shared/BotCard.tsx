@@ -20,6 +20,7 @@ import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { useI18n } from '@/i18n/I18nProvider';
 import { sf } from '@/shell/ui/scaling';
 import { ThemeColors } from '@/shell/ui/theme/palette';
+import { palette, textSize } from '@/shell/ui/tokens';
 
 import type { Bot } from './botCardModel';
 import { initialOf } from './botTexts';
@@ -184,11 +185,11 @@ const styles = StyleSheet.create({
   },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   initialCircle: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
-  initial: { color: '#000000', fontSize: sf(22), fontWeight: '700' },
+  initial: { color: palette.background, fontSize: sf(textSize.xl4), fontWeight: '700' },
   texts: { flex: 1, gap: 3 },
-  name: { color: '#FFFFFF', fontSize: sf(16), fontWeight: '600' },
-  description: { color: '#9B9B9B', fontSize: sf(13), lineHeight: sf(18) },
+  name: { color: palette.foreground, fontSize: sf(textSize.xl), fontWeight: '600' },
+  description: { color: palette.muted, fontSize: sf(textSize.md), lineHeight: sf(18) },
   heatRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  heat: { color: '#9B9B9B', fontSize: sf(12) },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#2A2A2A' },
+  heat: { color: palette.muted, fontSize: sf(textSize.sm) },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
 });

@@ -3,13 +3,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { sf } from '@/shell/ui/scaling';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 /** The first load of a list that has nothing to show yet. */
 export function ListLoading({ testID }: { testID?: string }) {
   const { t } = useI18n();
   return (
     <View style={styles.centre} testID={testID} accessibilityLabel={t('common.loading')}>
-      <ActivityIndicator color="#F5A623" />
+      <ActivityIndicator color={palette.primary} />
     </View>
   );
 }
@@ -22,7 +23,7 @@ export function ListLoadFailed({ testID, onRetry }: { testID?: string; onRetry: 
   const { t } = useI18n();
   return (
     <View style={styles.centre} testID={testID}>
-      <MaterialIcons name="cloud-off" size={44} color="#666666" />
+      <MaterialIcons name="cloud-off" size={44} color={palette.grey500} />
       <Text style={styles.text}>{t('error.noApiHosts')}</Text>
       <Pressable
         testID={testID ? `${testID}-retry` : undefined}
@@ -38,15 +39,20 @@ export function ListLoadFailed({ testID, onRetry }: { testID?: string; onRetry: 
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  text: { color: '#9B9B9B', fontSize: sf(14), textAlign: 'center', lineHeight: sf(20) },
+  text: {
+    color: palette.muted,
+    fontSize: sf(textSize.base),
+    textAlign: 'center',
+    lineHeight: sf(20),
+  },
   retry: {
     marginTop: 4,
     paddingHorizontal: 22,
     paddingVertical: 9,
-    borderRadius: 18,
+    borderRadius: radius.xl2,
     borderWidth: 1,
-    borderColor: '#F5A623',
+    borderColor: palette.primary,
   },
   pressed: { opacity: 0.7 },
-  retryText: { color: '#F5A623', fontSize: sf(14), fontWeight: '600' },
+  retryText: { color: palette.primary, fontSize: sf(textSize.base), fontWeight: '600' },
 });

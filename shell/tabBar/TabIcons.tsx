@@ -9,6 +9,7 @@ import Svg, {
   Stop,
   type SvgProps,
 } from 'react-native-svg';
+import { palette } from '@/shell/ui/tokens';
 
 // The tab bar's drawings. Strokes use the current colour, so the tab's tint colours them; a
 // caller's width, height and colour replace the defaults.
@@ -97,7 +98,7 @@ export function SvgNavbarButtonMain(props: SvgProps) {
           gradientTransform="translate(61.5 60.46) rotate(-90) scale(64.5 64.6)"
         >
           <Stop offset={0} stopColor="#FAD339" />
-          <Stop offset={0.75} stopColor="#000000" stopOpacity={0.2} />
+          <Stop offset={0.75} stopColor={palette.background} stopOpacity={0.2} />
         </RadialGradient>
         <RadialGradient
           id="navMainGlowB"
@@ -109,7 +110,7 @@ export function SvgNavbarButtonMain(props: SvgProps) {
         >
           <Stop offset={0.321} stopColor="#FFC400" />
           <Stop offset={0.513} stopColor="#EE3D29" stopOpacity={0.3} />
-          <Stop offset={1} stopColor="#666666" stopOpacity={0} />
+          <Stop offset={1} stopColor={palette.grey500} stopOpacity={0} />
         </RadialGradient>
         <LinearGradient
           id="navMainEdge"
@@ -119,9 +120,9 @@ export function SvgNavbarButtonMain(props: SvgProps) {
           y2={32.065}
           gradientUnits="userSpaceOnUse"
         >
-          <Stop offset={0} stopColor="#FFFFFF" />
-          <Stop offset={0.548} stopColor="#FFFFFF" stopOpacity={0} />
-          <Stop offset={1} stopColor="#FFFFFF" />
+          <Stop offset={0} stopColor={palette.foreground} />
+          <Stop offset={0.548} stopColor={palette.foreground} stopOpacity={0} />
+          <Stop offset={1} stopColor={palette.foreground} />
         </LinearGradient>
       </Defs>
       <Rect x={7.4} y={2} width={60} height={42} rx={21} fill="url(#navMainGlowA)" opacity={0.59} />
@@ -138,7 +139,7 @@ export function SvgNavbarButtonMain(props: SvgProps) {
       />
       <Path
         d="M37.4 16.5V30.5M30.4 23.5H44.4"
-        stroke="#FFFFFF"
+        stroke={palette.foreground}
         strokeOpacity={0.95}
         strokeWidth={3}
         strokeLinecap="round"

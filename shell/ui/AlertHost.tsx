@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTopAlert, resolveAlert, subscribeAlerts } from '@/platform/alertQueue';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 /** Draws the alert on top of the queue as a modal card (used where the platform has no alert). */
 export function AlertHost() {
@@ -51,7 +52,7 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -59,13 +60,13 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#1C1C1E',
-    borderRadius: 14,
+    backgroundColor: palette.grey800,
+    borderRadius: radius.lg,
     paddingTop: 20,
     overflow: 'hidden',
   },
   title: {
-    color: '#FFFFFF',
+    color: palette.foreground,
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   },
   message: {
     color: '#D1D1D6',
-    fontSize: 14,
+    fontSize: textSize.base,
     textAlign: 'center',
     marginTop: 8,
     paddingHorizontal: 16,
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     borderTopColor: '#3A3A3C',
   },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { color: '#F5A623', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.primary, fontSize: textSize.xl, fontWeight: '600' },
   destructive: { color: '#FF453A' },
   cancel: { color: '#AEAEB2', fontWeight: '400' },
 });

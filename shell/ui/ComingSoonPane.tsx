@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { TextKey } from '@/i18n/tables/types';
 import { sf } from '@/shell/ui/scaling';
+import { palette, textSize } from '@/shell/ui/tokens';
 
 export type ComingSoonPaneProps = {
   /** The pane's own title, from the text tables. */
@@ -42,9 +43,9 @@ export function ComingSoonPane({ titleKey, testID, scrollKey = 0, selected }: Co
 }
 
 const styles = StyleSheet.create({
-  pane: { flex: 1, backgroundColor: '#000000' },
+  pane: { flex: 1, backgroundColor: palette.background },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { alignItems: 'center', gap: 8 },
-  title: { color: '#FFFFFF', fontSize: sf(22), fontWeight: '700' },
-  subtitle: { color: '#9B9B9B', fontSize: sf(14) },
+  title: { color: palette.foreground, fontSize: sf(textSize.xl4), fontWeight: '700' },
+  subtitle: { color: palette.muted, fontSize: sf(textSize.base) },
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { presetAvatarForUser } from '@/auth/presetAvatars';
+import { palette } from '@/shell/ui/tokens';
 
 export type DefaultAvatarProps = {
   /** Picks the preset picture; the second source of the initial. */
@@ -61,10 +62,10 @@ export function DefaultAvatar({ userId, name, size, initialSize }: DefaultAvatar
 
 const styles = StyleSheet.create({
   fallback: {
-    backgroundColor: '#666666',
+    backgroundColor: palette.grey500,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { color: '#FFFFFF', fontWeight: '700' },
+  initial: { color: palette.foreground, fontWeight: '700' },
 });

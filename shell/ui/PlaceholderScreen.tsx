@@ -5,6 +5,7 @@ import type { TextKey } from '@/i18n/tables/types';
 import { sf, ss, sw } from '@/shell/ui/scaling';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { ThemedView } from '@/shell/ui/theme/ThemedView';
+import { textSize } from '@/shell/ui/tokens';
 
 export type PlaceholderScreenProps = {
   /** The screen's own title, from the text tables. */
@@ -25,12 +26,12 @@ export function PlaceholderScreen({ titleKey, testID }: PlaceholderScreenProps) 
         <Text
           accessibilityRole="header"
           className="text-foreground"
-          style={{ fontSize: sf(22), fontWeight: '700', textAlign: 'center' }}
+          style={{ fontSize: sf(textSize.xl4), fontWeight: '700', textAlign: 'center' }}
         >
           {t(titleKey)}
         </Text>
         {showSubtitle ? (
-          <Text className="text-muted" style={{ fontSize: sf(14), textAlign: 'center' }}>
+          <Text className="text-muted" style={{ fontSize: sf(textSize.base), textAlign: 'center' }}>
             {t('agent.comingSoon')}
           </Text>
         ) : null}

@@ -10,6 +10,7 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
+import { palette } from '@/shell/ui/tokens';
 
 export type SkeletonShimmerProps = {
   style?: StyleProp<ViewStyle>;
@@ -22,8 +23,8 @@ export type SkeletonShimmerProps = {
 /** A loading placeholder box whose gradient pulses from dim to bright and back. */
 export function SkeletonShimmer({
   style,
-  baseColor = '#1A1A1A',
-  highlightColor = '#2A2A2A',
+  baseColor = palette.surface,
+  highlightColor = palette.border,
   duration = 1200,
 }: SkeletonShimmerProps) {
   const progress = useSharedValue(0);
