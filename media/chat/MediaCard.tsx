@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sf } from '@/shell/ui/scaling';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { MEDIA_ACCENT } from '../inputs/ChatInput';
 
@@ -46,15 +47,20 @@ export function MediaCard({
 }
 
 export const cardTextStyles = StyleSheet.create({
-  text: { color: '#CCC', fontSize: sf(14), textAlign: 'center' },
-  count: { color: '#FFF', fontSize: sf(20), fontWeight: '700', textAlign: 'center' },
-  small: { color: '#888', fontSize: sf(12), textAlign: 'center', marginTop: 6 },
+  text: { color: '#CCC', fontSize: sf(textSize.base), textAlign: 'center' },
+  count: {
+    color: palette.foreground,
+    fontSize: sf(textSize.xl3),
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  small: { color: '#888', fontSize: sf(textSize.sm), textAlign: 'center', marginTop: 6 },
 });
 
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
@@ -62,21 +68,21 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#1A1A1A',
-    borderRadius: 16,
+    backgroundColor: palette.surface,
+    borderRadius: radius.xl,
     padding: 20,
     alignItems: 'center',
     gap: 10,
   },
-  title: { color: '#FFF', fontSize: sf(16), fontWeight: '700' },
+  title: { color: palette.foreground, fontSize: sf(textSize.xl), fontWeight: '700' },
   body: { alignSelf: 'stretch', alignItems: 'center', minHeight: 24 },
   ok: {
     alignSelf: 'stretch',
     marginTop: 6,
     backgroundColor: MEDIA_ACCENT,
-    borderRadius: 10,
+    borderRadius: radius.sm,
     paddingVertical: 10,
     alignItems: 'center',
   },
-  okText: { color: '#000', fontSize: sf(15), fontWeight: '700' },
+  okText: { color: palette.background, fontSize: sf(textSize.lg), fontWeight: '700' },
 });

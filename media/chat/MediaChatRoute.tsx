@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { TextKey } from '@/i18n/tables/types';
 import { sf } from '@/shell/ui/scaling';
+import { palette, textSize } from '@/shell/ui/tokens';
 
 import { MediaChatShell } from './MediaChatShell';
 import { routeText, usableChannel } from './mediaChatRules';
@@ -33,7 +34,7 @@ export function MediaChatUnavailable() {
         testID="media-chat-unavailable-back"
         style={styles.back}
       >
-        <MaterialIcons name="chevron-left" size={24} color="#FFF" />
+        <MaterialIcons name="chevron-left" size={24} color={palette.foreground} />
       </Pressable>
       <View style={styles.center}>
         <Text style={styles.text}>{t('common.noData')}</Text>
@@ -67,8 +68,8 @@ export function MediaChatRoute({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: palette.background },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: 6 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#888', fontSize: sf(15) },
+  text: { color: '#888', fontSize: sf(textSize.lg) },
 });

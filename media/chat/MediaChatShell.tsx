@@ -22,6 +22,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import type { TextKey } from '@/i18n/tables/types';
 import { KeyboardAvoidingView } from '@/shell/ui/keyboard/KeyboardViews';
 import { sf } from '@/shell/ui/scaling';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { primeAlbum } from '../albumStore';
 import { ChatInput, MEDIA_ACCENT } from '../inputs/ChatInput';
@@ -86,7 +87,7 @@ function HeaderButton({
       testID={testID}
       style={label ? styles.pill : styles.iconButton}
     >
-      <MaterialIcons name={icon} size={label ? 16 : 22} color="#FFF" />
+      <MaterialIcons name={icon} size={label ? 16 : 22} color={palette.foreground} />
       {label ? <Text style={styles.pillText}>{label}</Text> : null}
     </Pressable>
   );
@@ -382,7 +383,7 @@ export function MediaChatShell({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: palette.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -393,22 +394,22 @@ const styles = StyleSheet.create({
   iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   titlePill: {
     flex: 1,
-    backgroundColor: '#141414',
-    borderRadius: 16,
+    backgroundColor: palette.grey850,
+    borderRadius: radius.xl,
     paddingHorizontal: 12,
     paddingVertical: 7,
   },
-  title: { color: '#FFF', fontSize: sf(15), fontWeight: '600' },
+  title: { color: palette.foreground, fontSize: sf(textSize.lg), fontWeight: '600' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     paddingHorizontal: 8,
     height: 28,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     backgroundColor: '#1F1F1F',
   },
-  pillText: { color: MEDIA_ACCENT, fontSize: sf(13), fontWeight: '700' },
+  pillText: { color: MEDIA_ACCENT, fontSize: sf(textSize.md), fontWeight: '700' },
   body: { flex: 1 },
   emptyNotice: {
     position: 'absolute',
@@ -419,5 +420,5 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 40,
   },
-  emptyText: { color: '#777', fontSize: sf(14), textAlign: 'center' },
+  emptyText: { color: '#777', fontSize: sf(textSize.base), textAlign: 'center' },
 });

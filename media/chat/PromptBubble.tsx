@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sf } from '@/shell/ui/scaling';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { MEDIA_ACCENT } from '../inputs/ChatInput';
 
@@ -87,21 +88,27 @@ const styles = StyleSheet.create({
   wrap: { alignSelf: 'flex-end', maxWidth: '82%', alignItems: 'flex-end' },
   bubble: {
     backgroundColor: MEDIA_ACCENT,
-    borderRadius: 16,
+    borderRadius: radius.xl,
     borderBottomRightRadius: 4,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  label: { color: '#000', fontSize: sf(10), fontWeight: '700', letterSpacing: 0.5, opacity: 0.7 },
-  text: { color: '#000', fontSize: sf(15) },
+  label: {
+    color: palette.background,
+    fontSize: sf(10),
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    opacity: 0.7,
+  },
+  text: { color: palette.background, fontSize: sf(textSize.lg) },
   ruled: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(0,0,0,0.35)',
     marginTop: 8,
     paddingTop: 8,
   },
-  subFull: { color: '#000', fontSize: sf(14) },
-  subShort: { color: 'rgba(0,0,0,0.6)', fontSize: sf(12), fontStyle: 'italic', marginTop: 4 },
+  subFull: { color: palette.background, fontSize: sf(textSize.base) },
+  subShort: { color: palette.scrim, fontSize: sf(textSize.sm), fontStyle: 'italic', marginTop: 4 },
   chips: { flexDirection: 'row', gap: 6, marginTop: 6 },
   chip: {
     flexDirection: 'row',
@@ -109,8 +116,8 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
-    borderRadius: 10,
-    backgroundColor: '#1A1A1A',
+    borderRadius: radius.sm,
+    backgroundColor: palette.surface,
   },
   chipPressed: { backgroundColor: '#333' },
   chipText: { color: '#AAA', fontSize: sf(10), fontWeight: '600' },

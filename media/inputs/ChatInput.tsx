@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { sf } from '@/shell/ui/scaling';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { INPUT_MAX_HEIGHT } from './inputRules';
 
-export const MEDIA_ACCENT = '#F5A623';
+export const MEDIA_ACCENT = palette.primary;
 
 export type ChatInputProps = {
   sending: boolean;
@@ -58,9 +59,9 @@ export function SendButton({
       style={[styles.send, !enabled && styles.disabled]}
     >
       {sending ? (
-        <ActivityIndicator size="small" color="#000" />
+        <ActivityIndicator size="small" color={palette.background} />
       ) : (
-        <MaterialIcons name={icon} size={20} color="#000" />
+        <MaterialIcons name={icon} size={20} color={palette.background} />
       )}
     </Pressable>
   );
@@ -115,16 +116,16 @@ export function ChatInput({
 export const inputStyles = StyleSheet.create({
   field: {
     flex: 1,
-    color: '#FFF',
-    fontSize: sf(15),
+    color: palette.foreground,
+    fontSize: sf(textSize.lg),
     maxHeight: INPUT_MAX_HEIGHT,
     minHeight: 40,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    backgroundColor: '#1A1A1A',
-    borderRadius: 20,
+    backgroundColor: palette.surface,
+    borderRadius: radius.xl3,
     borderWidth: 1,
-    borderColor: '#2A2A2A',
+    borderColor: palette.border,
   },
 });
 
@@ -135,11 +136,11 @@ const styles = StyleSheet.create({
   send: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radius.xl3,
     backgroundColor: MEDIA_ACCENT,
     alignItems: 'center',
     justifyContent: 'center',
   },
   disabled: { opacity: 0.4 },
-  hint: { color: '#777', fontSize: sf(11), textAlign: 'center', marginTop: 6 },
+  hint: { color: '#777', fontSize: sf(textSize.xs), textAlign: 'center', marginTop: 6 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { sf } from '@/shell/ui/scaling';
+import { palette, textSize } from '@/shell/ui/tokens';
 
 import { FooterHint, inputStyles, MEDIA_ACCENT, SendButton, useRefill } from './ChatInput';
 import { checkMusicFields } from './inputRules';
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
   wrap: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 6, gap: 4 },
   step: { marginTop: 4 },
   stepRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  stepTitle: { color: '#FFF', fontSize: sf(13), fontWeight: '600' },
+  stepTitle: { color: palette.foreground, fontSize: sf(textSize.md), fontWeight: '600' },
   badge: {
     color: MEDIA_ACCENT,
     fontSize: sf(10),
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 4,
   },
-  helper: { color: '#888', fontSize: sf(11), marginTop: 2 },
+  helper: { color: '#888', fontSize: sf(textSize.xs), marginTop: 2 },
   styleField: { flex: 0 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
 });

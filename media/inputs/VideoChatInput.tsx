@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { sf } from '@/shell/ui/scaling';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { ChatInput, MEDIA_ACCENT } from './ChatInput';
 import {
@@ -99,12 +100,12 @@ const styles = StyleSheet.create({
   chip: {
     paddingHorizontal: 12,
     paddingVertical: 5,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: '#333',
-    backgroundColor: '#141414',
+    backgroundColor: palette.grey850,
   },
   chipOn: { borderColor: MEDIA_ACCENT },
-  chipText: { color: '#AAA', fontSize: sf(12) },
+  chipText: { color: '#AAA', fontSize: sf(textSize.sm) },
   chipTextOn: { color: MEDIA_ACCENT, fontWeight: '600' },
 });

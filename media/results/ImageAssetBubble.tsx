@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { rewriteMediaUrl } from '@/api/requestHelper';
 import type { MediaMessage } from '@/api/media/mediaConversations';
 import { MEDIA_RATIO_IMAGE } from '@/cache/mediaRatios';
+import { palette, radius } from '@/shell/ui/tokens';
 
 import { resultViewFor } from './assetRules';
 import { ResultStatus } from './ResultStatus';
@@ -40,6 +41,6 @@ export const ImageAssetBubble = memo(function ImageAssetBubble({
 });
 
 const styles = StyleSheet.create({
-  shape: { width: '100%', aspectRatio: MEDIA_RATIO_IMAGE, borderRadius: 12 },
-  picture: { backgroundColor: '#141414' },
+  shape: { width: '100%', aspectRatio: MEDIA_RATIO_IMAGE, borderRadius: radius.md },
+  picture: { backgroundColor: palette.grey850 },
 });

@@ -7,6 +7,7 @@ import type { MediaMessage } from '@/api/media/mediaConversations';
 import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { useI18n } from '@/i18n/I18nProvider';
 import { sf } from '@/shell/ui/scaling';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import type { PlayHandle } from '../chat/activePlayer';
 import { assetOfKind, musicTitleFrom, resultViewFor } from './assetRules';
@@ -58,8 +59,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 12,
-    borderRadius: 12,
-    backgroundColor: '#141414',
+    borderRadius: radius.md,
+    backgroundColor: palette.grey850,
   },
   cover: {
     width: 56,
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, color: '#FFF', fontSize: sf(14), fontWeight: '600' },
+  title: { flex: 1, color: palette.foreground, fontSize: sf(textSize.base), fontWeight: '600' },
 });

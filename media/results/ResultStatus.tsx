@@ -5,6 +5,7 @@ import type { MediaKind } from '@/api/generation/generationRecords';
 import type { MediaMessage } from '@/api/media/mediaConversations';
 import { useI18n } from '@/i18n/I18nProvider';
 import { sf } from '@/shell/ui/scaling';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { MEDIA_ACCENT } from '../inputs/ChatInput';
 import { failureTextKey, GENERATING_TEXT } from './assetRules';
@@ -47,9 +48,9 @@ export function ResultStatus({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#141414', borderRadius: 12, overflow: 'hidden' },
+  box: { backgroundColor: palette.grey850, borderRadius: radius.md, overflow: 'hidden' },
   column: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14 },
-  busy: { color: MEDIA_ACCENT, fontSize: sf(13), textAlign: 'center' },
-  failed: { color: '#888', fontSize: sf(13), textAlign: 'center', flexShrink: 1 },
+  busy: { color: MEDIA_ACCENT, fontSize: sf(textSize.md), textAlign: 'center' },
+  failed: { color: '#888', fontSize: sf(textSize.md), textAlign: 'center', flexShrink: 1 },
 });

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 
 import type { MediaMessage } from '@/api/media/mediaConversations';
 import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
+import { radius } from '@/shell/ui/tokens';
 
 import type { PlayHandle } from '../chat/activePlayer';
 import { aspectToRatio, assetOfKind, resultViewFor } from './assetRules';
@@ -51,5 +52,10 @@ export const VideoAssetBubble = memo(function VideoAssetBubble({
 });
 
 const styles = StyleSheet.create({
-  box: { width: '100%', borderRadius: 12, overflow: 'hidden', backgroundColor: IMG_PLACEHOLDER },
+  box: {
+    width: '100%',
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    backgroundColor: IMG_PLACEHOLDER,
+  },
 });
