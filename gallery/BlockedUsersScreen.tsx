@@ -18,6 +18,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
 import { ss } from '@/shell/ui/scaling';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import {
   appendPage,
@@ -240,7 +241,7 @@ export default function BlockedUsersScreen() {
 }
 
 const styles = StyleSheet.create({
-  black: { backgroundColor: '#000000' },
+  black: { backgroundColor: palette.background },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { paddingVertical: 16 },
@@ -252,14 +253,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   rowText: { flex: 1, gap: 3 },
-  name: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  when: { color: '#777777', fontSize: 12 },
+  name: { color: palette.foreground, fontSize: textSize.lg, fontWeight: '600' },
+  when: { color: '#777777', fontSize: textSize.sm },
   unblock: {
     paddingHorizontal: 14,
     paddingVertical: 7,
-    borderRadius: 16,
+    borderRadius: radius.xl,
     borderWidth: 1,
-    borderColor: '#666666',
+    borderColor: palette.grey500,
   },
-  unblockText: { color: '#DDDDDD', fontSize: 13, fontWeight: '600' },
+  unblockText: { color: '#DDDDDD', fontSize: textSize.md, fontWeight: '600' },
 });

@@ -24,6 +24,7 @@ import { showAlert } from '@/platform/alert';
 import { ss, sw } from '@/shell/ui/scaling';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import {
   confirmToggle,
@@ -109,7 +110,9 @@ function SkeletonRows() {
     <View testID="follow-skeleton">
       {[0, 1, 2, 3, 4].map((i) => (
         <View key={i} style={styles.row}>
-          <SkeletonShimmer style={{ width: ss(48), height: ss(48), borderRadius: ss(24) }} />
+          <SkeletonShimmer
+            style={{ width: ss(48), height: ss(48), borderRadius: ss(radius.xl4) }}
+          />
           <View style={styles.rowText}>
             <SkeletonShimmer style={{ width: '50%', height: 14, borderRadius: 4 }} />
             <SkeletonShimmer style={{ width: '30%', height: 11, borderRadius: 4 }} />
@@ -305,17 +308,17 @@ export default function FollowListScreen() {
 }
 
 const styles = StyleSheet.create({
-  black: { backgroundColor: '#000000' },
+  black: { backgroundColor: palette.background },
   fill: { flex: 1 },
   tabs: { flexDirection: 'row', alignSelf: 'center', height: 44 },
   tab: { alignItems: 'center', justifyContent: 'center' },
-  tabText: { color: '#777777', fontSize: 15, fontWeight: '600' },
-  tabTextActive: { color: '#FFFFFF' },
+  tabText: { color: '#777777', fontSize: textSize.lg, fontWeight: '600' },
+  tabTextActive: { color: palette.foreground },
   indicator: {
     position: 'absolute',
     bottom: 0,
     height: 3,
-    borderRadius: 2,
+    borderRadius: radius.xs,
     backgroundColor: ACCENT,
   },
   row: {
@@ -326,11 +329,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   rowText: { flex: 1, gap: 4 },
-  name: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  sub: { color: '#777777', fontSize: 12 },
-  toggle: { paddingHorizontal: 16, paddingVertical: 7, borderRadius: 16, borderWidth: 1 },
-  toggleOn: { borderColor: '#666666', backgroundColor: 'transparent' },
+  name: { color: palette.foreground, fontSize: textSize.lg, fontWeight: '600' },
+  sub: { color: '#777777', fontSize: textSize.sm },
+  toggle: { paddingHorizontal: 16, paddingVertical: 7, borderRadius: radius.xl, borderWidth: 1 },
+  toggleOn: { borderColor: palette.grey500, backgroundColor: 'transparent' },
   toggleOff: { borderColor: ACCENT, backgroundColor: ACCENT },
-  toggleOnText: { color: '#BBBBBB', fontSize: 13, fontWeight: '600' },
-  toggleOffText: { color: '#000000', fontSize: 13, fontWeight: '700' },
+  toggleOnText: { color: '#BBBBBB', fontSize: textSize.md, fontWeight: '600' },
+  toggleOffText: { color: palette.background, fontSize: textSize.md, fontWeight: '700' },
 });

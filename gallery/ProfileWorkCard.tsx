@@ -7,6 +7,7 @@ import type { PlazaPost } from '@/api/gallery/galleryPosts';
 import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { formatCount } from '@/i18n/formatters';
 import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { isMusicWork, isVideoWork } from './profileWorks';
 
@@ -86,7 +87,7 @@ export const ProfileWorkCard = memo(function ProfileWorkCard({
       )}
       <View style={styles.shade} pointerEvents="none" />
       <View style={styles.heat} pointerEvents="none">
-        <MaterialIcons name="favorite-border" size={12} color="#FFFFFF" />
+        <MaterialIcons name="favorite-border" size={12} color={palette.foreground} />
         <Text style={styles.heatText}>{formatCount(work.heat)}</Text>
       </View>
       {isMusicWork(work) && filled(work.audio_url) && !isPlaying ? (
@@ -99,7 +100,7 @@ export const ProfileWorkCard = memo(function ProfileWorkCard({
             }}
             testID={`user-profile-play-${work.id}`}
           >
-            <MaterialIcons name="play-arrow" size={28} color="#FFFFFF" />
+            <MaterialIcons name="play-arrow" size={28} color={palette.foreground} />
           </Pressable>
         </View>
       ) : null}
@@ -108,7 +109,7 @@ export const ProfileWorkCard = memo(function ProfileWorkCard({
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#1A1A1A', overflow: 'hidden', marginBottom: 1 },
+  card: { backgroundColor: palette.surface, overflow: 'hidden', marginBottom: 1 },
   shade: {
     position: 'absolute',
     left: 0,
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 3,
   },
-  heatText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  heatText: { color: palette.foreground, fontSize: textSize.xs, fontWeight: '600' },
   playLayer: {
     position: 'absolute',
     top: 0,
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
   play: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radius.xl4,
     backgroundColor: 'rgba(0,0,0,0.55)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -33,6 +33,7 @@ import { DefaultAvatar } from '@/shell/ui/DefaultAvatar';
 import { ss } from '@/shell/ui/scaling';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
+import { palette, textSize } from '@/shell/ui/tokens';
 
 import { profileDisplayName, profileShortName } from './peopleNames';
 import { ACCENT, EmptyPeople, LoadFailed, PeopleHeader, usePulse } from './peopleParts';
@@ -424,7 +425,11 @@ export default function UserProfileScreen() {
                     accessibilityState={{ selected: blocked }}
                     style={[styles.block, blocked && styles.blockOn]}
                   >
-                    <MaterialIcons name="block" size={20} color={blocked ? '#FF4444' : '#888888'} />
+                    <MaterialIcons
+                      name="block"
+                      size={20}
+                      color={blocked ? palette.danger : palette.grey400}
+                    />
                   </Pressable>
                 ) : null}
               </View>
@@ -438,30 +443,36 @@ export default function UserProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  black: { backgroundColor: '#000000' },
+  black: { backgroundColor: palette.background },
   headerBlock: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
   avatar: { width: ss(80), height: ss(80), borderRadius: ss(40), backgroundColor: IMG_PLACEHOLDER },
   counts: { flex: 1, flexDirection: 'row', justifyContent: 'space-around' },
   count: { alignItems: 'center' },
-  countNumber: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-  countLabel: { color: '#888888', fontSize: 12, marginTop: 2 },
-  name: { color: '#FFFFFF', fontSize: 17, fontWeight: '700', marginHorizontal: 16, marginTop: 12 },
+  countNumber: { color: palette.foreground, fontSize: textSize.xl2, fontWeight: '700' },
+  countLabel: { color: palette.grey400, fontSize: textSize.sm, marginTop: 2 },
+  name: {
+    color: palette.foreground,
+    fontSize: 17,
+    fontWeight: '700',
+    marginHorizontal: 16,
+    marginTop: 12,
+  },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10, margin: 16 },
   followWrap: { flex: 1 },
   follow: { height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
-  followOn: { borderWidth: 1, borderColor: '#555555' },
+  followOn: { borderWidth: 1, borderColor: palette.grey550 },
   followOff: { backgroundColor: ACCENT },
-  followOnText: { color: '#AAAAAA', fontSize: 14, fontWeight: '600' },
-  followOffText: { color: '#000000', fontSize: 14, fontWeight: '700' },
+  followOnText: { color: '#AAAAAA', fontSize: textSize.base, fontWeight: '600' },
+  followOffText: { color: palette.background, fontSize: textSize.base, fontWeight: '700' },
   block: {
     width: 38,
     height: 38,
     borderRadius: 19,
     borderWidth: 1,
-    borderColor: '#555555',
+    borderColor: palette.grey550,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  blockOn: { borderColor: '#FF4444' },
+  blockOn: { borderColor: palette.danger },
   columns: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
 });

@@ -6,10 +6,11 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { useI18n } from '@/i18n/I18nProvider';
 import { DefaultAvatar } from '@/shell/ui/DefaultAvatar';
+import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 /** Pieces the people screens share: the header row, the pulse, row entrance, avatar, states. */
 
-export const ACCENT = '#F5A623';
+export const ACCENT = palette.primary;
 
 export function PeopleHeader({
   testID,
@@ -29,7 +30,7 @@ export function PeopleHeader({
   return (
     <View style={styles.header} testID={testID}>
       <Pressable onPress={onBack} style={styles.headerSide} testID={backTestID} hitSlop={8}>
-        <MaterialIcons name="arrow-back-ios-new" size={20} color="#FFFFFF" />
+        <MaterialIcons name="arrow-back-ios-new" size={20} color={palette.foreground} />
       </Pressable>
       <Text style={styles.headerTitle} numberOfLines={1} testID={titleTestID}>
         {title ?? ''}
@@ -135,7 +136,7 @@ export function EmptyPeople({
 }) {
   return (
     <View style={styles.empty} testID={testID}>
-      <MaterialIcons name={icon} size={48} color="#555555" />
+      <MaterialIcons name={icon} size={48} color={palette.grey550} />
       <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
@@ -147,20 +148,31 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    backgroundColor: '#000000',
+    backgroundColor: palette.background,
   },
   headerSide: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { flex: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  headerTitle: {
+    flex: 1,
+    color: palette.foreground,
+    fontSize: 17,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   failed: { alignItems: 'center', paddingVertical: 24, gap: 10 },
-  failedText: { color: '#BBBBBB', fontSize: 14, textAlign: 'center' },
+  failedText: { color: '#BBBBBB', fontSize: textSize.base, textAlign: 'center' },
   retry: {
     paddingHorizontal: 18,
     paddingVertical: 8,
-    borderRadius: 16,
+    borderRadius: radius.xl,
     borderWidth: 1,
     borderColor: ACCENT,
   },
-  retryText: { color: ACCENT, fontSize: 14, fontWeight: '600' },
+  retryText: { color: ACCENT, fontSize: textSize.base, fontWeight: '600' },
   empty: { alignItems: 'center', paddingTop: 80, gap: 12 },
-  emptyText: { color: '#888888', fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
+  emptyText: {
+    color: palette.grey400,
+    fontSize: textSize.base,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
 });
