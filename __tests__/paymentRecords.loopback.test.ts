@@ -39,6 +39,8 @@ describe('loading payment records', () => {
     ['a failed envelope', { kind: 'errorEnvelope' }],
     ['a body that is not JSON', { kind: 'nonJson' }],
     ['a dropped connection', { kind: 'reset' }],
+    ['JSON that is no envelope', { kind: 'wrongShape' }],
+    ['a success whose data is a text', { kind: 'wrongData' }],
   ] as const)('%s is a failed load', async (_name, fault) => {
     await signInAs(server, 'u1');
     server.faults.add({ path: '/api/payments/history', ...fault });

@@ -213,6 +213,7 @@ const FAULTS: [string, Omit<FaultRule, 'path'> | 'refusedHost'][] = [
   ['the network fails', { kind: 'reset' }],
   ['the server answers 500', { kind: 'status', status: 500 }],
   ['the server refuses in its envelope', { kind: 'errorEnvelope' }],
+  ['the server answers a success of the wrong shape', { kind: 'wrongData' }],
   ['the connection is refused', 'refusedHost'],
 ];
 

@@ -67,6 +67,9 @@ type Case = [name: string, setup: () => void | Promise<void>, keeps: boolean];
 const fault = (rule: Omit<FaultRule, 'path'>) => () =>
   server.faults.add({ path: '/api/auth/me', ...rule });
 
+const setUsername = (value: unknown) =>
+  void ((server.state.users.get('u1') as { username: unknown }).username = value);
+
 const CASES: Case[] = [
   ['a profile with a username', () => undefined, true],
   [
@@ -74,6 +77,15 @@ const CASES: Case[] = [
     () => void (server.state.users.get('u1')!.username = null),
     false,
   ],
+  [
+    'a profile whose username is an empty text',
+    () => void (server.state.users.get('u1')!.username = ''),
+    false,
+  ],
+  // An odd reply is not the server saying the account has no name.
+  ['a username that is a number', () => setUsername(42), true],
+  ['a username that is an object', () => setUsername({ first: 'aurora' }), true],
+  ['a username that is a list', () => setUsername(['aurora']), true],
   ['401', fault({ kind: 'status', status: 401 }), false],
   ['403', fault({ kind: 'status', status: 403 }), false],
   ['a server fault (500)', fault({ kind: 'status', status: 500 }), true],

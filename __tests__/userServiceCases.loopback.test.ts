@@ -213,6 +213,9 @@ describe('inner result forms tell a failed request from an empty answer', () => 
     ['getMyEnergyResult', () => getMyEnergyResult(), '/api/contribution/me', undefined],
   ];
 
+  /** These pass the reply's `data` on as sent, whatever it is. */
+  const DATA_AS_SENT = new Set(['getCurrentSubscriptionResult', 'getWeb3PriceResult']);
+
   it.each(ROWS)('%s: an empty answer is a success', async (_name, call, _path, empty) => {
     // u4 has no subscriptions, no current plan and no payments.
     await signInAs(server, 'u4');
@@ -230,6 +233,19 @@ describe('inner result forms tell a failed request from an empty answer', () => 
       kind: 'refused',
       code: 'INJECTED',
     });
+  });
+
+  // A 2xx that is not the agreed form must not read as an empty answer (a cache would keep it).
+  it.each(
+    ROWS.flatMap(([name, call, path]) =>
+      (['wrongShape', 'wrongData'] as const)
+        .filter((kind) => !(kind === 'wrongData' && DATA_AS_SENT.has(name)))
+        .map((kind) => [name, kind, call, path] as const),
+    ),
+  )('%s: a 2xx of the wrong shape (%s) is a bad reply', async (_name, kind, call, path) => {
+    await signInAs(server, 'u4');
+    server.faults.add({ path, kind });
+    expect(await call()).toMatchObject({ ok: false, kind: 'badReply', status: 200 });
   });
 
   it.each(ROWS)('%s: an unreachable server is a failure', async (_name, call, path) => {

@@ -10,6 +10,7 @@ export type FaultKind =
   | 'nonJson' //     200 with an HTML page
   | 'errorEnvelope' // 200 with success false
   | 'wrongShape' //  200 with JSON that is not an envelope
+  | 'wrongData' //   200 with a successful envelope whose `data` is a text
   | 'delay' //       the normal reply after `ms`
   | 'hang' //        no reply at all
   | 'reset'; //      the connection is dropped
@@ -64,8 +65,15 @@ export function isFaultRule(value: unknown): value is FaultRule {
   const v = value as Record<string, unknown>;
   return (
     typeof v.path === 'string' &&
-    ['status', 'nonJson', 'errorEnvelope', 'wrongShape', 'delay', 'hang', 'reset'].includes(
-      String(v.kind),
-    )
+    [
+      'status',
+      'nonJson',
+      'errorEnvelope',
+      'wrongShape',
+      'wrongData',
+      'delay',
+      'hang',
+      'reset',
+    ].includes(String(v.kind))
   );
 }

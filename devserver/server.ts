@@ -197,6 +197,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           });
         case 'wrongShape':
           return send(res, { json: ['not', 'an', 'envelope'] });
+        case 'wrongData':
+          return send(res, { json: { success: true, data: 'not the agreed form' } });
         case 'hang':
           return; // never answers; the socket is destroyed on close
         case 'reset':

@@ -1,3 +1,5 @@
+import { normalizeQuillfenUser } from '@/api/userService/quillfenUser';
+
 import { textsOf } from './testing/textsOf';
 
 import {
@@ -14,6 +16,17 @@ const en = textsOf('en');
 const ja = textsOf('ja');
 
 describe('level card values', () => {
+  test.each([
+    ['the app name', { minEnergyPointsForNextLevel: '200' }],
+    ['the wire name', { minContributionPointsForNextLevel: '200' }],
+  ])('a threshold sent as text under %s reads MAX after the profile normaliser', (_l, wire) => {
+    const values = levelCardValues(
+      normalizeQuillfenUser({ energyLevel: 7, energyPoints: 7, ...wire }),
+    );
+    expect(values).toMatchObject({ hasNext: false, isMax: true, percent: 100 });
+    expect(pointsSuffix(values)).toBe(' MAX');
+  });
+
   test.each([
     ['no record', null, { level: 1, points: 0, isMax: true, target: 0, percent: 100 }, '0 MAX'],
     [

@@ -98,7 +98,13 @@ export function normalizePlazaPost(wire: unknown): PlazaPost {
 }
 
 function worksPageFrom(data: unknown, kind?: MediaKind): WorksPage {
+  // No `data` is an empty page; a `data` or a list of another form is not one.
+  const present = data !== undefined && data !== null;
+  if (present && !isRecord(data)) throw new BadReplyError(READ_FAILED);
   const d = isRecord(data) ? data : {};
+  if (d.works !== undefined && d.works !== null && !Array.isArray(d.works)) {
+    throw new BadReplyError(READ_FAILED);
+  }
   const list = Array.isArray(d.works) ? d.works.filter(isRecord) : [];
   return {
     works: list.map((w) => normalizePlazaPost(kind ? { ...w, media_type: kind } : w)),

@@ -1,5 +1,13 @@
 import type { CallResult } from '../conventions';
-import { dataOf, orNeutral, recordsOf, rejected, requestJson, succeeded } from './userService';
+import {
+  dataOf,
+  malformed,
+  orNeutral,
+  recordsOf,
+  rejected,
+  requestJson,
+  succeeded,
+} from './userService';
 import { isRecord, toNumber } from '../wire';
 
 /** The bots: the AI service list with its chatbot groups, and the picture-variant pickers. */
@@ -75,12 +83,25 @@ export function readAiServiceList(data: unknown): AiServiceList {
   };
 }
 
+const LIST_FIELDS = ['services', 'chatbotGroups', 'agents'] as const;
+
 /** The status is not looked at: only `success` decides. */
 export async function getAiServiceListResult(): Promise<CallResult<AiServiceList>> {
   const result = await requestJson({ path: '/api/ai/list', mode: 'bearerOptional' });
   if (!result.ok) return result;
   if (!succeeded(result.data.body)) return rejected(result.data, 'Failed to fetch AI services');
-  return { ok: true, data: readAiServiceList(dataOf(result.data.body)) };
+  const data = dataOf(result.data.body);
+  // A missing `data` is an empty list; a `data` or a list of another form is a reply we cannot
+  // read, and must not be cached as "no bots".
+  const readable =
+    data === undefined ||
+    data === null ||
+    (isRecord(data) &&
+      LIST_FIELDS.every(
+        (f) => data[f] === undefined || data[f] === null || Array.isArray(data[f]),
+      ));
+  if (!readable) return malformed(result.data, 'Failed to fetch AI services');
+  return { ok: true, data: readAiServiceList(data) };
 }
 
 /** The bots and their groups; three empty lists on any failure. Never fails. */

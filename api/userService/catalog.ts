@@ -1,7 +1,9 @@
+import { badReplyError } from '../apiError';
 import type { CallResult } from '../conventions';
 import { energyValue } from './quillfenUser';
 import {
   dataOf,
+  holdsNoList,
   orNeutral,
   recordsOf,
   rejected,
@@ -84,8 +86,15 @@ export async function getCatalog(): Promise<Catalog> {
     { path: CATALOG_PATH, mode: 'noAuthorization' },
     'Failed to fetch catalog',
   );
-  return normalizeCatalog(isRecord(data) ? data.catalog : undefined);
+  const catalog = isRecord(data) ? data.catalog : undefined;
+  // A catalogue of another form is a reply we cannot read, not an empty catalogue.
+  if ((data !== undefined && data !== null && !isRecord(data)) || !absentOrRecord(catalog)) {
+    throw badReplyError('Failed to fetch catalog');
+  }
+  return normalizeCatalog(catalog);
 }
+
+const absentOrRecord = (v: unknown) => v === undefined || v === null || isRecord(v);
 
 /** The token's price as the catalogue gives it, or the built-in display price. */
 export async function getExchangeRate(): Promise<CatalogExchange> {
@@ -113,7 +122,9 @@ export async function getCategorySubscriptionsResult(): Promise<
   if (isRecord(data) && Array.isArray(data.subscriptions)) {
     return { ok: true, data: recordsOf(data.subscriptions) };
   }
-  if (succeeded(result.data.body) && result.data.ok) return { ok: true, data: [] };
+  if (succeeded(result.data.body) && result.data.ok && holdsNoList(data, 'subscriptions')) {
+    return { ok: true, data: [] };
+  }
   return rejected(result.data, 'Failed to fetch subscriptions');
 }
 

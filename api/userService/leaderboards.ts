@@ -1,6 +1,15 @@
 import { buildQuery, type CallResult } from '../conventions';
 import { energyValue } from './quillfenUser';
-import { dataOf, orNeutral, recordsOf, rejected, requestJson, succeeded } from './userService';
+import {
+  dataOf,
+  holdsNoList,
+  malformed,
+  orNeutral,
+  recordsOf,
+  rejected,
+  requestJson,
+  succeeded,
+} from './userService';
 import { isRecord, toNonEmptyTextOrNull, toNumber } from '../wire';
 
 /** The energy family ("/api/contribution"): the energy and creator leaderboards, own energy. */
@@ -76,7 +85,11 @@ async function boardResult(
   if (!result.data.ok || !succeeded(result.data.body)) {
     return rejected(result.data, `Failed to fetch leaderboard (HTTP ${result.data.status})`);
   }
-  return { ok: true, data: read(dataOf(result.data.body)) };
+  const data = dataOf(result.data.body);
+  if (!holdsNoList(data, 'leaderboard') && !(isRecord(data) && Array.isArray(data.leaderboard))) {
+    return malformed(result.data, `Failed to fetch leaderboard (HTTP ${result.data.status})`);
+  }
+  return { ok: true, data: read(data) };
 }
 
 export function getEnergyLeaderboardResult(
@@ -126,7 +139,11 @@ export async function getMyEnergyResult(): Promise<CallResult<MyEnergy>> {
   if (!result.data.ok || !succeeded(result.data.body)) {
     return rejected(result.data, `Failed to fetch energy (HTTP ${result.data.status})`);
   }
-  return { ok: true, data: normalizeMyEnergy(dataOf(result.data.body)) };
+  const data = dataOf(result.data.body);
+  if (data !== undefined && data !== null && !isRecord(data)) {
+    return malformed(result.data, `Failed to fetch energy (HTTP ${result.data.status})`);
+  }
+  return { ok: true, data: normalizeMyEnergy(data) };
 }
 
 /** The signed-in user's energy points and level, or null. Never fails. */

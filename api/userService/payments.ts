@@ -2,10 +2,13 @@ import { buildQuery, type CallResult } from '../conventions';
 
 import {
   dataOf,
+  holdsNoList,
+  malformed,
   orNeutral,
   recordsOf,
   rejected,
   requestJson,
+  succeeded,
   successDataOrThrow,
 } from './userService';
 import { isRecord } from '../wire';
@@ -48,7 +51,10 @@ export async function getPaymentHistoryResult(
     return { ok: true, data: recordsOf(data.payments) };
   if (isRecord(body) && body.success === false)
     return rejected(result.data, 'Failed to fetch payments');
-  return { ok: true, data: [] };
+  // Only a successful reply that has no list is an empty history; any other form is a reply
+  // we cannot read, which the screen shows as a failure (not as "no payments").
+  if (succeeded(body) && holdsNoList(data, 'payments')) return { ok: true, data: [] };
+  return malformed(result.data, 'Failed to fetch payments');
 }
 
 /** Past payments, newest as the server orders them; [] on any failure. Never fails. */
@@ -73,6 +79,7 @@ export async function getWeb3PriceResult(
   });
   if (!result.ok) return result;
   if (!result.data.ok) return rejected(result.data, `HTTP ${result.data.status}`);
+  if (!isRecord(result.data.body)) return malformed(result.data, 'Failed to get price');
   return { ok: true, data: dataOf(result.data.body) ?? null };
 }
 

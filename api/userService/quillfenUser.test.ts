@@ -28,11 +28,27 @@ describe('normalizeQuillfenUser', () => {
   it.each([
     ['the app name at 0 against wire 50', { energyPoints: 0, contributionPoints: 50 }, 0],
     ['a null app name', { energyPoints: null, contributionPoints: 50 }, 50],
-    ['a numeric text on the wire', { contributionPoints: '75' }, 75],
+    [
+      'a numeric text on the wire (taken as sent: no number)',
+      { contributionPoints: '75' },
+      undefined,
+    ],
+    [
+      'a numeric text under the app name',
+      { energyPoints: '75', contributionPoints: 50 },
+      undefined,
+    ],
     ['neither name', {}, undefined],
     ['a wire value that is no number', { contributionPoints: 'lots' }, undefined],
   ])('energyPoints with %s', (_label, record, expected) => {
     expect(normalizeQuillfenUser(record).energyPoints).toBe(expected);
+  });
+
+  it.each([
+    ['the app name', { minEnergyPointsForNextLevel: '200' }],
+    ['the wire name', { minContributionPointsForNextLevel: '200' }],
+  ])('a next-level threshold sent as text under %s is left out, not converted', (_l, record) => {
+    expect(normalizeQuillfenUser(record).minEnergyPointsForNextLevel).toBeUndefined();
   });
 
   it('prefers the app title and leaves other fields untouched', () => {

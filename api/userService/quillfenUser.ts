@@ -40,13 +40,19 @@ const ENERGY_NUMBERS: readonly [string, string][] = [
   ['energyPointsToNextLevel', 'contributionPointsToNextLevel'],
 ];
 
-/** A copy of the record with the six energy fields filled from their wire names. */
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/**
+ * A copy of the record with the six energy fields filled from their wire names. Values are taken
+ * as sent, not converted: a number field that came as text (a threshold of "200") is left out, so
+ * the level card counts it as no next level instead of reading a number the server never sent.
+ */
 export function normalizeQuillfenUser(record: WireRecord): QuillfenUser {
   const out: QuillfenUser = { ...record };
   for (const [appName, wireName] of ENERGY_NUMBERS) {
-    const n = toNumber(energyValue(record, appName, wireName));
-    if (n === undefined) delete out[appName];
-    else out[appName] = n;
+    const value = energyValue(record, appName, wireName);
+    if (isFiniteNumber(value)) out[appName] = value;
+    else delete out[appName];
   }
   const title = energyValue(record, 'energyLevelTitle', 'contributionLevelTitle');
   if (typeof title === 'string') out.energyLevelTitle = title;

@@ -11,7 +11,7 @@ import {
   userServiceFetch,
 } from './userService';
 import { storeUser } from './userSession';
-import { isRecord } from '../wire';
+import { isPresent, isRecord } from '../wire';
 
 /** The signed-in user's profile on the server: read, edit, licence acceptance, usernames. */
 
@@ -21,7 +21,13 @@ export async function getMeResult(): Promise<CallResult<QuillfenUser>> {
   if (!result.ok) return result;
   const { ok, status, body } = result.data;
   if (!ok) return { ...rejected(result.data, ''), error: `HTTP ${status}` };
-  const user = userFromMeReply(dataOf(body));
+  const data = dataOf(body);
+  // Only a profile that really has no name (absent, null, empty) is one without a username;
+  // a name of another type is a reply we cannot read, not a reason to end the session.
+  if (isRecord(data) && isPresent(data.username) && typeof data.username !== 'string') {
+    return malformed(result.data, 'Username in reply is not text');
+  }
+  const user = userFromMeReply(data);
   return user ? { ok: true, data: user } : malformed(result.data, 'No profile in reply');
 }
 

@@ -134,6 +134,15 @@ export function orNeutral<T>(result: CallResult<T>, neutral: T): T {
   return result.ok ? result.data : neutral;
 }
 
+/**
+ * A reply's `data` that carries no list under `field`: absent, or a record without that field.
+ * A `data` of another form (a text, a list) or a field that is not a list is a wrong shape.
+ */
+export function holdsNoList(data: unknown, field: string): boolean {
+  if (data === undefined || data === null) return true;
+  return isRecord(data) && (data[field] === undefined || data[field] === null);
+}
+
 /** The elements of a wire list that are records; an absent or malformed list is empty. */
 export function recordsOf(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
