@@ -9,6 +9,7 @@ import {
   formatSiwxText,
   NONCE_FAILED_TEXT,
   VELMO_ADDRESS_NOT_ALLOWED,
+  VERIFY_FAILED_TEXT,
   type SiwxMessage,
 } from '@/auth/wallet/siwx';
 import { walletAuthSlot } from '@/devserver/routes/walletAuth';
@@ -154,7 +155,7 @@ describe('replies around the signature', () => {
     const { seen, off } = events();
     await expect(
       siwx.createMessage({ chainId: CHAIN, accountAddress: wallet.address }),
-    ).rejects.toThrow(ADDRESS_REFUSED_TEXT);
+    ).rejects.toMatchObject({ message: ADDRESS_REFUSED_TEXT, kind: 'refused' });
     off();
     expect(seen).toEqual(['none']);
     expect(paths()).toEqual(['/api/app/address-login-allowed']);
@@ -185,7 +186,7 @@ describe('replies around the signature', () => {
   it.each([
     ['an error envelope', { kind: 'errorEnvelope', message: 'Nope' }, 'Nope'],
     ['an error status', { kind: 'status', status: 502, message: 'Down' }, 'Down'],
-    ['a body that is not JSON', { kind: 'nonJson' }, /JSON|Unexpected/],
+    ['a body that is not JSON', { kind: 'nonJson' }, VERIFY_FAILED_TEXT],
   ] as const)('a verify reply with %s fails without storing', async (_n, rule, text) => {
     const record = await siwx.createMessage({ chainId: CHAIN, accountAddress: wallet.address });
     server.faults.add({ path: '/api/auth/wallet/siwx-verify', ...rule });

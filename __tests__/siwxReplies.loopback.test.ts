@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { parseSiweMessage } from 'viem/siwe';
 
+import { ApiError, type ApiErrorKind } from '@/api/apiError';
 import { JWT_STORAGE_KEY } from '@/api/conventions';
 import { QUILLFEN_USER_KEY } from '@/api/userService/userSession';
 import {
@@ -17,7 +18,7 @@ import {
 import { onDeviceEvent } from '@/platform/deviceEvents';
 import { storage } from '@/platform/storage';
 
-import { setApiHosts } from './support/backend';
+import { refusedOrigin, setApiHosts } from './support/backend';
 
 /**
  * The sign-in configuration's reading of each reply the backend may give, over a loopback
@@ -132,21 +133,40 @@ describe('the nonce reply', () => {
   });
 
   it.each([
-    ['success false', { body: { success: false, data: { nonce: 'abcdefgh1' } } }],
-    ['no nonce', { body: { success: true, data: {} } }],
-    ['an empty nonce', { body: { success: true, data: { nonce: '' } } }],
+    ['success false', { body: { success: false, data: { nonce: 'abcdefgh1' } } }, 'refused'],
+    ['no nonce', { body: { success: true, data: {} } }, 'badReply'],
+    ['an empty nonce', { body: { success: true, data: { nonce: '' } } }, 'badReply'],
     [
       'a nonce with characters EIP-4361 does not allow',
       { body: { success: true, data: { nonce: 'ab cd\nef12' } } },
+      'badReply',
     ],
-    ['an error status', { status: 503, body: { success: true, data: { nonce: 'abcdefgh1' } } }],
-    ['a body that is not JSON', { body: '<html>' }],
-  ] as [string, Reply][])('%s: the sign-in fails, no nonce is made up', async (_name, reply) => {
-    whitelistOpen();
-    replies.set('/api/auth/wallet/nonce', reply);
-    await expect(siwx.createMessage({ chainId: CHAIN, accountAddress: ADDRESS })).rejects.toThrow(
-      NONCE_FAILED_TEXT,
-    );
+    [
+      'an error status',
+      { status: 503, body: { success: true, data: { nonce: 'abcdefgh1' } } },
+      'refused',
+    ],
+    ['a body that is not JSON', { body: '<html>' }, 'badReply'],
+  ] as [string, Reply, ApiErrorKind][])(
+    '%s: the sign-in fails with our error (%s), no nonce is made up',
+    async (_name, reply, kind) => {
+      whitelistOpen();
+      replies.set('/api/auth/wallet/nonce', reply);
+      const failure = siwx.createMessage({ chainId: CHAIN, accountAddress: ADDRESS });
+      await expect(failure).rejects.toBeInstanceOf(ApiError);
+      await expect(failure).rejects.toMatchObject({ message: NONCE_FAILED_TEXT, kind });
+    },
+  );
+
+  it('an unreachable server is a network failure with the same text', async () => {
+    setApiHosts([await refusedOrigin()]);
+    try {
+      await expect(
+        siwx.createMessage({ chainId: CHAIN, accountAddress: '' }),
+      ).rejects.toMatchObject({ message: NONCE_FAILED_TEXT, kind: 'network' });
+    } finally {
+      setApiHosts([`http://127.0.0.1:${(server.address() as AddressInfo).port}`]);
+    }
   });
 });
 
@@ -159,19 +179,22 @@ describe('the verify reply', () => {
       { status: 401, body: { success: false, error: 'Bad signature' } },
       'Bad signature',
       false,
+      'notSignedIn',
     ],
     [
       'an error object with a message',
       { status: 401, body: { success: false, error: { message: 'Expired' } } },
       'Expired',
       false,
+      'notSignedIn',
     ],
-    ['success false alone', { body: { success: false } }, VERIFY_FAILED_TEXT, false],
+    ['success false alone', { body: { success: false } }, VERIFY_FAILED_TEXT, false, 'refused'],
     [
       'an empty error text',
       { status: 400, body: { success: false, error: '' } },
       VERIFY_FAILED_TEXT,
       false,
+      'refused',
     ],
     [
       'a whitelist refusal',
@@ -184,32 +207,46 @@ describe('the verify reply', () => {
       },
       'Not listed',
       true,
+      'refused',
     ],
     [
       'an OK status with success false',
       { status: 200, body: { success: false, error: 'No' } },
       'No',
       false,
+      'refused',
     ],
     [
       'success without a token',
       { body: { success: true, data: { user: { id: 'u1' } } } },
       VERIFY_FAILED_TEXT,
       false,
+      'badReply',
     ],
     [
       'success without a user',
       { body: { success: true, data: { token: 'a.b.c' } } },
       VERIFY_FAILED_TEXT,
       false,
+      'badReply',
     ],
-  ] as [string, Reply, string, boolean][])(
-    '%s: fails with its text, stores nothing',
-    async (_name, reply, text, event) => {
+    ['a body that is not JSON at 200', { body: '<html>' }, VERIFY_FAILED_TEXT, false, 'badReply'],
+    [
+      'a body that is not JSON at 502',
+      { status: 502, body: '<html>' },
+      VERIFY_FAILED_TEXT,
+      false,
+      'refused',
+    ],
+  ] as [string, Reply, string, boolean, ApiErrorKind][])(
+    '%s: fails with its text and our error, stores nothing',
+    async (_name, reply, text, event, kind) => {
       replies.set('/api/auth/wallet/siwx-verify', reply);
       const seen: unknown[] = [];
       const off = onDeviceEvent(VELMO_ADDRESS_NOT_ALLOWED, (p) => void seen.push(p));
-      await expect(siwx.addSession(session)).rejects.toThrow(text);
+      const failure = siwx.addSession(session);
+      await expect(failure).rejects.toBeInstanceOf(ApiError);
+      await expect(failure).rejects.toMatchObject({ message: text, kind });
       off();
       expect(seen).toEqual(
         event ? [expect.objectContaining({ code: 'ADDRESS_NOT_WHITELISTED', ja: '未登録' })] : [],
@@ -217,12 +254,6 @@ describe('the verify reply', () => {
       expect(await storage.getItem(JWT_STORAGE_KEY)).toBeNull();
     },
   );
-
-  it('a body that is not JSON fails without an event', async () => {
-    replies.set('/api/auth/wallet/siwx-verify', { status: 502, body: '<html>' });
-    await expect(siwx.addSession(session)).rejects.toThrow();
-    expect(await storage.getItem(JWT_STORAGE_KEY)).toBeNull();
-  });
 
   it('a success stores the JWT and the profile as received', async () => {
     const user = { id: 'u1', walletAddress: ADDRESS, username: null, extra: [1] };

@@ -6,6 +6,8 @@ import { CONNECTED_CONNECTORS_KEY } from '@/auth/sessionKeys';
 import { NONCE_FAILED_TEXT } from '@/auth/wallet/siwx';
 import { walletKit } from '@/auth/wallet/walletKit';
 import type { DevServer } from '@/devserver/server';
+import { walletAuthSlot } from '@/devserver/routes/walletAuth';
+import { applySettings } from '@/platform/settings';
 import { storage } from '@/platform/storage';
 
 import { startBackends, stopBackends } from './support/backend';
@@ -28,6 +30,7 @@ const mockWallet = {
   handlers: {} as Record<string, Handler>,
   authenticated: 0,
   disconnected: [] as string[],
+  chains: [] as string[],
 };
 
 jest.mock('@walletconnect/sign-client', () => {
@@ -39,15 +42,17 @@ jest.mock('@walletconnect/sign-client', () => {
     authenticate: async (params: Record<string, unknown>) => {
       mockWallet.authenticated += 1;
       const account = mockWallet.account;
+      const chain = (params.chains as string[])[0]!;
+      mockWallet.chains = params.chains as string[];
       const session = {
         topic: 'topic-' + mockWallet.authenticated,
-        namespaces: { eip155: { accounts: [`eip155:56:${account.address}`] } },
+        namespaces: { eip155: { accounts: [`${chain}:${account.address}`] } },
       };
       return {
         uri: 'wc:pairing@2?relay-protocol=irn&symKey=00',
         response: async () => {
           if (!mockWallet.oneStep) return { session, auths: [] };
-          const iss = `did:pkh:eip155:56:${account.address}`;
+          const iss = `did:pkh:${chain}:${account.address}`;
           const p = {
             type: 'eip4361',
             chains: params.chains,
@@ -115,6 +120,25 @@ describe('the phone wallet kit', () => {
     const nonce = server.requests.find((r) => r.path === '/api/auth/wallet/nonce');
     expect(nonce?.query).toEqual({});
   });
+
+  it.each([true, false])(
+    'signs in on the chain of the chain setting (one step: %s)',
+    async (oneStep) => {
+      mockWallet.oneStep = oneStep;
+      applySettings({ chainId: 97 });
+      walletAuthSlot(server.state).settings.chainId = 97;
+      try {
+        await pairAndSignIn();
+        const state = walletKit.getState();
+        expect(state).toMatchObject({ isConnected: true });
+        expect(mockWallet.chains).toEqual(['eip155:97']);
+        expect(await state.provider!.request({ method: 'eth_chainId' })).toBe('0x61');
+        expect(await storage.getItem(JWT_STORAGE_KEY)).toBeTruthy();
+      } finally {
+        applySettings({ chainId: 56 });
+      }
+    },
+  );
 
   it('the wallet ending the session signs the app out of the backend', async () => {
     await pairAndSignIn();

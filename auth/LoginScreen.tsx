@@ -14,6 +14,7 @@ import {
 } from '@/cache/preloadCache';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { LanguageCode } from '@/i18n/languages';
+import { getSettings } from '@/platform/settings';
 import {
   ADDRESS_NOT_ALLOWED_EVENT,
   onDeviceEvent,
@@ -169,7 +170,7 @@ export default function LoginScreen() {
   useEffect(() => {
     if (!isConnected || !address || latest.current.signing) return;
     let cancelled = false;
-    const chainId = latest.current.chainId ?? 56;
+    const chainId = latest.current.chainId ?? getSettings().chainId;
     void (async () => {
       const token = await pollForSiwxToken({
         readToken: readJwtStrict,

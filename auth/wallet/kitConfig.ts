@@ -7,10 +7,12 @@ import { getSettings } from '@/platform/settings';
 
 export const BSC_RPC_URL = getSettings().bscRpcUrl;
 
+const CHAIN_ID = getSettings().chainId;
+
 export const bscNetwork = Object.freeze({
-  id: 56,
+  id: CHAIN_ID,
   name: 'BNB Smart Chain',
-  caipNetworkId: 'eip155:56',
+  caipNetworkId: `eip155:${CHAIN_ID}`,
   chainNamespace: 'eip155',
   nativeCurrency: { name: 'BNB', symbol: 'BNB', decimals: 18 },
   rpcUrls: { default: { http: [BSC_RPC_URL] } },

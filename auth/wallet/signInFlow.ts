@@ -1,4 +1,4 @@
-import { SIWX_CHAIN, type SiwxConfig } from './siwx';
+import { siwxChain, type SiwxConfig } from './siwx';
 
 /**
  * The sign-in once a wallet account is known and the one-step sign-in did not happen: the
@@ -10,8 +10,8 @@ export async function ensureSignedIn(
   address: string,
   personalSign: (text: string) => Promise<string>,
 ): Promise<'stored' | 'signed'> {
-  if ((await siwx.getSessions(SIWX_CHAIN, address)).length > 0) return 'stored';
-  const record = await siwx.createMessage({ chainId: SIWX_CHAIN, accountAddress: address });
+  if ((await siwx.getSessions(siwxChain(), address)).length > 0) return 'stored';
+  const record = await siwx.createMessage({ chainId: siwxChain(), accountAddress: address });
   const signature = await personalSign(record.text);
   await siwx.addSession({ data: record, message: record.text, signature });
   return 'signed';

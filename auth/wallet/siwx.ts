@@ -1,5 +1,6 @@
-import { configuredBase, getDefaultBase, JWT_STORAGE_KEY } from '@/api/conventions';
-import { apiFetch } from '@/api/requestHelper';
+import { ApiError, badReplyError, isApiError } from '@/api/apiError';
+import { configuredBase, getDefaultBase, JWT_STORAGE_KEY, replyError } from '@/api/conventions';
+import { apiFetch, type ApiResponse } from '@/api/requestHelper';
 import { clearSession, getCachedUser, QUILLFEN_USER_KEY } from '@/api/userService/userSession';
 import { ADDRESS_NOT_ALLOWED_EVENT, emitDeviceEvent } from '@/platform/deviceEvents';
 import { getSettings } from '@/platform/settings';
@@ -13,7 +14,10 @@ import { storage } from '@/platform/storage';
 
 export const VELMO_ADDRESS_NOT_ALLOWED = ADDRESS_NOT_ALLOWED_EVENT;
 export const SIWX_STATEMENT = 'Sign this message to log in to Velmo.';
-export const SIWX_CHAIN = 'eip155:56';
+/** The chain the app signs in on, from the chain setting: its number, CAIP-2 id and hex id. */
+export const siwxChainNumber = (): number => getSettings().chainId;
+export const siwxChain = (): string => `eip155:${siwxChainNumber()}`;
+export const siwxChainHex = (): string => '0x' + siwxChainNumber().toString(16);
 export const ADDRESS_REFUSED_TEXT = 'Address not authorized for login';
 export const NONCE_FAILED_TEXT = 'Could not get a sign-in code from the server. Please try again.';
 export const VERIFY_FAILED_TEXT = 'SIWX authentication failed';
@@ -56,7 +60,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 
 const chainNumber = (caip: string): number => {
   const n = Number(caip.split(':').pop());
-  return Number.isSafeInteger(n) && n > 0 ? n : 56;
+  return Number.isSafeInteger(n) && n > 0 ? n : siwxChainNumber();
 };
 
 const sameAddress = (a: unknown, b: unknown) =>
@@ -83,24 +87,24 @@ export async function isAddressLoginAllowed(address: string): Promise<boolean> {
 /** A nonce the backend issued (bound to the address when there is one), and its message. */
 export async function fetchNonce(address: string): Promise<{ nonce: string; message: string }> {
   const query = address ? '?address=' + encodeURIComponent(address) : '';
+  // Every failure says the same to the user; its kind says what went wrong. Signing without a
+  // server nonce would make a replayable signature, so nothing is made up.
+  let res: ApiResponse;
+  let body: unknown;
   try {
-    const res = await apiFetch(getSiwxBaseUrl() + '/api/auth/wallet/nonce' + query);
-    const body: unknown = await res.json();
-    const data = isRecord(body) ? body.data : undefined;
-    if (
-      res.ok &&
-      isRecord(body) &&
-      body.success === true &&
-      isRecord(data) &&
-      typeof data.nonce === 'string' &&
-      /^[A-Za-z0-9]{8,}$/.test(data.nonce)
-    ) {
-      return { nonce: data.nonce, message: typeof data.message === 'string' ? data.message : '' };
-    }
-  } catch {
-    // Reported below: signing without a server nonce would make a replayable signature.
+    res = await apiFetch(getSiwxBaseUrl() + '/api/auth/wallet/nonce' + query);
+    body = await res.json();
+  } catch (e) {
+    throw new ApiError(isApiError(e) ? e.kind : 'network', NONCE_FAILED_TEXT, { cause: e });
   }
-  throw new Error(NONCE_FAILED_TEXT);
+  if (!res.ok || !isRecord(body) || body.success !== true) {
+    throw replyError(NONCE_FAILED_TEXT, res.status, body);
+  }
+  const data = body.data;
+  if (isRecord(data) && typeof data.nonce === 'string' && /^[A-Za-z0-9]{8,}$/.test(data.nonce)) {
+    return { nonce: data.nonce, message: typeof data.message === 'string' ? data.message : '' };
+  }
+  throw badReplyError(NONCE_FAILED_TEXT, res.status);
 }
 
 // The EIP-4361 code (with the hashing behind checksum addresses) is fetched when a sign-in
@@ -142,9 +146,9 @@ async function backendTextFits(text: string, m: Omit<SiwxMessage, 'text'>): Prom
   }
 }
 
-async function storeVerified(data: Record<string, unknown>): Promise<void> {
+async function storeVerified(data: Record<string, unknown>, status: number): Promise<void> {
   if (typeof data.token !== 'string' || data.token === '' || !isRecord(data.user)) {
-    throw new Error(VERIFY_FAILED_TEXT);
+    throw badReplyError(VERIFY_FAILED_TEXT, status);
   }
   await Promise.all([
     storage.setItem(JWT_STORAGE_KEY, data.token),
@@ -159,7 +163,16 @@ export async function verifySiwxSession(session: SiwxSession): Promise<void> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ message: session.message, signature: session.signature }),
   });
-  const body: unknown = JSON.parse(await res.text());
+  let body: unknown;
+  try {
+    body = JSON.parse(await res.text());
+  } catch (e) {
+    if (isApiError(e)) throw e;
+    throw new ApiError(res.ok ? 'badReply' : 'refused', VERIFY_FAILED_TEXT, {
+      status: res.status,
+      cause: e,
+    });
+  }
   if (!res.ok || !isRecord(body) || body.success !== true) {
     const error = isRecord(body) ? body.error : undefined;
     const text =
@@ -171,9 +184,9 @@ export async function verifySiwxSession(session: SiwxSession): Promise<void> {
     if (isRecord(error) && error.code === 'ADDRESS_NOT_WHITELISTED') {
       emitDeviceEvent(VELMO_ADDRESS_NOT_ALLOWED, error);
     }
-    throw new Error(text);
+    throw replyError(text, res.status, body);
   }
-  await storeVerified(isRecord(body.data) ? body.data : {});
+  await storeVerified(isRecord(body.data) ? body.data : {}, res.status);
 }
 
 export function createSiwxConfig(): SiwxConfig {
@@ -187,7 +200,7 @@ export function createSiwxConfig(): SiwxConfig {
       loadSiwe().catch(() => undefined);
       if (accountAddress && !(await isAddressLoginAllowed(accountAddress))) {
         emitDeviceEvent(VELMO_ADDRESS_NOT_ALLOWED);
-        throw new Error(ADDRESS_REFUSED_TEXT);
+        throw new ApiError('refused', ADDRESS_REFUSED_TEXT);
       }
       const { nonce, message } = await fetchNonce(accountAddress);
       const domain = siwxDomain();

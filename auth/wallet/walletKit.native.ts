@@ -8,7 +8,13 @@ import { stringToHex } from 'viem/utils';
 import { setString } from './kitClipboard';
 import { providerMetadata, WALLET_PROJECT_ID } from './kitConfig';
 import { kitStorage, readConnectedConnectors, writeConnectedConnectors } from './kitStorage';
-import { ADDRESS_REFUSED_TEXT, createSiwxConfig, SIWX_CHAIN, type SiwxSession } from './siwx';
+import {
+  ADDRESS_REFUSED_TEXT,
+  createSiwxConfig,
+  siwxChain,
+  siwxChainHex,
+  type SiwxSession,
+} from './siwx';
 import { ensureSignedIn, errorText } from './signInFlow';
 import { LISTED_WALLETS } from './walletListings';
 import {
@@ -69,9 +75,9 @@ function createPhoneKit(): WalletKit {
 
   const providerFor = (c: Client, t: string, address: string): Eip1193Provider => ({
     async request({ method, params }) {
-      if (method === 'eth_chainId') return '0x38';
+      if (method === 'eth_chainId') return siwxChainHex();
       if (method === 'eth_accounts' || method === 'eth_requestAccounts') return [address];
-      return c.request({ topic: t, chainId: SIWX_CHAIN, request: { method, params } });
+      return c.request({ topic: t, chainId: siwxChain(), request: { method, params } });
     },
   });
 
@@ -112,9 +118,9 @@ function createPhoneKit(): WalletKit {
     const mine = ++attempt;
     pairing.set({ uri: null, errorFlag: false });
     const c = await client();
-    const record = await siwx.createMessage({ chainId: SIWX_CHAIN, accountAddress: '' });
+    const record = await siwx.createMessage({ chainId: siwxChain(), accountAddress: '' });
     const { uri, response } = await c.authenticate({
-      chains: [SIWX_CHAIN],
+      chains: [siwxChain()],
       domain: record.domain,
       uri: record.uri,
       nonce: record.nonce,
@@ -144,7 +150,7 @@ function createPhoneKit(): WalletKit {
         await ensureSignedIn(siwx, address, async (text) => {
           const signature = await c.request({
             topic: t,
-            chainId: SIWX_CHAIN,
+            chainId: siwxChain(),
             request: { method: 'personal_sign', params: [stringToHex(text), address] },
           });
           if (typeof signature !== 'string') throw new Error('The wallet gave no signature');

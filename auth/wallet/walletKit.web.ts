@@ -1,6 +1,6 @@
 import { stringToHex } from 'viem/utils';
 
-import { ADDRESS_REFUSED_TEXT, createSiwxConfig } from './siwx';
+import { ADDRESS_REFUSED_TEXT, createSiwxConfig, siwxChain } from './siwx';
 import { readConnectedConnectors, writeConnectedConnectors } from './kitStorage';
 import { isPairingTimeout, raceWithPairingTimeout, reportPairingTimeout } from './pairingRace';
 import { ensureSignedIn, errorText, isUserRejection } from './signInFlow';
@@ -44,7 +44,7 @@ function createBrowserKit(): WalletKit {
     // Another account: its address is shown, but the stored session is the old account's and
     // is not used for it (getSessions drops it); without a session the wallet is let go.
     store.set({ address: next });
-    void siwx.getSessions('eip155:56', next).then((sessions) => {
+    void siwx.getSessions(siwxChain(), next).then((sessions) => {
       if (sessions.length === 0) void kit.disconnect();
     });
   };
