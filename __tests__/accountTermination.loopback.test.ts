@@ -88,12 +88,12 @@ describe('account termination', () => {
     expect(sent.rawBody).toBe('');
   });
 
-  test('an account already frozen is refused with the server message', async () => {
+  test('an account already frozen is refused with the server message (its JWT opens nothing)', async () => {
     await signInAs(server, 'u2');
     server.state.users.get('u2')!.frozen = true;
     const run = recorder();
     await expect(runTermination(run.steps)).resolves.toBe('failed');
-    expect(run.calls).toEqual(['failure:This account is already frozen']);
+    expect(run.calls).toEqual(['failure:This account has been terminated']);
   });
 
   test('without a JWT the request goes out with only the content type', async () => {

@@ -60,6 +60,30 @@ describe('a frozen account', () => {
     expect((await checkStoredSession()).kind).toBe('valid');
   });
 
+  // Routes that need a JWT, routes where it is optional, and one that needs none at all.
+  it.each([
+    ['GET', '/api/chat/conversations'],
+    ['GET', '/api/payments/history?limit=50'],
+    ['GET', '/api/gallery/works?type=all&page=1&limit=5&sort=latest'],
+    ['GET', '/api/ai/list'],
+    ['PATCH', '/api/auth/me'],
+    ['GET', '/api/subscription-categories/catalog'],
+  ])('its old JWT is refused on %s %s, which still answers without it', async (method, path) => {
+    const token = await signInAs(server, 'u1');
+    server.state.users.get('u1')!.frozen = true;
+    const call = (headers: Record<string, string>) =>
+      fetch(server.base + path, {
+        method,
+        headers: { 'Content-Type': 'application/json', ...headers },
+        ...(method === 'PATCH' && { body: JSON.stringify({ username: 'aurora2' }) }),
+      });
+    const refused = await call({ Authorization: `Bearer ${token}` });
+    expect(refused.status).toBe(403);
+    expect(await refused.json()).toMatchObject({ error: { code: 'ACCOUNT_FROZEN' } });
+    expect(server.state.users.get('u1')!.username).toBe('aurora');
+    expect((await call({})).status).not.toBe(403);
+  });
+
   it('cannot sign in with a user name and password', async () => {
     await signInAs(server, 'u1');
     await terminateSignedInAccount();

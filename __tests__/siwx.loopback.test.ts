@@ -117,6 +117,70 @@ describe('sign-in with a wallet key', () => {
     expect((await storedSession())[JWT_STORAGE_KEY]).toBeNull();
   });
 
+  // What an EIP-4361 verifier refuses in the message's own form; each text is signed as it is.
+  const inTime = (ms: number) => new Date(Date.now() + ms).toISOString();
+  type Edit = [name: string, change: (text: string, r: SiwxMessage) => string, refusal: string];
+  const EDITED: Edit[] = [
+    [
+      'a Not Before in the future',
+      (t) => t + `\nNot Before: ${inTime(3600_000)}`,
+      'The sign-in message is not valid yet',
+    ],
+    [
+      'an Expiration Time that does not parse',
+      (t) => t + '\nExpiration Time: tomorrow',
+      'A time in the sign-in message does not parse',
+    ],
+    [
+      'an Expiration Time in the past',
+      (t) => t + `\nExpiration Time: ${inTime(-60_000)}`,
+      'The sign-in message has expired',
+    ],
+    [
+      'an address that is not EIP-55',
+      (t, r) => t.replace(r.accountAddress, r.accountAddress.toLowerCase()),
+      'The address is not in its EIP-55 checksum form',
+    ],
+    [
+      'a URI that is not RFC 3986',
+      (t) => t.replace(/^URI: .*$/m, 'URI: https://velmo.ai/sign in'),
+      'The URI or a resource is not a valid RFC 3986 URI',
+    ],
+    [
+      'a resource that is not RFC 3986',
+      (t) => t + '\nResources:\n- https://velmo.ai/terms\n- not a uri',
+      'The URI or a resource is not a valid RFC 3986 URI',
+    ],
+    [
+      'two resources on one line',
+      (t) => t + '\nResources:\n- https://velmo.ai/terms - https://velmo.ai/privacy',
+      'The URI or a resource is not a valid RFC 3986 URI',
+    ],
+    [
+      'an Issued At in the future',
+      (t) => t.replace(/^Issued At: .*$/m, `Issued At: ${inTime(3600_000)}`),
+      'The sign-in message is issued in the future',
+    ],
+  ];
+
+  it.each(EDITED)('a message with %s is refused', async (_name, change, refusal) => {
+    const record = await siwx.createMessage({ chainId: CHAIN, accountAddress: wallet.address });
+    const text = change(record.text, record);
+    expect(text).not.toBe(record.text);
+    await expect(siwx.addSession(await signed(record, text))).rejects.toThrow(refusal);
+    expect((await storedSession())[JWT_STORAGE_KEY]).toBeNull();
+  });
+
+  it('resources that are URIs each on its own line, and times still to come, are accepted', async () => {
+    const record = await siwx.createMessage({ chainId: CHAIN, accountAddress: wallet.address });
+    const text =
+      record.text +
+      `\nExpiration Time: ${inTime(600_000)}\nNot Before: ${inTime(-1000)}` +
+      '\nResources:\n- https://velmo.ai/terms\n- ipfs://bafybeigdyrzt5sfp7udm7hu76uh7y26nf3efuylqabf3oclgtqy55fbzdi';
+    await siwx.addSession(await signed(record, text));
+    expect((await storedSession())[JWT_STORAGE_KEY]).toBeTruthy();
+  });
+
   it('a replayed signature is refused, also with a second issued nonce around', async () => {
     const record = await siwx.createMessage({ chainId: CHAIN, accountAddress: wallet.address });
     const session = await signed(record);

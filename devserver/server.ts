@@ -216,6 +216,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         ? verifyJwt(secret, auth.slice(7))
         : null;
     const userId = claims && state.users.has(claims.sub) ? claims.sub : null;
+    // A terminated account's JWT opens nothing any more, on any route.
+    if (userId && state.users.get(userId)!.frozen) {
+      return send(res, {
+        status: 403,
+        json: {
+          success: false,
+          error: { code: 'ACCOUNT_FROZEN', message: 'This account has been terminated' },
+        },
+      });
+    }
 
     const found = router.match(method, path);
     if (!found) {

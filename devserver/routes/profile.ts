@@ -72,9 +72,8 @@ export function registerProfileRoutes(r: Router): void {
       if (chosen === 'noContent') ctx.state.users.get(id)!.frozen = true;
       return CHOSEN[chosen];
     }
-    const user = ctx.state.users.get(id)!;
-    if (user.frozen) return fail(409, 'ACCOUNT_FROZEN', 'This account is already frozen');
-    user.frozen = true;
+    // An account already frozen never gets here: the server refuses its JWT on every route.
+    ctx.state.users.get(id)!.frozen = true;
     return ok({ frozen: true, userId: id });
   });
 }

@@ -1,18 +1,20 @@
 import { randomBytes } from 'node:crypto';
 
-import { recoverMessageAddress, type Hex } from 'viem';
+import { getAddress, recoverMessageAddress, type Hex } from 'viem';
 import { createSiweMessage, parseSiweMessage } from 'viem/siwe';
 
 import { bodyObject, fail, ok, type Ctx, type JsonReply, type Router } from '../router';
 import { userServiceData } from '../seed-userService';
 import type { DevState, DevUser } from '../state';
+import { isRfc3986Uri } from '../uriRules';
 import { userWire } from './auth';
 import { frozenAccountRefusal } from './profile';
 
 /**
  * Wallet sign-in as the real backend does it: single-use nonces it issued, an EIP-4361 message
- * whose signer is recovered from the signature, and the checks of domain, chain, issued-at and
- * nonce. Tests change the settings through POST "/api/dev/wallet-auth".
+ * whose signer is recovered from the signature, the message's own form (EIP-55 address,
+ * RFC 3986 URI and resources, times that parse) and the checks of domain, chain, issued-at,
+ * expiry, not-before and nonce. Tests change the settings through POST "/api/dev/wallet-auth".
  */
 
 export type WalletAuthSettings = {
@@ -133,6 +135,10 @@ function parseMessage(message: string): Parsed | null {
   }
 }
 
+/** A time field that is there but is not an RFC 3339 date-time (the parser gives NaN). */
+const unreadableTime = (d: Date | undefined): boolean =>
+  d !== undefined && Number.isNaN(d.getTime());
+
 async function verify(ctx: Ctx): Promise<JsonReply> {
   const { message, signature } = bodyObject(ctx);
   if (typeof message !== 'string' || typeof signature !== 'string') {
@@ -142,19 +148,35 @@ async function verify(ctx: Ctx): Promise<JsonReply> {
   const { settings } = slot;
   const p = parseMessage(message);
   if (!p) return fail(400, 'INVALID_MESSAGE', 'Not a sign-in message');
+  // The message's own form, as an EIP-4361 verifier checks it before anything else.
+  if (getAddress(p.address!) !== p.address) {
+    return fail(400, 'INVALID_ADDRESS', 'The address is not in its EIP-55 checksum form');
+  }
+  if (!isRfc3986Uri(p.uri ?? '') || !(p.resources ?? []).every(isRfc3986Uri)) {
+    return fail(400, 'INVALID_URI', 'The URI or a resource is not a valid RFC 3986 URI');
+  }
+  if (
+    unreadableTime(p.issuedAt) ||
+    unreadableTime(p.expirationTime) ||
+    unreadableTime(p.notBefore)
+  ) {
+    return fail(400, 'INVALID_MESSAGE', 'A time in the sign-in message does not parse');
+  }
   if (p.domain !== settings.domain) return fail(401, 'INVALID_DOMAIN', 'Wrong domain');
   if (p.chainId !== settings.chainId) return fail(401, 'INVALID_CHAIN', 'Wrong chain');
   const now = Date.now();
   const issuedAt = p.issuedAt!.getTime();
-  if (
-    Number.isNaN(issuedAt) ||
-    issuedAt < now - settings.maxAgeMs ||
-    issuedAt > now + FUTURE_SKEW_MS
-  ) {
+  if (issuedAt > now + FUTURE_SKEW_MS) {
+    return fail(401, 'FUTURE_MESSAGE', 'The sign-in message is issued in the future');
+  }
+  if (issuedAt < now - settings.maxAgeMs) {
     return fail(401, 'STALE_MESSAGE', 'The sign-in message is too old');
   }
   if (p.expirationTime && p.expirationTime.getTime() < now) {
     return fail(401, 'STALE_MESSAGE', 'The sign-in message has expired');
+  }
+  if (p.notBefore && p.notBefore.getTime() > now + FUTURE_SKEW_MS) {
+    return fail(401, 'NOT_YET_VALID', 'The sign-in message is not valid yet');
   }
   if (slot.usedSignatures.has(signature.toLowerCase())) {
     return fail(401, 'REPLAYED', 'This signature was already used');
