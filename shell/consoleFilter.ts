@@ -11,6 +11,7 @@ export const ALLOWED_LOG_TAGS = [
   '[dify-retry]',
   '[torvik-send]',
   '[torvik-retry]',
+  '[TIMING]',
 ] as const;
 
 /** Error output containing any of these (case-sensitive) is dropped. */

@@ -20,6 +20,7 @@ import {
   warmTabIcons,
 } from './packagedAssets';
 import { PACKAGED_ASSETS } from './assets/packagedAssetTable';
+import { shouldPrintLog } from './consoleFilter';
 
 const mockFailing = new Set<string>();
 const mockDownloads: string[] = [];
@@ -49,7 +50,10 @@ beforeEach(async () => {
   mockDownloads.length = 0;
   prefetch.mockClear();
   jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('the registry', () => {
   it('lists 76 files in the documented sets', () => {
@@ -102,8 +106,11 @@ describe('preloadImages', () => {
     await expect(preloadImages()).resolves.toEqual({ firstInstall: true });
     expect(mockDownloads).toHaveLength(76);
     expect(await storage.getItem(ASSETS_READY_KEY)).toBe('1');
-    const lines = (console.error as jest.Mock).mock.calls.map((c) => String(c[0]));
+    // A figure goes to the plain log; error output is for errors only.
+    const lines = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
     expect(lines.filter((l) => l.startsWith('[TIMING]'))).toHaveLength(1);
+    expect(console.error).not.toHaveBeenCalled();
+    expect(shouldPrintLog([lines.find((l) => l.startsWith('[TIMING]'))])).toBe(true);
 
     mockDownloads.length = 0;
     await expect(preloadImages()).resolves.toEqual({ firstInstall: false });

@@ -87,7 +87,8 @@ export async function preloadImages(): Promise<{ firstInstall: boolean }> {
   const started = Date.now();
   const results = await Promise.all(DOWNLOAD_LIST.map(downloadOne));
   const failed = results.filter((ok) => !ok).length;
-  console.error(
+  // A figure, not an error: the console filter lets "[TIMING]" lines through on the plain log.
+  console.log(
     `[TIMING] packaged files: ${DOWNLOAD_LIST.length} downloaded in ${Date.now() - started} ms` +
       (failed ? ` (${failed} not downloaded, tried again next start)` : ''),
   );

@@ -122,7 +122,7 @@ export async function getCategorySubscriptionsResult(): Promise<
   if (isRecord(data) && Array.isArray(data.subscriptions)) {
     return { ok: true, data: recordsOf(data.subscriptions) };
   }
-  if (succeeded(result.data.body) && result.data.ok && holdsNoList(data, 'subscriptions')) {
+  if (succeeded(result.data.body) && result.data.ok && holdsNoList(data, (d) => d.subscriptions)) {
     return { ok: true, data: [] };
   }
   return rejected(result.data, 'Failed to fetch subscriptions');

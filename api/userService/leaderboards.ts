@@ -86,7 +86,10 @@ async function boardResult(
     return rejected(result.data, `Failed to fetch leaderboard (HTTP ${result.data.status})`);
   }
   const data = dataOf(result.data.body);
-  if (!holdsNoList(data, 'leaderboard') && !(isRecord(data) && Array.isArray(data.leaderboard))) {
+  if (
+    !holdsNoList(data, (d) => d.leaderboard) &&
+    !(isRecord(data) && Array.isArray(data.leaderboard))
+  ) {
     return malformed(result.data, `Failed to fetch leaderboard (HTTP ${result.data.status})`);
   }
   return { ok: true, data: read(data) };

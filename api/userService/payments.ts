@@ -53,7 +53,7 @@ export async function getPaymentHistoryResult(
     return rejected(result.data, 'Failed to fetch payments');
   // Only a successful reply that has no list is an empty history; any other form is a reply
   // we cannot read, which the screen shows as a failure (not as "no payments").
-  if (succeeded(body) && holdsNoList(data, 'payments')) return { ok: true, data: [] };
+  if (succeeded(body) && holdsNoList(data, (d) => d.payments)) return { ok: true, data: [] };
   return malformed(result.data, 'Failed to fetch payments');
 }
 

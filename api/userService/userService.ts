@@ -135,12 +135,15 @@ export function orNeutral<T>(result: CallResult<T>, neutral: T): T {
 }
 
 /**
- * A reply's `data` that carries no list under `field`: absent, or a record without that field.
- * A `data` of another form (a text, a list) or a field that is not a list is a wrong shape.
+ * A reply's `data` that carries no list where `list` reads it: absent, or a record without it.
+ * A `data` of another form (a text, a list) or a list field of another form is a wrong shape.
  */
-export function holdsNoList(data: unknown, field: string): boolean {
+export function holdsNoList(
+  data: unknown,
+  list: (data: Record<string, unknown>) => unknown,
+): boolean {
   if (data === undefined || data === null) return true;
-  return isRecord(data) && (data[field] === undefined || data[field] === null);
+  return isRecord(data) && (list(data) === undefined || list(data) === null);
 }
 
 /** The elements of a wire list that are records; an absent or malformed list is empty. */

@@ -24,12 +24,12 @@ function controlClient(origin) {
   };
 }
 
-/** Console lines that are no errors of the app: failed loads are reported below with their
- * URL, and "[TIMING]" lines are the start-up's own figures, printed on the error output. */
 // The stand-in backend is TypeScript: loaded through tsx, as `npm run devserver` runs it.
 const { startDevServer } = tsRequire('../../devserver/server.ts', import.meta.url);
 
-const NOT_APP_ERRORS = ['Failed to load resource', '[TIMING]'];
+/** Console lines that are no errors of the app: failed loads are reported below with their URL.
+ * Figures and progress lines go to the plain log, so any other error output fails a journey. */
+const NOT_APP_ERRORS = ['Failed to load resource'];
 
 export const test = base.extend({
   /** Substrings of page errors the journey expects (matched against the whole report line). */
