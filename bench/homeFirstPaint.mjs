@@ -117,6 +117,43 @@ async function measure(stored, backendUp, waitForKeys = []) {
   return { ms, uncoveredMs, storage };
 }
 
+/**
+ * The requests of one cold signed-in start (session stored, no lists, backend up), as the
+ * stand-in's request log has them once the start has gone quiet: same method, path and query
+ * count as one endpoint. Callers that ask for the same thing at once share one request, so
+ * every figure here is 1 unless that sharing breaks.
+ */
+async function coldStartRequests(stored) {
+  await fetch(`${apiOrigin}/__dev/requests`, { method: 'DELETE' });
+  const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, stored);
+  const page = await context.newPage();
+  await page.goto(`${appOrigin}/`);
+  await page.waitForSelector(FIRST_CARD, { timeout: 30000 });
+  // Quiet: no new request logged for two seconds (the start's follow-up refreshes included).
+  let seen = -1;
+  for (let i = 0; i < 30; i++) {
+    const n = (await (await fetch(`${apiOrigin}/__dev/requests`)).json()).length;
+    if (n === seen) break;
+    seen = n;
+    await new Promise((r) => setTimeout(r, 2000));
+  }
+  const log = await (await fetch(`${apiOrigin}/__dev/requests`)).json();
+  await context.close();
+  const counts = new Map();
+  for (const r of log) {
+    if (!r.path.startsWith('/api/')) continue; // pictures and media files
+    const key = `${r.method} ${r.path}${r.rawQuery}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return [...counts].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -143,15 +180,27 @@ try {
     runs.offline.push(b.ms);
     runs.offlineSeen.push(b.uncoveredMs);
   }
-  print('[bench] home tab, navigation to the first bot card (production web export):');
-  print(`[bench]   (a) backend up, nothing stored, card laid out:       ${describe(runs.up)}`);
-  print(`[bench]       ... and uncovered (start-up overlay gone):       ${describe(runs.upSeen)}`);
+  const requests = await coldStartRequests(noLists);
+  const repeated = requests.filter(([, n]) => n > 1).length;
   print(
-    `[bench]   (b) stored lists, backend stopped, card laid out:   ${describe(runs.offline)} (target < 1000 ms)`,
+    `[bench] cold signed-in start, API requests per endpoint (stand-in request log): ` +
+      `${requests.reduce((sum, [, n]) => sum + n, 0)} requests, ${requests.length} endpoints, ` +
+      `${repeated} asked more than once`,
   );
-  print(
-    `[bench]       ... and uncovered (start-up overlay gone):       ${describe(runs.offlineSeen)}`,
-  );
+  for (const [endpoint, n] of requests) print(`[bench]   ${String(n).padStart(3)} × ${endpoint}`);
+  if (RUNS > 0) {
+    print('[bench] home tab, navigation to the first bot card (production web export):');
+    print(`[bench]   (a) backend up, nothing stored, card laid out:       ${describe(runs.up)}`);
+    print(
+      `[bench]       ... and uncovered (start-up overlay gone):       ${describe(runs.upSeen)}`,
+    );
+    print(
+      `[bench]   (b) stored lists, backend stopped, card laid out:   ${describe(runs.offline)} (target < 1000 ms)`,
+    );
+    print(
+      `[bench]       ... and uncovered (start-up overlay gone):       ${describe(runs.offlineSeen)}`,
+    );
+  }
 } finally {
   await browser.close();
   stage.close();

@@ -2,6 +2,7 @@ import { buildQuery, failureFrom, getDefaultBase, headersFor } from '../conventi
 import type { CallResult } from '../conventions';
 import { normalizeChatConversation, type ChatConversation } from './chatConversations';
 import { apiFetch } from '../requestHelper';
+import { shareInFlight } from '../sharedRequests';
 import { isRecord } from '../wire';
 
 /**
@@ -12,9 +13,24 @@ import { isRecord } from '../wire';
 export async function getConversationsResult(
   serviceKey?: string | null,
 ): Promise<CallResult<ChatConversation[]>> {
+  let auth: Record<string, string>;
   try {
-    const query = buildQuery({ agent_id: serviceKey || undefined, page: 1, limit: 20 });
-    const auth = await headersFor('bearerOptional');
+    auth = await headersFor('bearerOptional');
+  } catch (e) {
+    return failureFrom(e);
+  }
+  const query = buildQuery({ agent_id: serviceKey || undefined, page: 1, limit: 20 });
+  // Screens and the start-up's prefetch ask for a bot's list at once: one request serves them.
+  return shareInFlight(`chat GET conversations${query} ${auth.Authorization ?? ''}`, () =>
+    fetchConversations(query, auth),
+  );
+}
+
+async function fetchConversations(
+  query: string,
+  auth: Record<string, string>,
+): Promise<CallResult<ChatConversation[]>> {
+  try {
     const res = await apiFetch(`${getDefaultBase()}/api/chat/conversations${query}`, {
       method: 'GET',
       headers: { 'Content-Type': 'application/json', ...auth },

@@ -9,6 +9,7 @@ import {
   type CallResult,
 } from '../conventions';
 import { apiFetch, type ApiResponse } from '../requestHelper';
+import { shareInFlight } from '../sharedRequests';
 import { isRecord } from '../wire';
 
 /**
@@ -34,11 +35,15 @@ export type UserServiceRequest = {
 };
 
 /** Bearer requests carry the JSON content type, GETs included; others only with a body. */
-export async function userServiceFetch(req: UserServiceRequest): Promise<ApiResponse> {
+export async function userServiceFetch(
+  req: UserServiceRequest,
+  /** The Authorization header already read for this request (bearer mode). */
+  auth?: Record<string, string>,
+): Promise<ApiResponse> {
   const headers: Record<string, string> = {};
   if (req.mode === 'bearerOptional') {
     headers['Content-Type'] = 'application/json';
-    Object.assign(headers, await headersFor('bearerOptional'));
+    Object.assign(headers, auth ?? (await headersFor('bearerOptional')));
   } else if (req.json !== undefined) {
     headers['Content-Type'] = 'application/json';
   }
@@ -56,9 +61,25 @@ export type RawReply = { status: number; ok: boolean; body: unknown };
  * a failed result, never a throw. For the inner forms of the neutral-result operations.
  */
 export async function requestJson(req: UserServiceRequest): Promise<CallResult<RawReply>> {
+  if ((req.method ?? 'GET') !== 'GET') return requestJsonOnce(req);
+  let auth: Record<string, string> = {};
+  try {
+    if (req.mode === 'bearerOptional') auth = await headersFor('bearerOptional');
+  } catch (e) {
+    return failureFrom(e);
+  }
+  // A read asked for again while the same read (same JWT) is on its way waits for that one.
+  const key = `user-service GET ${req.path} ${auth.Authorization ?? ''}`;
+  return shareInFlight(key, () => requestJsonOnce(req, auth));
+}
+
+async function requestJsonOnce(
+  req: UserServiceRequest,
+  auth?: Record<string, string>,
+): Promise<CallResult<RawReply>> {
   let res: ApiResponse;
   try {
-    res = await userServiceFetch(req);
+    res = await userServiceFetch(req, auth);
   } catch (e) {
     return failureFrom(e);
   }
