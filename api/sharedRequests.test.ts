@@ -1,4 +1,4 @@
-import { shareInFlight, sharedRequestsInFlight } from './sharedRequests';
+import { SHARE_WINDOW_MS, shareInFlight, sharedRequestsInFlight } from './sharedRequests';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -23,6 +23,26 @@ describe('shareInFlight', () => {
     expect(sharedRequestsInFlight()).toBe(0);
     await shareInFlight('k', async () => 'again');
     expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('a caller coming after the share window asks afresh, even while the first still runs', async () => {
+    let clock = 0;
+    const now = () => clock;
+    const hung = deferred<string>();
+    const first = shareInFlight('w', () => hung.promise, now);
+    clock = SHARE_WINDOW_MS - 1;
+    const joined = shareInFlight('w', async () => 'not run', now);
+    expect(joined).toBe(first);
+    clock = SHARE_WINDOW_MS;
+    await expect(shareInFlight('w', async () => 'fresh', now)).resolves.toBe('fresh');
+    // The old request ending later does not forget the newer one.
+    const newer = deferred<string>();
+    const third = shareInFlight('w', () => newer.promise, now);
+    hung.resolve('late');
+    await first;
+    expect(shareInFlight('w', async () => 'not run', now)).toBe(third);
+    newer.resolve('done');
+    await third;
   });
 
   it('different keys run apart', async () => {

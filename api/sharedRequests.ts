@@ -4,18 +4,30 @@
  * asks afresh. The key names the request completely, the JWT it is sent with included, so a
  * request of one account is never handed to a caller of another.
  *
+ * Only a request that started moments ago is joined: a caller that comes later (a retry, a
+ * recheck after a slow answer) asks afresh rather than wait on a request that may hang.
+ *
  * Every sharer gets the same result: callers treat it as read-only.
  */
 
-const inFlight = new Map<string, Promise<unknown>>();
+/** How long after its start a request is still "the same request at once". */
+export const SHARE_WINDOW_MS = 1000;
 
-export function shareInFlight<T>(key: string, run: () => Promise<T>): Promise<T> {
+type Held = { promise: Promise<unknown>; startedAt: number };
+const inFlight = new Map<string, Held>();
+
+export function shareInFlight<T>(
+  key: string,
+  run: () => Promise<T>,
+  now: () => number = Date.now,
+): Promise<T> {
   const held = inFlight.get(key);
-  if (held) return held as Promise<T>;
+  if (held && now() - held.startedAt < SHARE_WINDOW_MS) return held.promise as Promise<T>;
   const started = Promise.resolve().then(run);
-  inFlight.set(key, started);
+  const entry: Held = { promise: started, startedAt: now() };
+  inFlight.set(key, entry);
   const forget = () => {
-    if (inFlight.get(key) === started) inFlight.delete(key);
+    if (inFlight.get(key) === entry) inFlight.delete(key);
   };
   started.then(forget, forget);
   return started;
