@@ -1,15 +1,17 @@
 // `npm start`: the stand-in backend and the app's web dev server, together, on this machine only.
-// Open the address it prints in a browser; Ctrl-C stops both. When either one fails or stops,
-// this says which and why, stops the other and exits non-zero.
+// Open the address it prints in a browser; Ctrl-C (or SIGINT / SIGTERM to npm's process) stops
+// both and exits 0. When either one fails or stops by itself, this says which and why, stops the
+// other and exits non-zero (scripts/supervise.mjs).
 //
 //   PORT=8787       the stand-in backend's port
 //   WEB_PORT=8081   the web dev server's port
 //   WEB_HOST=lan    let other devices on the network reach the web dev server (default: loopback)
-import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { supervise } from './supervise.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -91,87 +93,33 @@ await requireFreePort(
   'WEB_PORT',
 );
 
-/** One child, its stderr passed through and its last lines kept to say why it stopped. */
-function start(name, command, args, childEnv) {
-  const child = spawn(command, args, {
-    cwd: root,
-    env: childEnv,
-    stdio: ['inherit', 'inherit', 'pipe'],
-  });
-  const tail = [];
-  child.stderr.on('data', (chunk) => {
-    process.stderr.write(chunk);
-    for (const line of String(chunk).split('\n')) {
-      const plain = line.replace(/\x1b\[[0-9;]*[A-Za-z]/g, '').trim();
-      if (plain !== '' && !plain.startsWith('at ')) tail.push(plain);
-    }
-    tail.splice(0, Math.max(0, tail.length - 3));
-  });
-  return { name, child, tail };
-}
-
-const parts = [
-  start('the stand-in backend', bin('tsx'), ['devserver/main.ts'], {
-    ...env,
-    PORT: String(apiPort),
-  }),
-  start(
-    'the web dev server',
-    bin('expo'),
-    ['start', '--port', String(webPort), webHost === 'lan' ? '--lan' : '--localhost', '--clear'],
-    env,
-  ),
-];
-
-let stopping = false;
-let exitCode = 0;
-
-function stopAll() {
-  for (const { child } of parts)
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-}
-
-for (const part of parts) {
-  part.child.on('error', (e) => {
-    if (stopping) return;
-    stopping = true;
-    exitCode = 1;
-    console.error(`[start] ${part.name} could not be started: ${e.message}. Did \`npm ci\` run?`);
-    stopAll();
-  });
-  part.child.on('exit', (code, signal) => {
-    const allStopped = () =>
-      parts.every(({ child }) => child.exitCode !== null || child.signalCode !== null);
-    // Ctrl-C reaches the children too; give our own signal handler a moment to say so.
-    setTimeout(() => {
-      if (stopping) {
-        if (allStopped()) process.exit(exitCode);
-        return;
-      }
-      stopping = true;
-      exitCode = 1;
-      const how = signal ? `was killed (${signal})` : `stopped with exit code ${code}`;
-      const why = part.tail.length > 0 ? `\n[start] its last words: ${part.tail.join(' | ')}` : '';
-      const others = parts
-        .filter((p) => p !== part)
-        .map((p) => p.name)
-        .join(' and ');
-      console.error(`[start] ${part.name} ${how}.${why}\n[start] Stopping ${others}.`);
-      stopAll();
-      if (allStopped()) process.exit(exitCode);
-    }, 200);
-  });
-}
-
-const onSignal = () => {
-  if (stopping) return;
-  stopping = true;
-  say('stopping');
-  stopAll();
-};
-process.on('SIGINT', onSignal);
-process.on('SIGTERM', onSignal);
-process.on('SIGHUP', onSignal);
+supervise(
+  [
+    {
+      name: 'the stand-in backend',
+      command: bin('tsx'),
+      args: ['devserver/main.ts'],
+      cwd: root,
+      env: { ...env, PORT: String(apiPort) },
+    },
+    {
+      name: 'the web dev server',
+      command: bin('expo'),
+      args: [
+        'start',
+        '--port',
+        String(webPort),
+        webHost === 'lan' ? '--lan' : '--localhost',
+        '--clear',
+      ],
+      cwd: root,
+      env,
+      // It reads the terminal's keys itself, Ctrl-C among them, and then ends with exit code 0.
+      endsOnCtrlC: true,
+    },
+  ],
+  { say },
+);
 
 say(
   `the stand-in backend on http://127.0.0.1:${apiPort}, the app on http://localhost:${webPort}` +
