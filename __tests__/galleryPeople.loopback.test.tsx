@@ -62,6 +62,66 @@ describe('user profile', () => {
     expect(screen.getByTestId('user-profile-follow-btn')).toHaveTextContent('Follow');
   });
 
+  it('follow counts up at once and takes the server count; a failure reverts with an alert', async () => {
+    open('/user-profile?userId=u3');
+    await waitFor(() =>
+      expect(screen.getByTestId('user-profile-count-followers')).toHaveTextContent('1Followers'),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('user-profile-follow-btn')));
+    await waitFor(() =>
+      expect(screen.getByTestId('user-profile-follow-btn')).toHaveTextContent('Following'),
+    );
+    expect(screen.getByTestId('user-profile-count-followers')).toHaveTextContent('2Followers');
+    server.faults.add({
+      method: 'DELETE',
+      path: '/api/gallery/users/:id/follow',
+      kind: 'status',
+      status: 500,
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('user-profile-follow-btn')));
+    await waitFor(() => expect(alertTitles()).toContain('Operation Failed'));
+    expect(screen.getByTestId('user-profile-follow-btn')).toHaveTextContent('Following');
+    expect(screen.getByTestId('user-profile-count-followers')).toHaveTextContent('2Followers');
+  });
+
+  it('two quick presses send a follow and then an unfollow', async () => {
+    open('/user-profile?userId=u3');
+    await waitFor(() => expect(screen.getByTestId('user-profile-follow-btn')).toBeTruthy());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('user-profile-follow-btn'));
+      fireEvent.press(screen.getByTestId('user-profile-follow-btn'));
+    });
+    await waitFor(() =>
+      expect(
+        server.requests
+          .filter((r) => r.path === '/api/gallery/users/u3/follow')
+          .map((r) => r.method),
+      ).toEqual(['POST', 'DELETE']),
+    );
+  });
+
+  it('the own profile shows neither follow nor block and asks no block status', async () => {
+    open('/user-profile?userId=u1');
+    await waitFor(() =>
+      expect(screen.getByTestId('user-profile-name')).toHaveTextContent('aurora'),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('user-profile-count-works')).toHaveTextContent('2Works'),
+    );
+    expect(screen.queryByTestId('user-profile-follow-btn')).toBeNull();
+    expect(screen.queryByTestId('user-profile-block-btn')).toBeNull();
+    expect(server.requests.some((r) => r.path.startsWith('/api/users/me/blocks/status'))).toBe(
+      false,
+    );
+  });
+
+  it('a work opens the work detail with its kind', async () => {
+    open('/user-profile?userId=u3');
+    await waitFor(() => expect(screen.getByTestId('user-profile-work-mus-2')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('user-profile-work-mus-2'));
+    await waitFor(() => expect(screen.getByText('work detail')).toBeTruthy());
+  });
+
   it('a block that succeeded stands when the reload of the profile fails', async () => {
     open('/user-profile?userId=u3');
     await waitFor(() => expect(screen.getByTestId('user-profile-block-btn')).toBeTruthy());
@@ -164,6 +224,21 @@ describe('follow lists', () => {
         ?.users.map((u) => u.id)
         .sort(),
     ).toEqual(['u1', 'u3']);
+  });
+
+  it('a failed toggle reverts the row and alerts', async () => {
+    open('/follow-list?userId=u2');
+    await waitFor(() => expect(screen.getByTestId('follow-row-toggle-u3')).toBeTruthy());
+    server.faults.add({
+      method: 'POST',
+      path: '/api/gallery/users/:id/follow',
+      kind: 'status',
+      status: 500,
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('follow-row-toggle-u3')));
+    await waitFor(() => expect(alertTitles()).toContain('Operation Failed'));
+    expect(screen.getByTestId('follow-row-toggle-u3')).toHaveTextContent('Follow');
+    expect(screen.getByTestId('follow-row-u3')).toHaveTextContent(/1 Followers/);
   });
 
   it('the self row has no toggle; a toggle follows the server', async () => {

@@ -22,7 +22,7 @@ import {
   boardRowKey,
   cardContent,
   ownRowKey,
-  rankLabel,
+  boardRowTestId,
   type OwnRowEntry,
 } from './leaderboardRows';
 import { createTabCrossFade } from './tabCrossFade';
@@ -89,20 +89,12 @@ export function LeaderboardCard({
     body = (
       <>
         {content.medals.map((e) => (
-          <AnimatedRow
-            key={boardRowKey(activeTab, e)}
-            index={index++}
-            testID={`ecosystem-leaderboard-item-${rankLabel(e)}`}
-          >
+          <AnimatedRow key={boardRowKey(activeTab, e)} index={index++} testID={boardRowTestId(e)}>
             <Top3Row item={e} />
           </AnimatedRow>
         ))}
         {content.plain.map((e, i) => (
-          <AnimatedRow
-            key={boardRowKey(activeTab, e)}
-            index={index++}
-            testID={`ecosystem-leaderboard-item-${rankLabel(e)}`}
-          >
+          <AnimatedRow key={boardRowKey(activeTab, e)} index={index++} testID={boardRowTestId(e)}>
             <NormalRow item={e} isLast={i === content.plain.length - 1} />
           </AnimatedRow>
         ))}

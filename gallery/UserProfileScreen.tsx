@@ -93,7 +93,13 @@ export default function UserProfileScreen() {
   const [worksFailed, setWorksFailed] = useState(false);
   const [loading, setLoading] = useState(!cached);
   const [refreshing, setRefreshing] = useState(false);
-  const [following, setFollowing] = useState(cached?.followedByMe ?? false);
+  const [following, setFollowingState] = useState(cached?.followedByMe ?? false);
+  // Read by presses that come before the screen has drawn the previous one.
+  const followingNow = useRef(following);
+  const setFollowing = useCallback((value: boolean) => {
+    followingNow.current = value;
+    setFollowingState(value);
+  }, []);
   const [followers, setFollowers] = useState(cached?.followersCount ?? 0);
   const [blocked, setBlocked] = useState<boolean | null>(null);
   const [playingId, setPlayingId] = useState<string | null>(null);
@@ -113,7 +119,7 @@ export default function UserProfileScreen() {
       setFollowers(p.followersCount);
       cacheUserProfile(userId, p);
     },
-    [userId],
+    [setFollowing, userId],
   );
 
   /** Profile and works together; a failure keeps what is held. */
@@ -201,7 +207,7 @@ export default function UserProfileScreen() {
 
   const onFollow = () => {
     pulse();
-    const next = !following;
+    const next = !followingNow.current;
     setFollowing(next);
     setFollowers((n) => Math.max(0, n + (next ? 1 : -1)));
     (next ? followUser(userId) : unfollowUser(userId)).then(

@@ -27,12 +27,6 @@ export function formatRank(rank: number): string {
   return rank > 99 ? '99+' : String(rank);
 }
 
-/** Rank label of an entry whose rank may be missing: the empty text then. */
-export function rankLabel(entry: { rank: unknown }): string {
-  const r = rankOf(entry);
-  return r === null ? '' : formatRank(r);
-}
-
 /**
  * The content under the tab bar: loading first; an empty list without its own row; else the
  * medal rows (ranks 1-3), the plain rows (above 3), both in list order, then the own row.
@@ -58,7 +52,10 @@ export function cardContent(
 
 /** Row keys: the tab with the rank, so a tab switch remounts (and replays) every row. */
 export const boardRowKey = (tab: number, entry: LeaderboardEntry): string =>
-  `${tab}-${rankLabel(entry) || String(entry.rank)}`;
+  `${tab}-${rankOf(entry) ?? String(entry.rank)}`;
+/** The test id of a board row: the rank as a number, never the "99+" label. */
+export const boardRowTestId = (entry: LeaderboardEntry): string =>
+  `ecosystem-leaderboard-item-${rankOf(entry) ?? ''}`;
 export const ownRowKey = (tab: number): string => `${tab}-own`;
 
 /** Shown name: the label, else the username, else "Anonymous". */
