@@ -21,6 +21,37 @@ import { signInAs, startBackends, stopBackends } from './support/backend';
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), ALERTS_DRAWN_BY_APP: false }));
 const { showAlert } = jest.requireMock('@/platform/alert') as { showAlert: jest.Mock };
 
+// A sound the test plays to its end: it reports its status to the listener the screen adds.
+type FakeSound = {
+  url: string;
+  play: jest.Mock;
+  pause: jest.Mock;
+  remove: jest.Mock;
+  finish(): void;
+};
+const sounds: FakeSound[] = [];
+jest.mock('@/cache/platform/sounds', () => ({
+  loadSound: jest.fn(async (url: string) => {
+    let listener: ((s: unknown) => void) | null = null;
+    const sound = {
+      url,
+      play: jest.fn(),
+      pause: jest.fn(),
+      remove: jest.fn(),
+      addListener: (_e: string, l: (s: unknown) => void) => {
+        listener = l;
+        return { remove: () => undefined };
+      },
+      finish: () => listener?.({ isLoaded: true, didJustFinish: true }),
+    };
+    sounds.push(sound);
+    return sound;
+  }),
+  rewindSound: jest.fn(),
+  unloadSound: jest.fn(),
+  setAppAudioMode: jest.fn(async () => undefined),
+}));
+
 let server: DevServer;
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -113,6 +144,22 @@ describe('user profile', () => {
     expect(server.requests.some((r) => r.path.startsWith('/api/users/me/blocks/status'))).toBe(
       false,
     );
+  });
+
+  it('music plays in its card, one sound at a time, released when it ends', async () => {
+    sounds.length = 0;
+    open('/user-profile?userId=u2');
+    await waitFor(() => expect(screen.getByTestId('user-profile-play-mus-3')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByTestId('user-profile-play-mus-3')));
+    expect(screen.queryByTestId('user-profile-play-mus-3')).toBeNull();
+    expect(sounds[0]!.play).toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('user-profile-play-mus-legacy')));
+    expect(sounds[0]!.remove).toHaveBeenCalled();
+    expect(screen.getByTestId('user-profile-play-mus-3')).toBeTruthy();
+    expect(screen.queryByTestId('user-profile-play-mus-legacy')).toBeNull();
+    await act(async () => sounds[1]!.finish());
+    expect(sounds[1]!.remove).toHaveBeenCalled();
+    expect(screen.getByTestId('user-profile-play-mus-legacy')).toBeTruthy();
   });
 
   it('a work opens the work detail with its kind', async () => {

@@ -95,7 +95,7 @@ export const ProfileWorkCard = memo(function ProfileWorkCard({
           <Pressable
             style={styles.play}
             onPress={(e) => {
-              e.stopPropagation();
+              e?.stopPropagation?.();
               onPlay(work);
             }}
             testID={`user-profile-play-${work.id}`}
