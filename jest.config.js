@@ -11,6 +11,9 @@ module.exports = {
   moduleNameMapper: {
     '\\.css$': '<rootDir>/jest/style-mock.js',
     '^@/(.*)$': '<rootDir>/$1',
+    // The stand-in backend's WebSocket server runs in Node, also under the jsdom environment
+    // (whose browser resolution would pick the package's client-only build).
+    '^ws$': '<rootDir>/node_modules/ws/index.js',
   },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|nativewind|react-native-css-interop|@reown|@walletconnect|superjson|copy-anything|is-what))',

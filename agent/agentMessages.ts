@@ -121,18 +121,10 @@ const UPSTREAM_ERROR_RULES: readonly RegExp[] = [
   /^\s*\d{3}\s+(?:litellm|OpenrouterException|APIError|Internal)/i,
 ];
 
-// A streamed reply asks the same question for every delta while its first 400 characters stay
-// the same: the last answer is kept, so a long reply costs one look, not one per delta.
-let lastHead = '';
-let lastVerdict = false;
-
 export function looksLikeUpstreamError(text: string | null | undefined): boolean {
   if (!text) return false;
   const head = text.length > 400 ? text.slice(0, 400) : text;
-  if (head === lastHead) return lastVerdict;
-  lastHead = head;
-  lastVerdict = UPSTREAM_ERROR_RULES.some((rule) => rule.test(head));
-  return lastVerdict;
+  return UPSTREAM_ERROR_RULES.some((rule) => rule.test(head));
 }
 
 /** Local ids: the time in ms, "-", and up to seven base-36 digits of a random fraction. */

@@ -58,11 +58,31 @@ const asResultText = (value: unknown): string | undefined => {
 const isUnconfirmedUser = (m: AgentMessage) =>
   m.role === 'user' && m.metadata?.optimistic === true && m.sendStatus !== 'failed';
 
+// Messages that came out of the error step, so a text delta on one of them can tell that the
+// first 400 characters it is judged by are ones already judged.
+const judged = new WeakSet<AgentMessage>();
+const HEAD = 400;
+
+/**
+ * True when text deltas appended to this message can no longer change what the error step
+ * decides (its judged head is complete): from here on, several plain text deltas in a row may
+ * be applied as one, with the same result.
+ */
+export function hasSettledHead(message: AgentMessage | undefined): boolean {
+  return !!message && judged.has(message) && message.content.length >= HEAD;
+}
+
 /** Blanks a gateway error streamed as an answer, and reports assistant errors once per id. */
-export function handleAssistantError(message: AgentMessage): AgentMessage {
+export function handleAssistantError(
+  message: AgentMessage,
+  grownFrom?: AgentMessage,
+): AgentMessage {
   if (message.role !== 'assistant') return message;
   let out = message;
-  if (looksLikeUpstreamError(message.content)) {
+  // Appending to a judged text of 400 characters or more leaves its head as it was: clean.
+  const sameHead =
+    grownFrom !== undefined && judged.has(grownFrom) && grownFrom.content.length >= HEAD;
+  if (!sameHead && looksLikeUpstreamError(message.content)) {
     const { errorMessage: _dropped, ...rest } = message;
     out = { ...rest, content: '', stopReason: 'error' };
     if (message.id && !wasReported(message.id)) {
@@ -81,6 +101,7 @@ export function handleAssistantError(message: AgentMessage): AgentMessage {
     });
     rememberReported(out.id);
   }
+  judged.add(out);
   return out;
 }
 
@@ -150,7 +171,8 @@ function onMessageUpdate(event: AgentEvent): AgentStatePatch {
       if (at < 0) return appendItem(list, handleAssistantError(message));
       const held = list[at]!;
       const next: AgentMessage = { ...held };
-      if (hasDelta && !thinkingKind) next.content = held.content + event.delta;
+      const grows = hasDelta && !thinkingKind;
+      if (grows) next.content = held.content + event.delta;
       else if (message.content !== '') next.content = message.content;
       if (typeof event.thinkingDelta === 'string') {
         next.thinking = (held.thinking ?? '') + event.thinkingDelta;
@@ -158,7 +180,7 @@ function onMessageUpdate(event: AgentEvent): AgentStatePatch {
       else if (typeof event.thinking === 'string') next.thinking = event.thinking;
       else if (message.thinking !== undefined) next.thinking = message.thinking;
       rewriteShared(held, message, next);
-      return replaceAt(list, at, handleAssistantError(next));
+      return replaceAt(list, at, handleAssistantError(next, grows ? held : undefined));
     },
   };
 }

@@ -73,6 +73,8 @@ export type SessionSnapshot = SessionFields & SessionOperations;
 export type SessionStore = {
   getSnapshot(): SessionSnapshot;
   subscribe(listener: () => void): () => void;
+  /** The current transcript without publishing a snapshot (read it, never change it). */
+  peekMessages(): readonly AgentMessage[];
   /** How many snapshots were published (commits a screen could make). */
   publishedCount(): number;
   /** The toast memory is emptied (logout); the screen's toasts go with it. */
@@ -247,6 +249,7 @@ export function createSessionStore(seams: SessionStoreSeams = {}): SessionStore 
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    peekMessages: () => fields.messages,
     publishedCount: () => published,
     forgetToasts() {
       shownKeys.length = 0;

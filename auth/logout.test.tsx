@@ -4,7 +4,13 @@ import { join, relative } from 'node:path';
 
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { registerAgentConnectStep, startPreload } from '@/agent/agentPreload';
+import {
+  configurePreloader,
+  getPreloadStatus,
+  preloadSnapshot,
+  startPreload,
+} from '@/agent/agentPreload';
+import { createFakeSockets } from '@/__tests__/support/fakeAgentSocket';
 import { getPendingAttachments, handleAgentEvent } from '@/agent/agentReducer';
 import { createSessionStore } from '@/agent/sessionStore';
 import { getBlockedIds } from '@/api/gallery/blocks';
@@ -37,7 +43,6 @@ function Probe() {
   return null;
 }
 
-let agentOpen = false;
 const agentStore = createSessionStore();
 let oauthState = '';
 
@@ -101,13 +106,19 @@ const STORES: Record<string, { fill(): void; isEmpty(): boolean }> = {
   },
   agentConnection: {
     fill: () => {
-      registerAgentConnectStep(
-        async () => (agentOpen = true),
-        () => void (agentOpen = false),
-      );
+      const sockets = createFakeSockets();
+      configurePreloader({
+        ensurePod: async () => ({ username: 'pod', podProxy: { wss: 'ws://pod.example/s' } }),
+        buildWsUrl: async (a) => a,
+        createSocket: (url) => {
+          const socket = sockets.factory(url);
+          queueMicrotask(() => (socket as ReturnType<typeof sockets.last>).open());
+          return socket;
+        },
+      });
       void startPreload();
     },
-    isEmpty: () => !agentOpen,
+    isEmpty: () => getPreloadStatus() === 'idle' && !preloadSnapshot().hasSocket,
   },
 };
 

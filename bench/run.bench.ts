@@ -1,4 +1,5 @@
 import { benchAgentStore } from './agentStore.bench';
+import { benchAgentStream } from './agentStream.bench';
 import { benchChatStream } from './chatStream.bench';
 import { benchChatScreen } from './chatScreen.bench';
 import { benchChatStore } from './chatStore.bench';
@@ -14,6 +15,7 @@ test('benchmarks', async () => {
   await benchChatScreen();
   await benchPreloadCache();
   await benchAgentStore();
+  await benchAgentStream();
 });
 
 // Its own test, with its own time limit: it exports the web build and drives a browser.

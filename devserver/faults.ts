@@ -13,7 +13,27 @@ export type FaultKind =
   | 'wrongData' //   200 with a successful envelope whose `data` is a text
   | 'delay' //       the normal reply after `ms`
   | 'hang' //        no reply at all
-  | 'reset'; //      the connection is dropped
+  | 'reset' //       the connection is dropped
+  // Sockets (the agent pod's WebSocket path):
+  | 'socketRefuse' // the upgrade is refused (HTTP 503): the socket never opens
+  | 'socketClose' //  an opened socket is closed with the code in `status` (1006: dropped) after `ms`
+  | 'socketDelayAck'; // the connection acknowledgement is sent `ms` late
+
+export const SOCKET_FAULT_KINDS: readonly FaultKind[] = [
+  'socketRefuse',
+  'socketClose',
+  'socketDelayAck',
+];
+const HTTP_FAULT_KINDS: readonly FaultKind[] = [
+  'status',
+  'nonJson',
+  'errorEnvelope',
+  'wrongShape',
+  'wrongData',
+  'delay',
+  'hang',
+  'reset',
+];
 
 export type FaultRule = {
   method?: string;
@@ -30,7 +50,8 @@ export type FaultRule = {
 export type Faults = {
   add(rule: FaultRule): void;
   clear(): void;
-  take(method: string, path: string): FaultRule | null;
+  /** The first rule for this request among the given kinds (the HTTP kinds by default). */
+  take(method: string, path: string, kinds?: readonly FaultKind[]): FaultRule | null;
   list(): FaultRule[];
 };
 
@@ -44,9 +65,10 @@ export function createFaults(): Faults {
       rules = [];
     },
     list: () => rules.map((r) => ({ ...r })),
-    take(method, path) {
+    take(method, path, kinds = HTTP_FAULT_KINDS) {
       const rule = rules.find(
         (r) =>
+          kinds.includes(r.kind) &&
           (!r.method || r.method.toUpperCase() === method) &&
           (r.path === '*' || matchPattern(r.path, path) !== null),
       );
@@ -65,15 +87,6 @@ export function isFaultRule(value: unknown): value is FaultRule {
   const v = value as Record<string, unknown>;
   return (
     typeof v.path === 'string' &&
-    [
-      'status',
-      'nonJson',
-      'errorEnvelope',
-      'wrongShape',
-      'wrongData',
-      'delay',
-      'hang',
-      'reset',
-    ].includes(String(v.kind))
+    [...HTTP_FAULT_KINDS, ...SOCKET_FAULT_KINDS].includes(String(v.kind) as FaultKind)
   );
 }

@@ -1,5 +1,8 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
+import type { WebSocket } from 'ws';
+
+import type { Faults } from './faults';
 import type { DevState } from './state';
 
 /** A tiny router for the stand-in backend: method + path pattern ("/api/posts/:id/like"). */
@@ -42,6 +45,19 @@ export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
 
 type Route = { method: string; parts: string[]; handler: Handler };
 
+/** A WebSocket endpoint: called with the accepted socket and who opened it. */
+export type SocketCtx = {
+  path: string;
+  query: URLSearchParams;
+  /** The user of a valid JWT in the `token` query member, else null. */
+  userId: string | null;
+  state: DevState;
+  origin: string;
+  faults: Faults;
+  socket: WebSocket;
+};
+export type SocketHandler = (ctx: SocketCtx) => void;
+
 export type Router = {
   get(pattern: string, handler: Handler): void;
   post(pattern: string, handler: Handler): void;
@@ -49,6 +65,9 @@ export type Router = {
   patch(pattern: string, handler: Handler): void;
   delete(pattern: string, handler: Handler): void;
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null;
+  /** A WebSocket endpoint at a path of the host's root (not below the API prefix). */
+  socket(path: string, handler: SocketHandler): void;
+  matchSocket(path: string): SocketHandler | null;
 };
 
 /** Matches "/a/:id/b" against a path; params are percent-decoded. */
@@ -77,6 +96,7 @@ export function matchPattern(
 
 export function createRouter(): Router {
   const routes: Route[] = [];
+  const sockets = new Map<string, SocketHandler>();
   const add = (method: string) => (pattern: string, handler: Handler) => {
     routes.push({ method, parts: pattern.split('/'), handler });
   };
@@ -86,6 +106,10 @@ export function createRouter(): Router {
     put: add('PUT'),
     patch: add('PATCH'),
     delete: add('DELETE'),
+    socket(path, handler) {
+      sockets.set(path, handler);
+    },
+    matchSocket: (path) => sockets.get(path) ?? null,
     match(method, path) {
       for (const r of routes) {
         if (r.method !== method) continue;

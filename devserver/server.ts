@@ -1,5 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer } from 'ws';
 
 import { createFaults, isFaultRule, type Faults } from './faults';
 import { makeSecret, signJwt, verifyJwt } from './jwt';
@@ -301,6 +304,45 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         send(res, { status: 500, json: { success: false, error: 'Internal error' } });
     });
   });
+  // WebSocket endpoints (the agent pod's socket): the JWT comes in the `token` query member.
+  const wss = new WebSocketServer({ noServer: true });
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(req.url ?? '/', origin);
+    const handler = router.matchSocket(url.pathname);
+    if (!handler) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    requests.push({
+      method: 'WS',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      rawQuery: url.search,
+      headers: { ...req.headers },
+      body: undefined,
+      rawBody: '',
+    });
+    if (requests.length > MAX_LOG) requests.shift();
+    if (faults.take('WS', url.pathname, ['socketRefuse'])) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const token = url.searchParams.get('token');
+      const claims = token ? verifyJwt(secret, token) : null;
+      const userId = claims && state.users.has(claims.sub) ? claims.sub : null;
+      handler({
+        path: url.pathname,
+        query: url.searchParams,
+        userId,
+        state,
+        origin,
+        faults,
+        socket: ws,
+      });
+    });
+  });
+
   server.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
@@ -324,6 +366,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       peers = [...list];
     },
     close() {
+      wss.clients.forEach((c) => c.terminate());
       sockets.forEach((s) => s.destroy());
       return new Promise((resolve) => server.close(() => resolve()));
     },

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { bodyObject, fail, ok, requireUser, type Ctx, type Router } from '../router';
 import { SEEDED_FILES, SEEDED_MODELS, WORKSPACE } from '../seed-torvikPod';
 import { startScriptedReply } from './torvikAgent';
-import { podOfCtx, POD_SOCKET_PATH } from './torvikPodState';
+import { dropPodSockets, registerTorvikPodSocket } from './torvikPodSocket';
+import { podOfCtx, podSlot, POD_SOCKET_PATH } from './torvikPodState';
 
 /**
  * The agent pod's HTTP side: ensure (with and without waiting for the pod to run), prompt,
@@ -27,6 +28,31 @@ function toLimit(value: string | null): number | null {
 }
 
 export function registerTorvikPodRoutes(r: Router): void {
+  registerTorvikPodSocket(r);
+
+  // Test control: how fast the scripted agent streams, and dropping the open sockets.
+  r.put('/api/__dev/torvik-pod', (ctx) => {
+    const body = bodyObject(ctx);
+    const config = podSlot(ctx.state).config;
+    for (const key of ['stepMs', 'batch'] as const) {
+      const v = body[key];
+      if (v === undefined) continue;
+      if (typeof v !== 'number' || !(v >= (key === 'batch' ? 1 : 0) && v <= 10_000)) {
+        return fail(400, 'BAD_CONFIG', `${key} must be a number`);
+      }
+      config[key] = v;
+    }
+    return ok(config);
+  });
+  r.post('/api/__dev/torvik-pod/drop', (ctx) => {
+    const code = bodyObject(ctx).code ?? 1006;
+    if (typeof code !== 'number') return fail(400, 'BAD_CODE', 'code must be a number');
+    const userId = bodyObject(ctx).userId;
+    return ok({
+      closed: dropPodSockets(ctx.state, code, typeof userId === 'string' ? userId : undefined),
+    });
+  });
+
   r.post('/api/torvik-pod/ensure', (ctx) => {
     const pod = podOfCtx(ctx, requireUser(ctx));
     const waited = ctx.query.get('waitRunning') === '1';
