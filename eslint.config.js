@@ -5,9 +5,9 @@ const { join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Layers, lowest first: platform/ (storage, settings, device services); api/ and i18n/; then
-// cache/, auth/ and the subsystem folders; screens and app/ on top. A lower layer never imports
-// a higher one, and a subsystem folder never imports another one's screens.
+// Floors, lowest first: platform/ (storage, settings, device services); api/ and i18n/; cache/
+// and auth/; the subsystem folders and the shell's layouts, gates and screens; app/ on top. A
+// floor never imports one above it, and a subsystem folder never imports another one's screens.
 
 /** The screen modules of the route table: what each one-line file in app/ re-exports. */
 function routeScreens() {
@@ -40,24 +40,41 @@ const SUBSYSTEMS = [
   'profile',
   'dev',
 ];
-const ABOVE_LOWER_LAYERS = [
-  './cache/**',
-  './auth/**',
-  './chat/**',
-  './agent/**',
-  './media/**',
-  './gallery/**',
-  './profile/**',
-  './dev/**',
-  './app/**',
+const SUBSYSTEM_FOLDERS = [
+  './chat',
+  './agent',
+  './media',
+  './gallery',
+  './profile',
+  './dev',
+  './app',
 ];
-const LOWER_LAYER_MESSAGE = 'platform/, api/ and i18n/ sit below the subsystems and screens.';
+// What cache/ and auth/ may use of the shell: its services, not its layouts, gates or screens.
+const SHELL_SERVICES = ['./ui', './appStateHub.ts', './packagedAssets.ts', './assets'];
 
-const layerZones = ['./platform', './api', './i18n'].flatMap((target) => [
-  { target, from: ABOVE_LOWER_LAYERS, message: LOWER_LAYER_MESSAGE },
-  // The rule takes globs or plain paths in one zone, not both: shell's screens come apart.
-  { target, from: SCREENS.filter((s) => s.startsWith('./shell/')), message: LOWER_LAYER_MESSAGE },
-]);
+const zone = (targets, from, message, except) =>
+  targets.map((target) => ({ target, from, message, ...(except ? { except } : {}) }));
+
+const floorZones = [
+  ...zone(
+    ['./platform', './api', './i18n', './cache', './auth'],
+    SUBSYSTEM_FOLDERS,
+    'platform/, api/, i18n/, cache/ and auth/ sit below the subsystem folders and app/.',
+  ),
+  ...zone(
+    ['./cache', './auth'],
+    ['./shell'],
+    "cache/ and auth/ use only the shell's services (shell/ui, the app-state hub, the packaged assets).",
+    SHELL_SERVICES,
+  ),
+  ...zone(
+    ['./platform', './api', './i18n'],
+    ['./shell', './cache', './auth'],
+    'platform/, api/ and i18n/ sit below the shell, cache/ and auth/.',
+  ),
+  ...zone(['./platform'], ['./api', './i18n'], 'platform/ sits below api/ and i18n/.'),
+  ...zone(['./i18n'], ['./api'], 'i18n/ never imports api/: the shell hands it what it needs.'),
+];
 
 const screenZones = SUBSYSTEMS.map((own) => ({
   target: `./${own}`,
@@ -113,7 +130,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { basePath: __dirname, zones: [...layerZones, ...screenZones] },
+        { basePath: __dirname, zones: [...floorZones, ...screenZones] },
       ],
     },
   },

@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
 
 import { JWT_STORAGE_KEY } from '@/api/conventions';
 import { markStickyHost } from '@/api/requestHelper';
+import { pushUserLanguage } from '@/api/userService/languagePush';
 import type { DevServer } from '@/devserver/server';
 import { I18nProvider, useI18n } from '@/i18n/I18nProvider';
 import { LANGUAGE_MIGRATED_KEY, LANGUAGE_STORAGE_KEY } from '@/i18n/languages';
@@ -15,8 +17,12 @@ const PUSH_PATH = '/api/users/me/language';
 /** Lets every pending storage step run to its end; a push, if any, has then been handed to fetch. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
+// The provider with the push the shell hands it.
+const wrapper = ({ children }: { children?: ReactNode }) =>
+  createElement(I18nProvider, { pushLanguage: pushUserLanguage }, children);
+
 const mount = async () => {
-  const hook = renderHook(() => useI18n(), { wrapper: I18nProvider });
+  const hook = renderHook(() => useI18n(), { wrapper });
   await settle();
   return hook;
 };

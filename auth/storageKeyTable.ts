@@ -6,19 +6,7 @@ import { SUGGESTED_PROMPTS_STORAGE_PREFIX } from '@/api/prompts/suggestedPrompts
 import { TRANSLATION_CACHE_PREFIX } from '@/api/translation/translation';
 import { AGENT_MESSAGES_CACHE_KEY } from '@/cache/preloadKeys';
 import { QUILLFEN_USER_KEY } from '@/api/userService/userSession';
-import {
-  CHAT_STATE_PREFIX,
-  LAST_CONVERSATION_PREFIX,
-  LEGACY_SUBSCRIBED_BOTS_KEY,
-  SUBSCRIBED_BOTS_PREFIX,
-} from '@/chat/shared/chatStorageKeys';
 import { LANGUAGE_MIGRATED_KEY, LANGUAGE_STORAGE_KEY } from '@/i18n/languages';
-import {
-  GEN_ALBUM_KEY_PREFIX,
-  GEN_PENDING_KEY_PREFIX,
-  GEN_RECENT_KEY_PREFIX,
-} from '@/media/generationLocalStores';
-import { PENDING_GENERATIONS_KEY_PREFIX, USER_LYRICS_KEY } from '@/media/mediaChatStorage';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
 
@@ -37,8 +25,11 @@ import {
  * at logout and when the server refuses the stored session) or to the device (kept).
  *
  * Adding a key: export its constant from the module that owns it and add one row here, with
- * `match: 'prefix'` when the constant is followed by an id. The key test fails for an exported
- * `*_KEY` / `*_PREFIX` constant that has no row.
+ * `match: 'prefix'` when the constant is followed by an id. Keys of modules on this floor and
+ * below are imported; keys of the subsystem folders above (chat/, media/ ...), which this module
+ * may not import, are written out, with the owning constant named beside them. The key test
+ * fails for an exported `*_KEY` / `*_PREFIX` constant that has no row, and for a written-out row
+ * that no exported constant holds any more (a renamed key), so the two cannot drift apart.
  */
 
 export type KeyScope = 'account' | 'device';
@@ -81,19 +72,20 @@ export const STORAGE_KEY_TABLE: readonly StorageKeyRow[] = [
   // Remembered translations of server texts: the same for every account of the device.
   row(TRANSLATION_CACHE_PREFIX, 'device', 'translation', 'prefix'),
   // Chat and media
-  row(CHAT_STATE_PREFIX, 'account', 'chat', 'prefix'),
+  row('chat_state_v1_', 'account', 'chat', 'prefix'), // CHAT_STATE_PREFIX
   // Per bot, the same for every user of the device.
-  row(LAST_CONVERSATION_PREFIX, 'device', 'chat', 'prefix'),
+  row('dify-last-conv-', 'device', 'chat', 'prefix'), // LAST_CONVERSATION_PREFIX
   // Bookmarks exist only on this device (under the account's id): logout must not lose them.
-  row(SUBSCRIBED_BOTS_PREFIX, 'device', 'chat', 'prefix'),
-  row(LEGACY_SUBSCRIBED_BOTS_KEY, 'device', 'chat'),
+  row('subscribed_bots_v2_', 'device', 'chat', 'prefix'), // SUBSCRIBED_BOTS_PREFIX
+  row('subscribed_bots', 'device', 'chat'), // LEGACY_SUBSCRIBED_BOTS_KEY
   row(SUGGESTED_PROMPTS_STORAGE_PREFIX, 'account', 'prompts', 'prefix'),
   // The generation chats of one account: the next account on the device starts afresh.
   row(ACTIVE_CONVERSATION_KEY_PREFIX, 'account', 'media', 'prefix'),
-  row(PENDING_GENERATIONS_KEY_PREFIX, 'account', 'media', 'prefix'),
-  row(USER_LYRICS_KEY, 'account', 'media'),
-  // On-device generation lists and used prompts
-  ...[GEN_PENDING_KEY_PREFIX, GEN_RECENT_KEY_PREFIX, GEN_ALBUM_KEY_PREFIX].map((p) =>
+  row('media-chat-pending-', 'account', 'media', 'prefix'), // PENDING_GENERATIONS_KEY_PREFIX
+  row('user-lyrics-v1', 'account', 'media'), // USER_LYRICS_KEY
+  // On-device generation lists (GEN_PENDING_KEY_PREFIX, GEN_RECENT_KEY_PREFIX,
+  // GEN_ALBUM_KEY_PREFIX) and used prompts
+  ...['gen_pending_v1_', 'gen_recent_v1_', 'gen_album_v1_'].map((p) =>
     row(p, 'account', 'generation', 'prefix'),
   ),
   ...USED_PROMPT_KEYS.map((k) => row(k, 'account', 'generation')),

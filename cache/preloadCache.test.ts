@@ -77,11 +77,11 @@ describe('logout reset', () => {
     h.pc.resetAuthCaches();
 
     expect(h.pc.getAuthEpoch()).toBe(epoch + 1);
-    // The pools, the stream store, then the other stores' logout clean-ups.
+    // The pools, then the other stores' logout clean-ups. (The chat's stream store registers
+    // its own reset with the account registry.)
     expect(h.world.log).toEqual([
       'releaseAllPrewarmedAudio',
       'releaseAllPrewarmedPlayers',
-      'clearAllStreamsState',
       'mediaSnapshots.clearForLogout',
       'clearPersistedSuggestedPromptsCache',
     ]);
@@ -143,8 +143,7 @@ describe('logout reset', () => {
   it('a failing clean-up does not stop the reset', async () => {
     const h = await restored();
     jest.spyOn(h.storage, 'multiRemove').mockRejectedValue(new Error('disk'));
-    const streams = h.fakes.chatStreamStoreModule;
-    jest.spyOn(streams, 'clearAllStreamsState').mockImplementation(() => {
+    jest.spyOn(h.fakes.mediaSnapshotsModule, 'clearForLogout').mockImplementation(() => {
       throw new Error('boom');
     });
     expect(() => h.pc.resetAuthCaches()).not.toThrow();

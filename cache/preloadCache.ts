@@ -5,7 +5,6 @@ import { registerAccountReset } from '@/platform/accountRegistry';
 import { storage } from '@/platform/storage';
 import { subscribeAppState } from '@/shell/appStateHub';
 import { warmTabIcons } from '@/shell/packagedAssets';
-import { clearAllStreamsState } from '@/chat/shared/chatStreamStore';
 
 import { releaseAllPrewarmedAudio } from './audioPool';
 import { prefetchFirstScreen, prefetchFirstScreenServices } from './firstScreenPrefetch';
@@ -156,7 +155,6 @@ export function resetAuthCaches(): void {
   }
   quietly(() => releaseAllPrewarmedAudio());
   quietly(() => releaseAllPrewarmedPlayers());
-  quietly(() => clearAllStreamsState());
   quietly(() => clearMediaSnapshotsForLogout());
   quietly(() => clearPersistedSuggestedPromptsCache());
   quietly(() => storage.multiRemove(LOGOUT_REMOVED_KEYS));

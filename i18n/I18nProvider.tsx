@@ -8,7 +8,6 @@ import React, {
   useState,
 } from 'react';
 
-import { pushUserLanguage } from '@/api/userService/languagePush';
 import {
   LANGUAGE_STORAGE_KEY,
   restoreStoredLanguage,
@@ -57,8 +56,26 @@ async function ensureTable(code: LanguageCode): Promise<void> {
   }
 }
 
-export function I18nProvider({ children }: { children?: React.ReactNode }) {
+/**
+ * Tells the server the user's language; `stillWanted` is asked right before sending, so a push
+ * that went stale meanwhile is dropped. Handed in by the shell (i18n/ does not talk to the API).
+ */
+export type LanguagePush = (code: LanguageCode, stillWanted?: () => boolean) => unknown;
+
+export function I18nProvider({
+  children,
+  pushLanguage,
+}: {
+  children?: React.ReactNode;
+  /** Called with the restored language at start and with every pick; none pushes nothing. */
+  pushLanguage?: LanguagePush;
+}) {
   const [lang, setLangState] = useState<LanguageCode>('en');
+  // The latest push the provider was given, read when a push is due.
+  const pushRef = useRef(pushLanguage);
+  useEffect(() => {
+    pushRef.current = pushLanguage;
+  }, [pushLanguage]);
   // Set once the user picks a language, so the start-up restore no longer overrides it.
   const pickedRef = useRef(false);
   // The latest pick: a pick whose table arrives after a later pick has switched is not applied.
@@ -90,7 +107,7 @@ export function I18nProvider({ children }: { children?: React.ReactNode }) {
         apply(code);
       }
       // A language picked meanwhile is pushed by setLang; the restored one is stale by then.
-      void pushUserLanguage(code, () => alive && !pickedRef.current);
+      pushRef.current?.(code, () => alive && !pickedRef.current);
     })();
     return () => {
       alive = false;
@@ -107,7 +124,7 @@ export function I18nProvider({ children }: { children?: React.ReactNode }) {
       if (pick !== pickRef.current) return;
       apply(code);
       await storage.setItem(LANGUAGE_STORAGE_KEY, code);
-      void pushUserLanguage(code);
+      pushRef.current?.(code);
     },
     [apply],
   );

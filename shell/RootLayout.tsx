@@ -16,6 +16,7 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { refreshApiHostsFromAllowedDomains } from '@/api/requestHelper';
+import { pushUserLanguage } from '@/api/userService/languagePush';
 import { AuthProvider } from '@/auth/AuthContext';
 import { WalletConnectProvider } from '@/auth/WalletContext';
 import { WalletKitProvider } from '@/auth/wallet/walletKitPort';
@@ -95,7 +96,7 @@ function AppTree() {
           <GestureRoot style={{ flex: 1, backgroundColor: palette.background }}>
             <KeyboardProvider>
               <WalletKitProvider kit={walletKit}>
-                <I18nProvider>
+                <I18nProvider pushLanguage={pushUserLanguage}>
                   <WalletConnectProvider>
                     <AuthProvider>
                       <WalletAutoLogout />

@@ -79,10 +79,6 @@ export const audioPoolModule = {
   registerPendingReturn: () => undefined,
 };
 
-export const chatStreamStoreModule = {
-  clearAllStreamsState: () => log('clearAllStreamsState'),
-};
-
 export const mediaSnapshotsModule = {
   clearForLogout: () => log('mediaSnapshots.clearForLogout'),
 };

@@ -17,10 +17,6 @@ jest.mock('@/shell/appStateHub', () => require('@/__tests__/support/cacheFakes')
 jest.mock('@/cache/videoPool', () => require('@/__tests__/support/cacheFakes').videoPoolModule);
 jest.mock('@/cache/audioPool', () => require('@/__tests__/support/cacheFakes').audioPoolModule);
 jest.mock(
-  '@/chat/shared/chatStreamStore',
-  () => require('@/__tests__/support/cacheFakes').chatStreamStoreModule,
-);
-jest.mock(
   '@/shell/packagedAssets',
   () => require('@/__tests__/support/cacheFakes').packagedAssetsModule,
 );

@@ -26,11 +26,11 @@ import { listAccountResets, registerAccountReset } from '@/platform/accountRegis
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
 
-import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
-import { consumeOAuthState, issueOAuthState } from './oauthState';
-import { SESSION_USER_KEY } from './sessionKeys';
-import { rowForKey, STORAGE_KEY_TABLE } from './storageKeyTable';
-import { registerWalletDisconnect } from './walletDisconnectSlot';
+import { AuthProvider, useAuth, type AuthContextValue } from '@/auth/AuthContext';
+import { consumeOAuthState, issueOAuthState } from '@/auth/oauthState';
+import { SESSION_USER_KEY } from '@/auth/sessionKeys';
+import { rowForKey, STORAGE_KEY_TABLE } from '@/auth/storageKeyTable';
+import { registerWalletDisconnect } from '@/auth/walletDisconnectSlot';
 
 /** Logout leaves nothing of the account: every registered store and every account key. */
 
@@ -239,17 +239,38 @@ describe('the key table and the registry cover the code', () => {
   const registeredNames = new Set(listAccountResets());
   const registeringFiles = files.filter(([, text]) => text.includes('registerAccountReset('));
 
+  const keyConstants = files
+    .filter(
+      ([path]) => !path.startsWith('api/requestHelper') && !path.startsWith('api/appConfig.ts'),
+    )
+    .flatMap(([path, text]) =>
+      [...text.matchAll(/export const ([A-Z0-9_]*(?:_KEY|_PREFIX))\s*=\s*'([^']+)'/g)].map((m) => ({
+        path,
+        name: m[1]!,
+        value: m[2]!,
+      })),
+    );
+
   it('every exported storage key constant has a row', () => {
-    const missing: string[] = [];
-    const re =
-      /export const ([A-Z0-9_]*(?:STORAGE_KEY|_KEY|KEY_PREFIX|STORAGE_PREFIX))\s*=\s*'([^']+)'/g;
-    for (const [path, text] of files) {
-      if (path.startsWith('api/requestHelper') || path.startsWith('api/appConfig.ts')) continue;
-      for (const m of text.matchAll(re)) {
-        if (!rowForKey(m[2]!)) missing.push(`${path}: ${m[1]} = '${m[2]}'`);
-      }
-    }
+    const missing = keyConstants
+      .filter((c) => !rowForKey(c.value))
+      .map((c) => `${c.path}: ${c.name} = '${c.value}'`);
     expect(missing).toEqual([]);
+  });
+
+  it("every key written out in the table is still the value of its owner's constant", () => {
+    // The table cannot import the subsystem folders' constants, so it spells their keys out;
+    // a key renamed in its module must be renamed here too. These three are the table's own.
+    const tableOwn = new Set(['@app_build_key', 'velmo_assets_v9', '@velmo/eula_accepted/']);
+    const source = files.find(([p]) => p === 'auth/storageKeyTable.ts')![1];
+    const written = STORAGE_KEY_TABLE.map((r) => r.key).filter(
+      (key) => source.includes(`'${key}'`) && !tableOwn.has(key),
+    );
+    expect(written.length).toBeGreaterThan(0);
+    const values = new Set(
+      keyConstants.filter((c) => c.path !== 'auth/storageKeyTable.ts').map((c) => c.value),
+    );
+    expect(written.filter((key) => !values.has(key))).toEqual([]);
   });
 
   it('every module with a store of listeners registers a reset or is a device store', () => {
