@@ -10,6 +10,7 @@ import {
 import { sendChatMessageStream, type ChatStreamEvent } from '@/api/chat/chatStream';
 import { setStreamTransport } from '@/api/streamTransport';
 import { nodeStreamTransport } from '@/__tests__/support/nodeStreamTransport';
+import { chatSlot } from '@/devserver/routes/chat';
 import type { DevServer } from '@/devserver/server';
 import { storage } from '@/platform/storage';
 
@@ -98,6 +99,34 @@ describe('conversations', () => {
     expect(server.requests[server.requests.length - 1]!.path).toBe(
       '/api/chat/conversations/..%2Fx%3Fy/messages',
     );
+  });
+
+  it('keeps every message whatever its role, as the server gives it', async () => {
+    const at = '2026-11-21T09:00:00.000Z';
+    chatSlot(server.state).conversations.set('conv-roles', {
+      id: 'conv-roles',
+      userId: 'u1',
+      agentId: 'tarot-reader',
+      title: 'roles',
+      name: 'roles',
+      created_at: at,
+      updated_at: at,
+      session_key: '',
+      messages: [
+        { id: 'r1', role: 'user', content: 'Draw a card', created_at: at },
+        { id: 'r2', role: 'tool', content: 'The Star', created_at: at },
+        { id: 'r3', role: 'system', content: 'A calm card.', created_at: at },
+      ],
+    });
+    try {
+      await expect(getConversationMessages('conv-roles')).resolves.toEqual([
+        { id: 'r1', role: 'user', content: 'Draw a card' },
+        { id: 'r2', role: 'tool', content: 'The Star' },
+        { id: 'r3', role: 'system', content: 'A calm card.' },
+      ]);
+    } finally {
+      chatSlot(server.state).conversations.delete('conv-roles');
+    }
   });
 
   it('deletes a conversation and fails with the status when the server refuses', async () => {

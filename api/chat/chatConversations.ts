@@ -17,7 +17,8 @@ export type ChatConversation = {
   session_key: string;
 };
 
-export type ChatHistoryMessage = { id: string; role: 'user' | 'assistant'; content: string };
+/** One stored message as the server gives it: its role is whatever the server says. */
+export type ChatHistoryMessage = { id: string; role: string; content: string };
 
 export function getBaseUrl(): string {
   return getDefaultBase();
@@ -71,7 +72,10 @@ export async function getConversations(
   }
 }
 
-/** The conversation's messages in the server's order; [] on any failure. */
+/**
+ * The conversation's messages in the server's order, every role kept (the chat decides how to
+ * show a role it does not know); [] on any failure.
+ */
 export async function getConversationMessages(
   conversationId: string,
 ): Promise<ChatHistoryMessage[]> {
@@ -86,8 +90,8 @@ export async function getConversationMessages(
     if (!Array.isArray(messages)) return [];
     const out: ChatHistoryMessage[] = [];
     for (const m of messages) {
-      if (!isRecord(m) || (m.role !== 'user' && m.role !== 'assistant')) continue;
-      out.push({ id: str(m.id), role: m.role, content: str(m.content) });
+      if (!isRecord(m)) continue;
+      out.push({ id: str(m.id), role: str(m.role), content: str(m.content) });
     }
     return out;
   } catch {

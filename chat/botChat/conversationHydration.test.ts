@@ -58,6 +58,20 @@ describe('loading a conversation', () => {
     ]);
   });
 
+  it('shows a message of any other role as a reply', async () => {
+    messagesMock.mockResolvedValue([
+      q('Draw a card', 'r1'),
+      { id: 'r2', role: 'tool', content: 'The Star' },
+      { id: 'r3', role: '', content: 'A calm card.' },
+    ]);
+    await loadConversation(BOT, USER, { id: 'c1' });
+    expect(getState(BOT, 'c1')!.messages.map((m) => [m.id, m.role, m.content])).toEqual([
+      ['r1', 'user', 'Draw a card'],
+      ['r2', 'assistant', 'The Star'],
+      ['r3', 'assistant', 'A calm card.'],
+    ]);
+  });
+
   it('prefers a stored snapshot with replies over a server list without any', async () => {
     messagesMock.mockResolvedValue([q('hi')]);
     const snapshot = [

@@ -27,6 +27,16 @@ describe('bookmarked bots', () => {
     expect(await storage.getAllKeys()).toEqual([]);
   });
 
+  it.each([
+    ['a number', 42, 'subscribed_bots_v2_42'],
+    ['a text', 'u42', 'subscribed_bots_v2_u42'],
+  ])('keys the list by the profile id the server sent as %s', async (_how, id, key) => {
+    await storage.setItem('quillfen_user', JSON.stringify({ id, username: 'n' }));
+    await subscribeBot({ id: 'diviner' });
+    expect(await isBotSubscribed('diviner')).toBe(true);
+    expect(JSON.parse((await storage.getItem(key))!)).toMatchObject([{ id: 'diviner' }]);
+  });
+
   it('adds once with the first time, keeps extra fields, removes, and rewrites unchanged lists', async () => {
     await signIn('u1');
     await subscribeBot({

@@ -1,4 +1,5 @@
 import { getCachedUser } from '@/api/userService/userSession';
+import { toIdText } from '@/api/wire';
 import { storage } from '@/platform/storage';
 
 import { LEGACY_SUBSCRIBED_BOTS_KEY, subscribedBotsKey } from './chatStorageKeys';
@@ -61,10 +62,11 @@ function serialised<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** The stored profile's id as the list's key: the server may send it as a text or a number. */
 async function currentUserId(): Promise<string | null> {
   const user = await getCachedUser();
-  const id = user?.id;
-  return typeof id === 'string' && id !== '' ? id : null;
+  const id = toIdText(user?.id);
+  return id !== '' ? id : null;
 }
 
 const isBookmark = (v: unknown): v is SubscribedBot =>

@@ -46,7 +46,8 @@ export type ChatStreamScenario = {
 
 export type DevChatMessage = {
   id: string;
-  role: 'user' | 'assistant';
+  /** "user" or "assistant" for what the app sends; a real backend also keeps other roles. */
+  role: string;
   content: string;
   created_at: string;
 };
