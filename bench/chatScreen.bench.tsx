@@ -23,20 +23,32 @@ import { fmt, printLine } from './print';
  * stream, their time, and how many bubbles render again per store update.
  */
 
-// Counts every render of a bubble, whichever row it is in.
+type MockBubble = ((props: object) => unknown) & {
+  $$typeof?: symbol;
+  type?: (props: object) => unknown;
+  compare?: ((a: object, b: object) => boolean) | null;
+};
+
+// Counts every render of a bubble, whichever row it is in: the count runs in the bubble's own
+// body and the export keeps exactly the memo (or lack of one) the module gives it, so the figure
+// rises when a row's or a bubble's memoisation breaks.
 const mockBubbles = { renders: 0 };
 jest.mock('@/chat/botChat/MessageBubbles', () => {
   const actual = jest.requireActual('@/chat/botChat/MessageBubbles');
   const React = jest.requireActual('react');
-  const counted = (Inner: (props: object) => unknown) =>
-    React.memo(function CountedBubble(props: object) {
+  const MEMO = Symbol.for('react.memo');
+  const counted = (bubble: MockBubble) => {
+    const body = bubble.$$typeof === MEMO ? bubble.type! : bubble;
+    function CountedBubble(props: object) {
       mockBubbles.renders++;
-      return React.createElement(Inner, props);
-    });
+      return body(props);
+    }
+    return bubble.$$typeof === MEMO ? React.memo(CountedBubble, bubble.compare) : CountedBubble;
+  };
   return {
     ...actual,
-    AssistantBubble: counted(actual.AssistantBubble.type ?? actual.AssistantBubble),
-    UserBubble: counted(actual.UserBubble.type ?? actual.UserBubble),
+    AssistantBubble: counted(actual.AssistantBubble),
+    UserBubble: counted(actual.UserBubble),
   };
 });
 
