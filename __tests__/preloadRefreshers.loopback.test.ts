@@ -90,6 +90,16 @@ const ROWS: Row[] = [
     },
   },
   {
+    // An empty answer keeps the held templates too, so the row has no "real empty" case.
+    name: 'templates',
+    path: '/api/gallery/prompt-templates',
+    key: 'pc_templates_v1',
+    stored: [{ id: 'held-t', title: 'Held template' }],
+    run: (h) => h.pc.refreshTemplates(),
+    read: (h) => h.pc.getTemplates(),
+    heldView: [{ id: 'held-t', title: 'Held template' }],
+  },
+  {
     name: 'catalog',
     path: '/api/subscription-categories/catalog',
     key: 'pc_catalog_v2',

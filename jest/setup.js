@@ -4,9 +4,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// Reanimated 4 / Worklets: use the official mocks (the native part is absent under jest).
+// Reanimated 4 / Worklets: the official mocks (the native part is absent under jest); the
+// animation hooks keep their values across renders (see reanimated-mock.js).
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-reanimated', () => require('./reanimated-mock'));
 
 // Keyboard controller ships a jest mock.
 jest.mock('react-native-keyboard-controller', () =>
