@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { current, update } from '@/cache/preloadState';
 import BotListScreen from '@/chat/discovery/BotListScreen';
+import HomeScreen from '@/chat/home/HomeScreen';
 import { refreshBotLists } from '@/chat/shared/botListsLoad';
 import SearchScreen from '@/chat/discovery/SearchScreen';
+import { userServiceData } from '@/devserver/seed-userService';
 import type { DevServer } from '@/devserver/server';
 
 import { startBackends, stopBackends } from './support/backend';
@@ -30,6 +33,18 @@ beforeEach(() => {
 
 const failOnce = (status = 500) =>
   server.faults.add({ path: '/api/ai/list', kind: 'status', status, times: 1 });
+
+/** The server serves one more group while `during` runs. */
+async function withFreshGroup(during: () => Promise<void>) {
+  const data = userServiceData(server.state);
+  const before = data.groups;
+  data.groups = [...before, { key: 'fresh', label: 'Fresh', zh: 'Fresh', items: [6] }];
+  try {
+    await during();
+  } finally {
+    data.groups = before;
+  }
+}
 
 describe('refreshBotLists', () => {
   it.each<[string, () => void, boolean, number]>([
@@ -104,6 +119,53 @@ describe('bot list screen', () => {
     await act(async () => {});
     expect(screen.getByTestId('bot-card-sage-mentor')).toBeTruthy();
     expect(screen.queryByTestId('bot-list-load-failed')).toBeNull();
+  });
+  it('shows a refresh another screen ran, without being opened again', async () => {
+    await refreshBotLists();
+    renderRouter(routes, { initialUrl: '/bot-list' });
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/api/ai/list')).toBe(true));
+    await act(async () => {});
+    expect(screen.queryByText('Fresh')).toBeNull();
+    await withFreshGroup(async () => {
+      await act(async () => {
+        await refreshBotLists();
+      });
+      expect(screen.getByText('Fresh')).toBeTruthy();
+    });
+  });
+});
+
+const homeRoutes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  '(tabs)/index': HomeScreen,
+  'bot-list': BotListScreen,
+  search: SearchScreen,
+  'chat/[id]': Chat,
+};
+
+describe('home pane', () => {
+  it('says a first load failed, with a retry that fills the sections', async () => {
+    failOnce();
+    renderRouter(homeRoutes, { initialUrl: '/' });
+    await screen.findByTestId('home-load-failed');
+    expect(screen.getByText('error.noApiHosts')).toBeTruthy();
+    expect(screen.queryByTestId(/^home-section-/)).toBeNull();
+    fireEvent.press(screen.getByTestId('home-load-failed-retry'));
+    await screen.findByTestId('home-section-featured');
+    expect(screen.getByTestId('home-bot-card-sage-mentor')).toBeTruthy();
+    expect(screen.queryByTestId('home-load-failed')).toBeNull();
+  });
+
+  it('shows the groups a refresh elsewhere brought, without a new focus', async () => {
+    renderRouter(homeRoutes, { initialUrl: '/' });
+    await screen.findByTestId('home-section-featured');
+    expect(screen.queryByTestId('home-section-fresh')).toBeNull();
+    await withFreshGroup(async () => {
+      await act(async () => {
+        await refreshBotLists();
+      });
+      expect(screen.getByTestId('home-section-fresh')).toBeTruthy();
+    });
   });
 });
 

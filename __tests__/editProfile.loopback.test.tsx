@@ -3,7 +3,9 @@ import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { updateProfile } from '@/api/userService/userProfile';
 import { QUILLFEN_USER_KEY } from '@/api/userService/userSession';
+import { refreshUser, resetAuthCaches } from '@/cache/preloadCache';
 import type { DevServer } from '@/devserver/server';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { storage } from '@/platform/storage';
@@ -57,6 +59,7 @@ async function save() {
 beforeEach(async () => {
   [server] = (await startBackends(1)) as [DevServer];
   await storage.clear();
+  resetAuthCaches();
   showAlert.mockReset();
 });
 afterEach(() => stopBackends([server]));
@@ -71,24 +74,35 @@ describe('edit profile', () => {
     expect(patches()).toHaveLength(0);
   });
 
-  it('a name already on the record is never patched; a new avatar is', async () => {
+  it('an avatar the picker saved shows at once, and Save does not send it again', async () => {
     await signInAs(server, 'u1');
     await openEditProfile({ id: 'u1', username: 'aurora', avatarUrl: AVATAR });
     await waitFor(() => expect(shownAvatar()).toContain('a.png'));
-    // The picker stored a new record: the screen takes its avatar when it regains focus.
-    await storage.setItem(
-      QUILLFEN_USER_KEY,
-      JSON.stringify({ id: 'u1', username: 'aurora', avatarUrl: NEW_AVATAR }),
-    );
     act(() => router.push('/avatar-picker'));
     await screen.findByText('picker');
+    // The picker saves on its own, through the user-service client.
+    await act(async () => {
+      await updateProfile({ avatarUrl: NEW_AVATAR });
+    });
     act(() => router.back());
     await screen.findByTestId('edit-profile-screen');
-    await waitFor(() => expect(shownAvatar()).toContain('b.png'));
+    expect(shownAvatar()).toContain('b.png');
+    expect(screen.getByTestId('username-readonly')).toBeTruthy();
     await save();
-    await waitFor(() => expect(patches()).toHaveLength(1));
-    expect(patches()[0]!.body).toEqual({ avatarUrl: NEW_AVATAR });
     await waitFor(() => expect(screen).toHavePathname('/home'));
+    expect(patches().map((p) => p.body)).toEqual([{ avatarUrl: NEW_AVATAR }]);
+  });
+
+  it('shows a refreshed record while open', async () => {
+    await signInAs(server, 'u4');
+    await openEditProfile({ id: 'u4', username: null, avatarUrl: null });
+    expect(screen.getByTestId('username-input')).toBeTruthy();
+    server.state.users.get('u4')!.username = 'named-elsewhere';
+    await act(async () => {
+      await refreshUser();
+    });
+    expect(screen.getByTestId('username-readonly')).toBeTruthy();
+    expect(screen.getByText('named-elsewhere')).toBeTruthy();
   });
 
   it('a taken name shows the alert and sends nothing, not even a new avatar', async () => {

@@ -3,7 +3,8 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { resetAuthCaches } from '@/cache/preloadCache';
+import { updateProfile } from '@/api/userService/userProfile';
+import { refreshUser, resetAuthCaches } from '@/cache/preloadCache';
 import type { DevServer } from '@/devserver/server';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { storage } from '@/platform/storage';
@@ -84,6 +85,45 @@ describe('profile tab', () => {
     expect(text('profile-level-title')).toBe('Rising Creator');
     expect(text('profile-level-points')).toBe('1280 / 1500');
     expect(screen.getByTestId('profile-menu-language')).toHaveTextContent('LanguageEnglish');
+  });
+
+  const meRequests = () => server.requests.filter((r) => r.path === '/api/auth/me').length;
+
+  it.each([
+    [
+      'a refresh started elsewhere',
+      async () => {
+        server.state.users.get('u1')!.followersCount = 40;
+        await refreshUser();
+      },
+    ],
+    [
+      'a profile saved elsewhere (edit profile, the avatar picker)',
+      async () => {
+        server.state.users.get('u1')!.followersCount = 40;
+        await updateProfile({ avatarUrl: `${server.origin}/files/avatars/new.png` });
+      },
+    ],
+  ])('shows %s at once, without a new focus', async (_how, change) => {
+    openTab();
+    await waitFor(() => expect(text('profile-greeting')).toBe('Hello aurora,'));
+    const asked = meRequests();
+    await act(change);
+    expect(screen.getByTestId('profile-stat-followers')).toHaveTextContent('40Followers');
+    // One focus, one refresh: the new record re-renders the tab without re-running its focus.
+    expect(meRequests() - asked).toBeLessThanOrEqual(1);
+  });
+
+  it('asks for the profile once per focus, however often the tab renders', async () => {
+    openTab();
+    await waitFor(() => expect(text('profile-greeting')).toBe('Hello aurora,'));
+    fireEvent.press(screen.getByTestId('profile-menu-language'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('language-option-ja'));
+    });
+    await waitFor(() => expect(text('profile-greeting')).toMatch(/^こんにちは /));
+    await act(() => refreshUser());
+    expect(meRequests()).toBe(2);
   });
 
   it('a failed refresh keeps the record shown', async () => {

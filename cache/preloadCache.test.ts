@@ -254,6 +254,37 @@ describe('readers and writers', () => {
   });
 });
 
+describe('the profile record', () => {
+  const name = (h: H) => (h.pc.getUser() as { username?: string } | null)?.username;
+
+  it('takes a record stored for the held account, and nothing else', async () => {
+    const h = await restored({ pc_user_v2: { id: 7, username: 'aurora' } });
+    await h.session.storeUser({ id: '7', username: 'saved' });
+    expect(name(h)).toBe('saved');
+    await settle();
+    expect(await readStored(h, 'pc_user_v2')).toEqual({ id: '7', username: 'saved' });
+
+    await h.session.storeUser({ id: 'u9', username: 'someone else' });
+    expect(name(h)).toBe('saved');
+    h.pc.resetAuthCaches();
+    await h.session.storeUser({ id: '7', username: 'after logout' });
+    expect(h.pc.getUser()).toBeNull();
+  });
+
+  it('holds the stored record when none is held yet, unless a logout came first', async () => {
+    const h = await restored({});
+    await h.storage.setItem('quillfen_user', JSON.stringify({ id: 'u1', username: 'stored' }));
+    await h.pc.loadStoredUser();
+    expect(name(h)).toBe('stored');
+
+    h.pc.resetAuthCaches();
+    const late = h.pc.loadStoredUser();
+    h.pc.resetAuthCaches();
+    await late;
+    expect(h.pc.getUser()).toBeNull();
+  });
+});
+
 describe('waitForAllFirstScreen', () => {
   it('waits while a list has never held anything', async () => {
     const h = await restored({

@@ -102,6 +102,7 @@ export {
   refreshVideoHistory,
   refreshVideoHistoryLight,
   refreshVideos,
+  loadStoredUser,
   waitForAllFirstScreen,
 } from './preloadRefreshers';
 

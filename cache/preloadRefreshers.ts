@@ -30,6 +30,8 @@ import {
 } from '@/api/userService/leaderboards';
 import type { QuillfenUser } from '@/api/userService/quillfenUser';
 import { getMeResult } from '@/api/userService/userProfile';
+import { getCachedUser, onUserStored } from '@/api/userService/userSession';
+import { toIdText } from '@/api/wire';
 import { warmCriticalImages, warmTabIcons } from '@/shell/packagedAssets';
 
 import { prewarmAudio, prewarmAudioProgressive } from './audioPool';
@@ -399,6 +401,34 @@ const userId = (): string => {
   const id = current().user?.id;
   return typeof id === 'string' ? id : '';
 };
+
+/**
+ * The profile record a save stored (edit profile, the avatar picker, username setup) becomes the
+ * held one, so every screen shows the saved profile at once: one record in memory, not one per
+ * screen. Only a record of the account already held is taken: a save that lands after logout
+ * or for another account changes nothing.
+ */
+function adoptStoredUser(user: QuillfenUser): void {
+  const held = current().user;
+  const id = toIdText(user.id);
+  if (!held || id === '' || toIdText(held.id) !== id) return;
+  update({ user });
+  void disk_save(PRELOAD_KEYS.user, user);
+}
+
+onUserStored(adoptStoredUser);
+
+/**
+ * When no profile record is held yet (a screen opened before the restore took one), the stored
+ * one becomes it, in memory only: screens read this one record and never one of their own.
+ */
+export async function loadStoredUser(): Promise<QuillfenUser | null> {
+  if (current().user) return current().user;
+  const epoch = getAuthEpoch();
+  const stored = await getCachedUser();
+  if (stored && !current().user && getAuthEpoch() === epoch) update({ user: stored });
+  return current().user;
+}
 
 export async function refreshUser(): Promise<QuillfenUser | null> {
   const epoch = getAuthEpoch();

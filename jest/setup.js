@@ -4,10 +4,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// Reanimated 4 / Worklets: the official mocks (the native part is absent under jest); the
-// animation hooks keep their values across renders (see reanimated-mock.js).
+// Reanimated 4 / Worklets: the official mocks (the native part is absent under jest), with the
+// animation hooks keeping their values across renders (see reanimated-mock.js). The mock module
+// itself is replaced, because the router's testing library mocks the library with it again.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('./reanimated-mock'));
+jest.mock('react-native-reanimated/mock', () => require('./reanimated-mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // Keyboard controller ships a jest mock.
 jest.mock('react-native-keyboard-controller', () =>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,10 +12,9 @@ import {
   View,
 } from 'react-native';
 
-import type { QuillfenUser } from '@/api/userService/quillfenUser';
 import { checkUsername, updateProfile } from '@/api/userService/userProfile';
-import { getCachedUser } from '@/api/userService/userSession';
-import { getUser } from '@/cache/preloadCache';
+import { getUser, loadStoredUser } from '@/cache/preloadCache';
+import { usePreloadCache } from '@/cache/usePreloadCache';
 import { getOptimizedUrlForWidth } from '@/cache/imageSizing';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { TextKey } from '@/i18n/tables/types';
@@ -42,11 +41,12 @@ function shownAvatarUri(url: string): string {
 export default function EditProfileScreen() {
   const router = useRouter();
   const { t } = useI18n();
-  const [record, setRecord] = useState<QuillfenUser | null>(() => getUser());
-  const [username, setUsername] = useState(() => str(getUser()?.username));
-  const [avatarUrl, setAvatarUrl] = useState<string | null>(
-    () => str(getUser()?.avatarUrl) || null,
-  );
+  // The one profile record the app holds: a save here or in the avatar picker shows at once.
+  const record = usePreloadCache(getUser);
+  // What the user typed into the username field; until then the field shows the record's name.
+  const [typed, setTyped] = useState<string | null>(null);
+  const username = typed ?? str(record?.username);
+  const avatarUrl = str(record?.avatarUrl) || null;
   const [saving, setSaving] = useState(false);
   const [availability, setAvailability] = useState<Availability>('undecided');
   const [error, setError] = useState<ErrorText>(null);
@@ -58,37 +58,13 @@ export default function EditProfileScreen() {
     else router.replace('/(tabs)/profile');
   }, [router]);
 
+  // Opened before any record was held: the stored one becomes the app's record.
   useEffect(() => {
-    if (getUser()) return;
-    let alive = true;
-    void getCachedUser().then((stored) => {
-      if (!alive || !stored) return;
-      setRecord(stored);
-      setUsername(str(stored.username));
-      currentText.current = str(stored.username);
-      setAvatarUrl(str(stored.avatarUrl) || null);
-    });
-    return () => {
-      alive = false;
-    };
+    void loadStoredUser();
   }, []);
 
-  // The avatar picker saves on its own and stores the new record: take its avatar on return.
-  useFocusEffect(
-    useCallback(() => {
-      let alive = true;
-      void getCachedUser().then((stored) => {
-        const url = str(stored?.avatarUrl);
-        if (alive && url !== '') setAvatarUrl(url);
-      });
-      return () => {
-        alive = false;
-      };
-    }, []),
-  );
-
   const handleUsernameChange = (text: string) => {
-    setUsername(text);
+    setTyped(text);
     currentText.current = text;
     setError(null);
     setAvailability('undecided');
@@ -131,8 +107,8 @@ export default function EditProfileScreen() {
     }
     setSaving(true);
     try {
-      const saved = await updateProfile(plan.patch);
-      setRecord(saved);
+      // The saved record reaches the app's one record through the user-service client.
+      await updateProfile(plan.patch);
       goBack();
     } catch (e) {
       const message = e instanceof Error && e.message !== '' ? e.message : t('setup.saveFailed');

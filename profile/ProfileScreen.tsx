@@ -11,9 +11,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import type { QuillfenUser } from '@/api/userService/quillfenUser';
 import { useAuth } from '@/auth/AuthContext';
 import { getUser, refreshUser } from '@/cache/preloadCache';
+import { usePreloadCache } from '@/cache/usePreloadCache';
 import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { useI18n } from '@/i18n/I18nProvider';
 import { languageLabel } from '@/i18n/languages';
@@ -139,7 +139,8 @@ export default function ProfileScreen() {
   const router = useRouter();
   const { user, logout } = useAuth();
   const { t, lang } = useI18n();
-  const [record, setRecord] = useState<QuillfenUser | null>(() => getUser());
+  // The profile record the preload cache holds: a refresh or a saved edit shows at once.
+  const record = usePreloadCache(getUser);
   const [languageOpen, setLanguageOpen] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -156,10 +157,7 @@ export default function ProfileScreen() {
       const now = Date.now();
       if (now - lastFocusAt.current >= REPLAY_GAP_MS) play();
       lastFocusAt.current = now;
-      void refreshUser().then((fresh) => {
-        if (fresh) setRecord(fresh);
-        perf.markScreenReady('profile');
-      });
+      void refreshUser().then(() => perf.markScreenReady('profile'));
       return () => {
         screenFade.set(0);
       };

@@ -9,6 +9,7 @@ export function loadPreloadCache() {
   let out!: {
     pc: typeof import('@/cache/preloadCache');
     restoreModule: typeof import('@/cache/preloadRestore');
+    session: typeof import('@/api/userService/userSession');
     storage: typeof import('@/platform/storage').storage;
     world: typeof World;
     fakes: typeof import('./cacheFakes');
@@ -26,6 +27,7 @@ export function loadPreloadCache() {
     out = {
       pc: require('@/cache/preloadCache'),
       restoreModule: require('@/cache/preloadRestore'),
+      session: require('@/api/userService/userSession'),
       storage: require('@/platform/storage').storage,
       world: fakes.cacheWorld,
       fakes,

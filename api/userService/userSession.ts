@@ -27,8 +27,29 @@ export async function getCachedUser(): Promise<QuillfenUser | null> {
   }
 }
 
+type StoredUserListener = (user: QuillfenUser) => void;
+const storedUserListeners = new Set<StoredUserListener>();
+
+/**
+ * Calls `listener` with each profile record this client stores (a saved profile, a login), so
+ * the app's one in-memory profile record follows it; returns the function that removes it.
+ */
+export function onUserStored(listener: StoredUserListener): () => void {
+  storedUserListeners.add(listener);
+  return () => {
+    storedUserListeners.delete(listener);
+  };
+}
+
 export async function storeUser(user: QuillfenUser): Promise<void> {
   await storage.setItem(QUILLFEN_USER_KEY, JSON.stringify(user));
+  for (const listener of [...storedUserListeners]) {
+    try {
+      listener(user);
+    } catch (e) {
+      console.error('[session] stored-profile listener failed', e);
+    }
+  }
 }
 
 /** Stores a login's JWT and profile record together. */

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { AiService, ChatbotGroup } from '@/api/userService/aiServices';
 import { getGroups, getServices } from '@/cache/preloadCache';
+import { usePreloadCache } from '@/cache/usePreloadCache';
 
 import { refreshBotLists } from '../shared/botListsLoad';
 
@@ -15,14 +16,20 @@ export type BotListsState = {
   retry: () => void;
 };
 
+const NO_GROUPS: readonly ChatbotGroup[] = [];
+const NO_SERVICES: readonly AiService[] = [];
+const readGroups = () => getGroups() ?? NO_GROUPS;
+const readServices = () => getServices() ?? NO_SERVICES;
+
 /**
- * The bot lists a screen shows: what the preload cache holds at once, then refreshed when the
- * screen opens and again whenever `refreshKey` changes. An empty answer (what a failed fetch
- * leaves) keeps the lists on show; `retry` asks again after a failed load.
+ * The bot lists a screen shows: the preload cache's, read through its subscription (so any
+ * refresh shows at once), refreshed when the screen opens and again whenever `refreshKey`
+ * changes. A failed fetch leaves the cache, and so the lists on show, as they were; `retry`
+ * asks again after a failed load.
  */
 export function useBotLists(refreshKey?: unknown): BotListsState {
-  const [groups, setGroups] = useState<readonly ChatbotGroup[]>(() => getGroups() ?? []);
-  const [services, setServices] = useState<readonly AiService[]>(() => getServices() ?? []);
+  const groups = usePreloadCache(readGroups);
+  const services = usePreloadCache(readServices);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
 
@@ -31,8 +38,6 @@ export function useBotLists(refreshKey?: unknown): BotListsState {
     void refreshBotLists().then((answer) => {
       if (!live) return;
       setLoading(false);
-      if (answer.groups.length > 0) setGroups(answer.groups);
-      if (answer.services.length > 0) setServices(answer.services);
       setFailed(answer.failed);
     });
     return () => {

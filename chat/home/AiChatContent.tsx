@@ -5,6 +5,7 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { AiService, ChatbotGroup } from '@/api/userService/aiServices';
 import { useAuth } from '@/auth/AuthContext';
 import { getGroups, prefetchFirstScreenHeroes } from '@/cache/preloadCache';
+import { usePreloadCache } from '@/cache/usePreloadCache';
 import { perf } from '@/shell/perf';
 
 import { useI18n } from '@/i18n/I18nProvider';
@@ -94,6 +95,9 @@ const GroupSection = memo(function GroupSection({
   );
 });
 
+const NO_GROUPS: readonly ChatbotGroup[] = [];
+const readGroups = () => getGroups() ?? NO_GROUPS;
+
 /** The bot with this key in the cached groups, the first one found. */
 function cachedService(serviceKey: string): AiService | undefined {
   for (const g of getGroups() ?? []) {
@@ -114,7 +118,7 @@ export function AiChatContent({ focusKey }: { focusKey: number }) {
   const { user } = useAuth();
   const userKey = chatUserKey(user);
   const scroll = useRef<ScrollView>(null);
-  const [groups, setGroups] = useState<readonly ChatbotGroup[]>(() => getGroups() ?? []);
+  const groups = usePreloadCache(readGroups);
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
 
@@ -134,9 +138,8 @@ export function AiChatContent({ focusKey }: { focusKey: number }) {
       inFlight.current -= 1;
       if (!mounted.current) return;
       if (inFlight.current === 0) setRefreshing(false);
+      // The sections follow the cache, which a failed fetch leaves as it was.
       setFailed(answer.failed);
-      // No groups (a failed fetch keeps the cache as it was) leaves the sections on show.
-      if (answer.groups.length > 0) setGroups(answer.groups);
       perf.markScreenReady('home');
     });
   }, []);
@@ -147,11 +150,9 @@ export function AiChatContent({ focusKey }: { focusKey: number }) {
   useFocusEffect(
     useCallback(() => {
       scroll.current?.scrollTo({ y: 0, animated: false });
-      if (groupCount === 0) {
-        const cached = getGroups();
-        if (cached) setGroups(cached);
-      }
       refresh();
+      // The group count is a trigger, not an input: a new count runs the refresh once more.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [groupCount, refresh]),
   );
 
