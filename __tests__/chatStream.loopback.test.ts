@@ -284,6 +284,12 @@ describe('host failover', () => {
     servers.forEach((s) => expect(streamRequests(s)).toHaveLength(1));
   });
 
+  it("gives the last host's server text as a text to show (a gateway's words become busy)", async () => {
+    setApiHosts([server(0).origin]);
+    scenario(server(0), { failStatus: 502, failMessage: 'upstream unavailable' });
+    await expect(send()).rejects.toMatchObject({ kind: 'refused', message: SERVICE_BUSY_EN });
+  });
+
   it('says "API error <status>" for a 5xx reply without an error message', async () => {
     setApiHosts([server(0).origin]);
     server(0).faults.add({ path: CHAT_STREAM_PATH, kind: 'nonJson', status: 503 });

@@ -118,3 +118,50 @@ it.each([
     expect(state.suggestedQuestions).toEqual(questions);
   },
 );
+
+describe('a reply that goes wrong on the wire', () => {
+  const NO_REPLY = 'No reply received. Please try again.';
+
+  beforeEach(async () => {
+    setApiHosts([servers[1]!.origin]);
+    await signInAs(servers[1]!);
+  });
+
+  it.each([
+    ['an HTML page with status 200', '<!doctype html><html><body>Gateway</body></html>'],
+    ['a 200 that is not JSON', 'OK\nall good\n'],
+    ['only events the app does not know', '{"event":"ping"}\n{"event":"workflow_started"}\n'],
+    ['a stream with no content at all', ''],
+  ])('%s becomes the failed reply with its retry', async (_what, raw) => {
+    chatSlot(servers[1]!.state).scenario = { raw };
+    const idle = untilIdle();
+    startStream(BOT, { aiId: BOT, query: 'Hello?' }, USER);
+    const state = await idle;
+    expect(state.messages.map((m) => [m.role, m.content, m.isConnecting ?? false])).toEqual([
+      ['user', 'Hello?', false],
+      ['assistant', NO_REPLY, false],
+    ]);
+    expect(state.error).toBe(NO_REPLY);
+  });
+
+  it("the stand-in's HTML-page fault on the stream gives the failed reply too", async () => {
+    servers[1]!.faults.add({ path: CHAT_STREAM_PATH, kind: 'nonJson', times: 1 });
+    const idle = untilIdle();
+    startStream(BOT, { aiId: BOT, query: 'Hello?' }, USER);
+    expect((await idle).messages[1]).toMatchObject({ content: NO_REPLY, isConnecting: false });
+  });
+
+  it('a reply cut off mid-stream keeps its text and says it was interrupted', async () => {
+    const reply = 'The first card is the Star, and the second';
+    chatSlot(servers[1]!.state).scenario = { reply, pieces: 4, dropAfter: 2 };
+    const idle = untilIdle();
+    startStream(BOT, { aiId: BOT, query: 'Read my cards' }, USER);
+    const state = await idle;
+    const last = state.messages[1]!;
+    expect(last.content.length).toBeGreaterThan(0);
+    expect(reply.startsWith(last.content)).toBe(true);
+    expect(last.content).not.toBe(reply);
+    expect(last).toMatchObject({ isConnecting: false, stopReason: 'interrupted' });
+    expect(state.isSending).toBe(false);
+  });
+});

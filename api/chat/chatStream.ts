@@ -164,7 +164,7 @@ function runAttempt(url: string, ctx: AttemptContext): Promise<ChatStreamResult>
               failed = true;
               reject(
                 status >= 500 && firstByteAt < 0
-                  ? new RetriableStartupError('refused', message, status)
+                  ? new RetriableStartupError('refused', mapError(message), status)
                   : refusedReply(message, status),
               );
               return;

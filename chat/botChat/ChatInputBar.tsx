@@ -5,6 +5,7 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   TextInput,
   View,
   type NativeSyntheticEvent,
@@ -23,6 +24,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { SvgIconClose } from '@/shell/ui/icons/SvgIcons';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
+import { isBlankText } from '../shared/blankText';
 import { useSpringPress } from './springPress';
 
 /** The text field with send, clear and, while a reply streams, stop. */
@@ -71,7 +73,11 @@ function ChatInputBarView({ value, onChange, onSend, onStop, sendingHere }: Chat
     opacity: opacity.value,
     transform: [{ translateY: rise.value }],
   }));
-  const hasText = value.trim() !== '';
+  // Only spaces or characters that draw nothing (zero-width ones) are no message.
+  const hasText = !isBlankText(value);
+  // The field stops taking text at the limit (typing or pasting past it): say so, as the
+  // username field does.
+  const atLimit = value.length >= MAX_INPUT_LENGTH;
 
   return (
     <Animated.View style={[styles.bar, { paddingBottom: insets.bottom + 12 }, entrance]}>
@@ -127,6 +133,11 @@ function ChatInputBarView({ value, onChange, onSend, onStop, sendingHere }: Chat
           </View>
         ) : null}
       </View>
+      {atLimit ? (
+        <Text style={styles.limit} testID="chat-input-limit" accessibilityLiveRegion="polite">
+          {t('chat.inputLimit', { n: MAX_INPUT_LENGTH })}
+        </Text>
+      ) : null}
     </Animated.View>
   );
 }
@@ -163,4 +174,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.08)',
   },
   send: { width: 36, height: 36, borderRadius: radius.xl2 },
+  limit: { color: palette.muted, fontSize: textSize.sm, marginTop: 6, marginLeft: 16 },
 });

@@ -124,6 +124,7 @@ function MessageRowView({
           isConnecting={message.isConnecting === true}
           isLastBot={isLastBot}
           isStopped={message.stopReason === 'aborted'}
+          isInterrupted={message.stopReason === 'interrupted'}
           stoppedLabel={stoppedLabel}
           avatarSource={
             avatarSource?.kind === 'bundled'

@@ -64,6 +64,8 @@ export type AssistantBubbleProps = {
   isConnecting?: boolean;
   isLastBot?: boolean;
   isStopped?: boolean;
+  /** The stream broke off after this much of the reply. */
+  isInterrupted?: boolean;
   stoppedLabel: string;
   avatarSource?: AvatarSource | null;
   isBundledAvatar?: boolean;
@@ -77,6 +79,7 @@ function AssistantBubbleView({
   isConnecting,
   isLastBot,
   isStopped,
+  isInterrupted,
   stoppedLabel,
   avatarSource,
   isBundledAvatar,
@@ -104,6 +107,11 @@ function AssistantBubbleView({
           </View>
         ) : null}
         {isStopped ? <Text style={styles.stopped}>{stoppedLabel}</Text> : null}
+        {isInterrupted ? (
+          <Text style={styles.stopped} testID="chat-reply-interrupted">
+            {t('chat.interrupted')}
+          </Text>
+        ) : null}
         {content !== '' ? (
           <View style={styles.actions}>
             <ActionButton

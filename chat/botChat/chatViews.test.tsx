@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetchSuggestedPrompts, type SuggestionAnswer } from '@/api/prompts/suggestedPrompts';
 import { I18nProvider, useI18n, type I18nValue } from '@/i18n/I18nProvider';
 
+import { ChatInputBar, MAX_INPUT_LENGTH } from './ChatInputBar';
 import { CopyToast } from './CopyToast';
 import { MarkdownText } from './MarkdownText';
 import { AssistantBubble, UserBubble } from './MessageBubbles';
@@ -75,6 +77,11 @@ describe('AssistantBubble', () => {
       { dots: false, stopped: true, copy: false },
     ],
     [
+      'cut off after some text: the text, the note, copy',
+      { content: 'Half', isInterrupted: true },
+      { dots: false, stopped: false, copy: true, interrupted: true },
+    ],
+    [
       'empty, neither connecting nor stopped',
       { content: '' },
       { dots: false, stopped: false, copy: false },
@@ -84,6 +91,9 @@ describe('AssistantBubble', () => {
     expect(screen.queryByTestId('typing-indicator') !== null).toBe(shows.dots);
     expect(screen.queryByText('User stopped generating') !== null).toBe(shows.stopped);
     expect(screen.queryByTestId('chat-assistant-copy') !== null).toBe(shows.copy);
+    expect(screen.queryByTestId('chat-reply-interrupted') !== null).toBe(
+      'interrupted' in shows && shows.interrupted,
+    );
   });
 
   it('offers regenerate only on the last reply, and reports taps', () => {
@@ -239,5 +249,46 @@ describe('MarkdownText', () => {
     }
     view.rerender(<MarkdownText>{''}</MarkdownText>);
     expect(view.toJSON()).toBeNull();
+  });
+});
+
+describe('ChatInputBar', () => {
+  const bar = (value: string) => (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <I18nProvider>
+        <ChatInputBar
+          value={value}
+          onChange={jest.fn()}
+          onSend={jest.fn()}
+          onStop={jest.fn()}
+          sendingHere={false}
+        />
+      </I18nProvider>
+    </SafeAreaProvider>
+  );
+
+  it.each([
+    ['a word', 'hi', true],
+    ['spaces only', '  \n ', false],
+    ['zero-width characters only', '\u200B\u200D\uFEFF', false],
+  ])('with %s, offers send: %s', async (_what, value, offered) => {
+    render(bar(value));
+    await act(async () => {});
+    expect(screen.queryByTestId('chat-send-btn') !== null).toBe(offered);
+  });
+
+  it('says so when the text reaches the limit', async () => {
+    const view = render(bar('x'.repeat(MAX_INPUT_LENGTH - 1)));
+    await act(async () => {});
+    expect(screen.queryByTestId('chat-input-limit')).toBeNull();
+    view.rerender(bar('x'.repeat(MAX_INPUT_LENGTH)));
+    // In whatever language an earlier test left set.
+    expect(screen.getByTestId('chat-input-limit')).toHaveTextContent(/1000/);
+    expect(screen.getByTestId('chat-input').props.maxLength).toBe(MAX_INPUT_LENGTH);
   });
 });

@@ -93,12 +93,16 @@ describe('the chat flow', () => {
     expect(result.current.inputText).toBe('');
   });
 
-  it('ignores spaces only (keeping them) and a second tap before the store reports sending', async () => {
+  it('ignores spaces or zero-width characters only (keeping them) and a second tap before the store reports sending', async () => {
     const { result } = await mount();
     act(() => result.current.setInputText('   '));
     act(() => result.current.send());
     expect(fake.calls).toHaveLength(0);
     expect(result.current.inputText).toBe('   ');
+    // Characters that draw nothing are no message either.
+    act(() => result.current.setInputText(' \u200B\u200C\u2060 '));
+    act(() => result.current.send());
+    expect(fake.calls).toHaveLength(0);
     act(() => result.current.setInputText('one'));
     act(() => {
       result.current.send();

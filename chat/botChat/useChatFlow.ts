@@ -20,6 +20,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
 import { storage } from '@/platform/storage';
 
+import { isBlankText } from '../shared/blankText';
 import { isBotSubscribed, subscribeBot, unsubscribeBot } from '../shared/bookmarkedBots';
 import {
   botKeyOf,
@@ -289,7 +290,7 @@ export function useChatFlow(routeBotId: string, options: ChatFlowOptions = {}): 
   const send = useCallback(
     (question?: string) => {
       const query = question !== undefined ? question : inputText.trim();
-      if (query === '' || sendingHere || sendLatch.current) return;
+      if (isBlankText(query) || sendingHere || sendLatch.current) return;
       sendLatch.current = true;
       resetScroll();
       setInputText('');

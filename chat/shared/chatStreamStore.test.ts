@@ -252,6 +252,8 @@ describe('events', () => {
   });
 });
 
+const BUSY = 'AI is temporarily busy, please try again in a moment';
+
 describe('how a stream ends', () => {
   it('a complete reply: flags cleared, suggestions fetched and applied, the state stored', async () => {
     suggestMock.mockResolvedValue(['Next?']);
@@ -267,21 +269,42 @@ describe('how a stream ends', () => {
     expect(await loadPersistedMessages(BOT, USER, 'c1')).toEqual(state.messages);
   });
 
-  it('an empty reply keeps its typing indicator, fetches no suggestions and logs', async () => {
-    const call = send();
-    call.emit(meta('c1', 'm1'));
-    call.end();
+  it.each([
+    ['ids only', [meta('c1', 'm1')]],
+    ['blank text', [meta('c1', 'm1'), message(' \u200B\n')]],
+    ['nothing at all', []],
+  ])(
+    'a reply that ends with %s becomes the failed reply: no typing dots, no suggestions, logged',
+    async (_what, events) => {
+      const call = send('q', { existingConversationId: 'c1' });
+      for (const e of events) call.emit(e);
+      call.end();
+      await settle();
+      const state = getState(BOT, 'c1')!;
+      expect(state.isSending).toBe(false);
+      expect(state.messages[1]).toMatchObject({
+        role: 'assistant',
+        content: 'No reply received. Please try again.',
+        isConnecting: false,
+      });
+      expect(state.error).toBe('No reply received. Please try again.');
+      expect(suggestMock).not.toHaveBeenCalled();
+      expect(
+        logSpy.mock.calls.some(([line]) =>
+          String(line).startsWith('[dify-stream] empty completion:'),
+        ),
+      ).toBe(true);
+      expect(await loadPersistedMessages(BOT, USER, 'c1')).toEqual(state.messages);
+    },
+  );
+
+  it('a stopped reply with no text yet is no failure', async () => {
+    const call = send('q', { existingConversationId: 'c1' });
+    stopStream(BOT, 'c1');
+    call.end(true);
     await settle();
-    const state = getState(BOT, 'c1')!;
-    expect(state.isSending).toBe(false);
-    expect(state.messages[1]!.isConnecting).toBe(true);
-    expect(suggestMock).not.toHaveBeenCalled();
-    expect(
-      logSpy.mock.calls.some(([line]) =>
-        String(line).startsWith('[dify-stream] empty completion:'),
-      ),
-    ).toBe(true);
-    expect(await loadPersistedMessages(BOT, USER, 'c1')).toHaveLength(2);
+    expect(getState(BOT, 'c1')!.messages[1]).toMatchObject({ content: '', isConnecting: false });
+    expect(getState(BOT, 'c1')!.error).toBeNull();
   });
 
   it('a stopped reply keeps its text, loses the flag and fetches no suggestions', async () => {
@@ -296,29 +319,61 @@ describe('how a stream ends', () => {
     expect(suggestMock).not.toHaveBeenCalled();
   });
 
-  it('a failure after some text keeps the text; before any text the error fills the bubble', async () => {
+  it('a reply cut off after some text keeps it and says it was interrupted', async () => {
     const a = send('a', { existingConversationId: 'c1' });
     a.emit(message('partial'));
-    a.fail(new Error('Server error'));
+    a.fail(new ApiError('network', '網路好像不太穩定，AI馬上回來'));
     const b = send('b', { existingConversationId: 'c2' });
-    b.fail(new ApiError('refused', '請先登錄後再試'));
+    b.emit(message('half'));
+    b.fail(new ApiError('refused', 'Server error'));
     await settle();
-    expect(getState(BOT, 'c1')).toMatchObject({ error: 'Server error', isSending: false });
-    expect(lastContent(getState(BOT, 'c1'))).toBe('partial');
-    expect(getState(BOT, 'c2')!.messages[1]).toMatchObject({
-      content: '請先登錄後再試',
-      isConnecting: false,
-    });
+    for (const [conv, text, error] of [
+      ['c1', 'partial', '網路好像不太穩定，AI馬上回來'],
+      ['c2', 'half', 'Server error'],
+    ] as const) {
+      expect(getState(BOT, conv)).toMatchObject({ error, isSending: false });
+      expect(getState(BOT, conv)!.messages[1]).toMatchObject({
+        content: text,
+        isConnecting: false,
+        stopReason: 'interrupted',
+      });
+      expect(await loadPersistedMessages(BOT, USER, conv)).toEqual(getState(BOT, conv)!.messages);
+    }
   });
 
-  it.each([
-    ['xhr timeout pre-stream', 'AI is temporarily busy, please try again in a moment'],
-    ['ECONNREFUSED 127.0.0.1', 'AI is temporarily busy, please try again in a moment'],
-    ['Network Error', 'AI is temporarily busy, please try again in a moment'],
-    ['請先登錄後再試', '請先登錄後再試'],
-    ['', '服務暫時不可用'],
-  ])('the failure %j shows %j', async (text, shown) => {
-    send('q', { existingConversationId: 'c1' }).fail(new Error(text));
+  it('a failure before any text puts its text into the bubble, not "interrupted"', async () => {
+    const b = send('b', { existingConversationId: 'c2' });
+    b.fail(new ApiError('notSignedIn', '請先登錄後再試'));
+    await settle();
+    expect(getState(BOT, 'c2')!.messages[1]).toEqual(
+      expect.objectContaining({ content: '請先登錄後再試', isConnecting: false }),
+    );
+    expect(getState(BOT, 'c2')!.messages[1]!.stopReason).toBeUndefined();
+  });
+
+  // By kind, never by the message's words: the client's messages are already the texts to show.
+  it.each<[string, unknown, boolean, string]>([
+    ['a time-out before the reply', new ApiError('timeout', 'xhr timeout pre-stream'), false, BUSY],
+    ['no network before the reply', new ApiError('network', 'ECONNREFUSED'), false, BUSY],
+    [
+      'no network after the reply began',
+      new ApiError('network', '網路好像不太穩定，AI馬上回來'),
+      true,
+      '網路好像不太穩定，AI馬上回來',
+    ],
+    [
+      'a refusal whose text sounds like a network',
+      new ApiError('refused', 'timeout'),
+      false,
+      'timeout',
+    ],
+    ['not signed in', new ApiError('notSignedIn', '請先登錄後再試'), false, '請先登錄後再試'],
+    ['a refusal without text', new ApiError('refused', ''), false, '服務暫時不可用'],
+    ['an unexpected failure', new TypeError('fetch failed'), false, '服務暫時不可用'],
+  ])('%s shows its text', async (_what, error, began, shown) => {
+    const call = send('q', { existingConversationId: 'c1' });
+    if (began) call.emit(meta('c1', 'm1'));
+    call.fail(error);
     await settle();
     expect(getState(BOT, 'c1')!.error).toBe(shown);
   });

@@ -1,4 +1,4 @@
-import { isApiError } from '@/api/apiError';
+import { ApiError, isApiError } from '@/api/apiError';
 import { getConversationMessages, getSuggestedQuestions } from '@/api/chat/chatConversations';
 import {
   SERVICE_UNAVAILABLE_TEXT,
@@ -10,6 +10,7 @@ import { registerAccountReset } from '@/platform/accountRegistry';
 import { storage } from '@/platform/storage';
 import { subscribeAppState } from '@/shell/appStateHub';
 
+import { isBlankText } from './blankText';
 import { chatStateKey } from './chatStorageKeys';
 
 /**
@@ -25,7 +26,8 @@ export type ChatMessage = {
   content: string;
   timestamp: number;
   isConnecting?: boolean;
-  stopReason?: 'aborted';
+  /** "aborted": the user stopped it; "interrupted": the stream broke off after some text. */
+  stopReason?: 'aborted' | 'interrupted';
 };
 
 export type ChatStreamState = {
@@ -106,6 +108,10 @@ type StreamRun = {
   startedAt: number;
   lastEventAt: number;
   sawConversationId: boolean;
+  /** The reply bubble this request fills. */
+  replyId: string;
+  /** An event of the reply arrived: a later network failure broke off a reply under way. */
+  replyStarted: boolean;
 };
 
 // ---- module tables -------------------------------------------------------------------------
@@ -367,14 +373,17 @@ export function pickHydrationSource(
 
 // ---- streaming -----------------------------------------------------------------------------
 
-const NETWORK_LIKE =
-  /fetch failed|failed to connect|ECONNREFUSED|ETIMEDOUT|ENOTFOUND|network ?error|timeout|socket hang up|upstream/i;
-
-/** The text a failed stream shows. */
-export function streamFailureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  if (NETWORK_LIKE.test(message)) return translate('chat.serviceBusy');
-  return message === '' ? SERVICE_UNAVAILABLE_TEXT : message;
+/**
+ * The text a failed stream shows, by the error's kind: a reply that could not be reached
+ * (network, time-out) before it started is "busy"; every other failure of the client carries
+ * the text to show; anything else is an unexpected failure.
+ */
+export function streamFailureText(error: unknown, replyStarted = false): string {
+  if (!(error instanceof ApiError)) return SERVICE_UNAVAILABLE_TEXT;
+  if (!replyStarted && (error.kind === 'network' || error.kind === 'timeout')) {
+    return translate('chat.serviceBusy');
+  }
+  return error.message === '' ? SERVICE_UNAVAILABLE_TEXT : error.message;
 }
 
 function messageId(role: 'user' | 'assistant'): string {
@@ -445,6 +454,8 @@ export function startStream(bot: string, options: StartStreamOptions, user: stri
     startedAt: now,
     lastEventAt: now,
     sawConversationId: false,
+    replyId: placeholder.id,
+    replyStarted: false,
   };
   controllers.set(key, controller);
   owners.set(key, run);
@@ -477,6 +488,7 @@ function handleEvent(run: StreamRun, event: ChatStreamEvent): void {
   try {
     // A stopped stream's late chunks change nothing: the reply keeps the text it had.
     if (run.controller.signal.aborted) return;
+    run.replyStarted = true;
     const ids = event as { conversation_id?: string; message_id?: string; task_id?: string };
     const convId = typeof ids.conversation_id === 'string' ? ids.conversation_id : '';
     if (convId) run.conversationId = convId;
@@ -544,12 +556,40 @@ function finishRun(run: StreamRun, k: string | null): void {
   }
 }
 
+/**
+ * Where this request's reply bubble is in the list, or -1. Ids are made from the clock, so an
+ * older reply made in the same millisecond may share it: the newest one is this request's.
+ */
+function replyIndexOf(run: StreamRun, messages: ChatMessage[]): number {
+  for (let i = messages.length - 1; i >= 0; i--) {
+    if (messages[i]!.id === run.replyId && messages[i]!.role === 'assistant') return i;
+  }
+  return -1;
+}
+
 async function handleEnd(run: StreamRun, aborted: boolean): Promise<void> {
   const k = currentKey(run);
   try {
     if (k === null) return;
+    const held = states.get(k)!;
+    const at = replyIndexOf(run, held.messages);
+    if (!aborted && at >= 0 && isBlankText(held.messages[at]!.content)) {
+      // A reply that ended without any text (a page that is not the stream, unknown events):
+      // a failed reply, with its retry, instead of typing dots for ever.
+      logEmptyCompletion(run, held);
+      const text = translate('chat.noReply');
+      patch(k, {
+        messages: held.messages.map((m, i) =>
+          i === at || m.isConnecting ? { ...m, content: text, isConnecting: false } : m,
+        ),
+        isSending: false,
+        error: text,
+      });
+      await writeRecord(run.bot, run.user, k);
+      return;
+    }
     const state = patch(k, {
-      messages: clearConnecting(states.get(k)!.messages, !aborted),
+      messages: clearConnecting(held.messages, !aborted),
       isSending: false,
     });
     if (!aborted) requestSuggestions(run, state);
@@ -561,6 +601,16 @@ async function handleEnd(run: StreamRun, aborted: boolean): Promise<void> {
   }
 }
 
+function logEmptyCompletion(run: StreamRun, state: ChatStreamState): void {
+  const lastReply = [...state.messages].reverse().find((m) => m.role === 'assistant');
+  console.log(
+    `[dify-stream] empty completion: bot=${run.aiId || '(none)'} message=${state.messageId || '(none)'} ` +
+      `conversation=${state.conversationId || '(none)'} isConnecting=${
+        lastReply ? String(lastReply.isConnecting === true) : 'n/a'
+      } messages=${state.messages.length}`,
+  );
+}
+
 function requestSuggestions(run: StreamRun, state: ChatStreamState): void {
   let lastReply: ChatMessage | undefined;
   for (let i = state.messages.length - 1; i >= 0; i--) {
@@ -570,12 +620,7 @@ function requestSuggestions(run: StreamRun, state: ChatStreamState): void {
     }
   }
   if (!lastReply || lastReply.content.trim() === '') {
-    console.log(
-      `[dify-stream] empty completion: bot=${run.aiId || '(none)'} message=${state.messageId || '(none)'} ` +
-        `conversation=${state.conversationId || '(none)'} isConnecting=${
-          lastReply ? String(lastReply.isConnecting === true) : 'n/a'
-        } messages=${state.messages.length}`,
-    );
+    logEmptyCompletion(run, state);
     return;
   }
   if (!state.messageId) return;
@@ -590,18 +635,22 @@ function requestSuggestions(run: StreamRun, state: ChatStreamState): void {
 }
 
 async function handleFailure(run: StreamRun, error: unknown): Promise<void> {
-  const text = streamFailureText(error);
+  const text = streamFailureText(error, run.replyStarted);
   const k = currentKey(run);
   try {
     if (k === null) return;
+    const messages = states.get(k)!.messages;
+    const at = replyIndexOf(run, messages);
     patch(k, {
-      messages: states
-        .get(k)!
-        .messages.map((m) =>
-          m.role === 'assistant' && m.isConnecting
-            ? { ...m, content: text, isConnecting: false }
+      // A bubble still waiting takes the failure's text; a reply that broke off after some
+      // text keeps it and says it was interrupted (its regenerate asks again).
+      messages: messages.map((m, i) =>
+        m.role === 'assistant' && m.isConnecting
+          ? { ...m, content: text, isConnecting: false }
+          : i === at && !isBlankText(m.content)
+            ? { ...m, stopReason: 'interrupted' as const }
             : m,
-        ),
+      ),
       isSending: false,
       error: text,
     });

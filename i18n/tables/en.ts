@@ -233,6 +233,7 @@ export const en = {
   'chat.bookmark': 'Bookmark',
   'chat.removeBookmark': 'Remove bookmark',
   'chat.clearInput': 'Clear',
+  'chat.inputLimit': 'Maximum {n} characters reached',
   'chat.thinking': 'Thinking...',
   'chat.noReply': 'No reply received. Please try again.',
   'chat.sendFailed': 'Failed to send',

@@ -238,6 +238,7 @@ export const id: LanguageTable = {
   'chat.bookmark': 'Tandai',
   'chat.removeBookmark': 'Hapus tanda',
   'chat.clearInput': 'Kosongkan',
+  'chat.inputLimit': 'Batas maksimum {n} karakter tercapai',
   'chat.thinking': 'Sedang berpikir...',
   'chat.noReply': 'Tidak ada balasan. Silakan coba lagi.',
   'chat.sendFailed': 'Gagal mengirim',

@@ -236,6 +236,7 @@ export const ja: LanguageTable = {
   'chat.bookmark': 'ブックマーク',
   'chat.removeBookmark': 'ブックマークを解除',
   'chat.clearInput': 'クリア',
+  'chat.inputLimit': '最大{n}文字に達しました',
   'chat.thinking': '考え中…',
   'chat.noReply': '返信がありませんでした。もう一度お試しください。',
   'chat.sendFailed': '送信に失敗しました',

@@ -184,10 +184,12 @@ export const KEY_LIST = [
       'bookmark',
       'removeBookmark',
       'clearInput',
+      'inputLimit',
+      'noReply',
+      'interrupted',
     ],
     unreferenced: [
       'thinking',
-      'noReply',
       'sendFailed',
       'quotaExceeded',
       'quotaMsg',
@@ -195,7 +197,6 @@ export const KEY_LIST = [
       'networkUnstable',
       'copiedMsg',
       'regenFailed',
-      'interrupted',
       'needPro',
       'needProMsg',
       'goSubscribe',
@@ -713,7 +714,7 @@ export const FAMILY_COUNTS: readonly { family: string; keys: number; referenced:
   { family: 'section', keys: 1, referenced: 1 },
   { family: 'bots', keys: 6, referenced: 5 },
   { family: 'search', keys: 3, referenced: 3 },
-  { family: 'chat', keys: 39, referenced: 25 },
+  { family: 'chat', keys: 40, referenced: 28 },
   { family: 'brand', keys: 1, referenced: 1 },
   { family: 'torvik', keys: 47, referenced: 42 },
   { family: 'agent', keys: 34, referenced: 20 },
@@ -743,11 +744,11 @@ export const ALL_KEYS: readonly string[] = KEY_LIST.flatMap((row) => {
 });
 
 export const KEY_TOTALS = {
-  keys: 586,
-  twoSegments: 446,
+  keys: 587,
+  twoSegments: 447,
   threeSegments: 140,
-  referenced: 404,
-  unreferenced: 182,
+  referenced: 407,
+  unreferenced: 180,
 } as const;
 
 const ALL_LANGUAGES: readonly LanguageCode[] = ['zh-CN', 'zh-TW', 'en', 'id', 'ja', 'ko', 'vi'];
@@ -773,6 +774,7 @@ export const PLACEHOLDER_ROWS: Partial<Record<TextKey, readonly string[]>> = {
   'mediaChat.remainingCount': ['count'],
   'editProfile.minLength': ['n'],
   'editProfile.maxLength': ['n'],
+  'chat.inputLimit': ['n'],
   'profile.blockConfirmTitle': ['name'],
   'profile.unblockConfirmTitle': ['name'],
   'profile.unblockConfirm': ['username'],

@@ -234,6 +234,7 @@ export const ko: LanguageTable = {
   'chat.bookmark': '북마크',
   'chat.removeBookmark': '북마크 해제',
   'chat.clearInput': '지우기',
+  'chat.inputLimit': '최대 {n}자까지 입력할 수 있어요',
   'chat.thinking': '생각 중...',
   'chat.noReply': '답변을 받지 못했어요. 다시 시도해 주세요.',
   'chat.sendFailed': '전송 실패',

@@ -239,6 +239,7 @@ export const vi: LanguageTable = {
   'chat.bookmark': 'Đánh dấu',
   'chat.removeBookmark': 'Bỏ đánh dấu',
   'chat.clearInput': 'Xóa',
+  'chat.inputLimit': 'Đã đạt tối đa {n} ký tự',
   'chat.thinking': 'Đang suy nghĩ...',
   'chat.noReply': 'Chưa nhận được phản hồi. Vui lòng thử lại.',
   'chat.sendFailed': 'Gửi thất bại',

@@ -227,6 +227,7 @@ export const zhCN: LanguageTable = {
   'chat.bookmark': '收藏',
   'chat.removeBookmark': '取消收藏',
   'chat.clearInput': '清除',
+  'chat.inputLimit': '已达到 {n} 个字符的上限',
   'chat.thinking': '思考中...',
   'chat.noReply': '未收到回复，请重试。',
   'chat.sendFailed': '发送失败',

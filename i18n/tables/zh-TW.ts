@@ -227,6 +227,7 @@ export const zhTW: LanguageTable = {
   'chat.bookmark': '收藏',
   'chat.removeBookmark': '取消收藏',
   'chat.clearInput': '清除',
+  'chat.inputLimit': '已達 {n} 個字元上限',
   'chat.thinking': '思考中...',
   'chat.noReply': '未收到回覆，請再試一次。',
   'chat.sendFailed': '傳送失敗',
