@@ -1,6 +1,6 @@
 import { Image, type ImageSource } from 'expo-image';
 import { memo, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -26,6 +26,11 @@ import { TypingIndicator } from './TypingIndicator';
 
 const MUTED = 'rgba(255,255,255,0.5)';
 const BODY = { fontSize: textSize.lg, lineHeight: 22, color: palette.foreground } as const;
+
+// A word longer than the bubble (a link, a pasted token) breaks inside it. The phone's text
+// layout does so on its own; in the browser the bubble would otherwise size itself to the
+// word and run off the screen. The property is inherited by every text in the bubble.
+const WRAP_LONG_WORDS = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}) as ViewStyle;
 
 const ACTION_DOWN = { damping: 10, stiffness: 300 };
 const ACTION_UP = { damping: 8, stiffness: 200 };
@@ -99,7 +104,7 @@ function AssistantBubbleView({
           accessibilityIgnoresInvertColors
         />
       ) : null}
-      <View style={styles.assistantBubble}>
+      <View style={[styles.assistantBubble, WRAP_LONG_WORDS]}>
         {content !== '' ? <MarkdownText baseStyle={BODY}>{content}</MarkdownText> : null}
         {isConnecting && content === '' ? (
           <View testID="typing-indicator">
@@ -161,7 +166,7 @@ function UserBubbleView({ content, copied = false, onCopy }: UserBubbleProps) {
   return (
     <View style={styles.userRow} testID="chat-message-user">
       <View style={styles.userColumn}>
-        <View style={styles.userBubble}>
+        <View style={[styles.userBubble, WRAP_LONG_WORDS]}>
           <Text style={styles.userText}>{content}</Text>
         </View>
         <Pressable
@@ -190,6 +195,8 @@ const styles = StyleSheet.create({
   avatar: { width: 32, height: 32, borderRadius: radius.xl, marginRight: 8 },
   assistantBubble: {
     maxWidth: '78%',
+    flexShrink: 1,
+    minWidth: 0,
     backgroundColor: palette.surface,
     borderRadius: radius.xl,
     borderBottomLeftRadius: 4,
@@ -212,8 +219,9 @@ const styles = StyleSheet.create({
   },
   action: { padding: 2 },
   userRow: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: 6 },
-  userColumn: { maxWidth: '78%', alignItems: 'flex-end' },
+  userColumn: { maxWidth: '78%', minWidth: 0, alignItems: 'flex-end' },
   userBubble: {
+    maxWidth: '100%',
     backgroundColor: palette.primary,
     borderRadius: radius.xl,
     borderBottomRightRadius: 4,
