@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { sharedRequestsInFlight } from '@/api/sharedRequests';
 import { current, update } from '@/cache/preloadState';
 import BotListScreen from '@/chat/discovery/BotListScreen';
 import HomeScreen from '@/chat/home/HomeScreen';
@@ -121,9 +122,13 @@ describe('bot list screen', () => {
     expect(screen.queryByTestId('bot-list-load-failed')).toBeNull();
   });
   it('shows a refresh another screen ran, without being opened again', async () => {
+    const asked = () => server.requests.filter((r) => r.path === '/api/ai/list').length;
     await refreshBotLists();
+    const before = asked();
     renderRouter(routes, { initialUrl: '/bot-list' });
-    await waitFor(() => expect(server.requests.some((r) => r.path === '/api/ai/list')).toBe(true));
+    // The screen's own refresh has answered (so the next one is a request of its own).
+    await waitFor(() => expect(asked()).toBe(before + 1));
+    await waitFor(() => expect(sharedRequestsInFlight()).toBe(0));
     await act(async () => {});
     expect(screen.queryByText('Fresh')).toBeNull();
     await withFreshGroup(async () => {
