@@ -3,7 +3,7 @@
 // serves any number of backends side by side (a browser-test worker each, or a test each).
 // Used by the browser journeys (e2e/) and the home first-paint bench.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -42,8 +42,24 @@ export function exportWeb({ root, outDir, reuse = false, env: extra = {}, onExpo
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  if (!scriptsMention(join(outDir, '_expo'), API_HOST_PLACEHOLDER)) {
+    throw new Error(
+      `[web stage] the export in ${outDir} does not name the API host: it cannot be pointed at a backend`,
+    );
+  }
   writeFileSync(join(outDir, MARKER), API_HOST_PLACEHOLDER);
   return true;
+}
+
+/** Whether a script under `dir` contains `text`. */
+function scriptsMention(dir, text) {
+  if (!existsSync(dir)) return false;
+  return readdirSync(dir, { withFileTypes: true, recursive: true }).some(
+    (e) =>
+      e.isFile() &&
+      e.name.endsWith('.js') &&
+      readFileSync(join(e.parentPath ?? e.path, e.name), 'utf8').includes(text),
+  );
 }
 
 /**
