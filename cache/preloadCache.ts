@@ -76,6 +76,8 @@ export {
   prefetchFirstScreenTemplates,
 } from './firstScreenPrefetch';
 export {
+  didLastMyWorksRefreshFail,
+  didLastPlazaRefreshFail,
   loadNextPlazaPage,
   preloadAllData,
   preloadPublicData,

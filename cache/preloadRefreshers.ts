@@ -142,7 +142,23 @@ function uniqueById(works: PlazaPost[]): PlazaPost[] {
   });
 }
 
+// Whether the last refresh of the plaza / own works failed (network, error status, refused or
+// unreadable reply): a screen with nothing to show says so instead of "nothing here".
+let plazaFailed = false;
+let myWorksFailed = false;
+
+/** True when the last `refreshPlaza` could not get the feed (what is held was kept). */
+export function didLastPlazaRefreshFail(): boolean {
+  return plazaFailed;
+}
+
+/** True when the last `refreshMyWorks` of a signed-in user could not get the works. */
+export function didLastMyWorksRefreshFail(): boolean {
+  return myWorksFailed;
+}
+
 export const refreshPlaza = sharedRun(async (): Promise<WorksPage> => {
+  plazaFailed = true;
   try {
     const page = await getAllPlazaPostsResult(1, PLAZA_PAGE_SIZE, 'latest');
     if (!page.ok) {
@@ -151,6 +167,7 @@ export const refreshPlaza = sharedRun(async (): Promise<WorksPage> => {
     }
     const merged = await withStats(page.data.works);
     if (!merged) return plazaResult();
+    plazaFailed = false;
     update({ plaza: uniqueById(merged), plazaTotal: page.data.total, plazaPage: 1 });
     setTimeout(() => {
       const videos = urlsOf(current().plaza, 'video_url');
@@ -536,6 +553,7 @@ export const refreshMyWorks = sharedRun(async (): Promise<WorksPage> => {
   try {
     const result = await getUserWorksResult(id, 1, MY_WORKS_PAGE_SIZE);
     if (getAuthEpoch() !== epoch) return myWorksResult();
+    myWorksFailed = !result.ok;
     if (!result.ok) {
       logFailure('own works', result);
       return myWorksResult();
@@ -544,6 +562,7 @@ export const refreshMyWorks = sharedRun(async (): Promise<WorksPage> => {
     update({ myWorks: works, myWorksTotal: total });
     void disk_save(PRELOAD_KEYS.myWorks, works);
   } catch (e) {
+    myWorksFailed = true;
     logFailure('own works', { error: e });
   }
   return myWorksResult();

@@ -21,6 +21,29 @@ export const MAX_STARTED_PLAYERS = 2;
 const pool = new Map<string, PooledVideoPlayer>();
 const started = new Set<string>();
 let startedCount = 0;
+const releaseListeners = new Set<() => void>();
+
+/** Tells the views that show pooled players that some left the pool (and are being released). */
+function notifyReleased(): void {
+  for (const listener of [...releaseListeners]) {
+    try {
+      listener();
+    } catch {
+      // A view's failure never stops the others.
+    }
+  }
+}
+
+/**
+ * Calls `listener` after players leave the pool (background, a work's own player opening, a
+ * tile giving its player up): a view still showing one of them takes its own player instead.
+ */
+export function subscribePoolRelease(listener: () => void): () => void {
+  releaseListeners.add(listener);
+  return () => {
+    releaseListeners.delete(listener);
+  };
+}
 
 function quietly(run: () => void): void {
   try {
@@ -66,6 +89,7 @@ export function releasePrewarmedPlayer(url: string | null | undefined): void {
   pool.delete(url);
   started.delete(url);
   startedCount = started.size;
+  notifyReleased();
   afterInteractions(() => quietly(() => releasePlayer(player)));
 }
 
@@ -76,6 +100,7 @@ export function releaseAllPrewarmedPlayers(immediately = false): void {
   started.clear();
   startedCount = 0;
   if (players.length === 0) return;
+  notifyReleased();
   const release = () => players.forEach((p) => quietly(() => releasePlayer(p)));
   if (immediately) release();
   else afterInteractions(release);

@@ -67,3 +67,21 @@ export function setAppAudioMode(): Promise<void> {
     shouldRouteThroughEarpiece: false,
   });
 }
+
+/** Starts a sound from where it stands. */
+export function playSound(sound: PooledSound): void {
+  sound.play();
+}
+
+/** Stops a playing sound (it stays loaded). */
+export async function stopSound(sound: PooledSound): Promise<void> {
+  sound.pause();
+}
+
+/** Calls `onFinish` when the sound, loaded, has just played to its end; returns the remover. */
+export function onSoundFinished(sound: PooledSound, onFinish: () => void): () => void {
+  const subscription = sound.addListener('playbackStatusUpdate', (status) => {
+    if (status.isLoaded && status.didJustFinish) onFinish();
+  });
+  return () => subscription.remove();
+}

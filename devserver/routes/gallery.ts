@@ -134,8 +134,9 @@ function seedWorks(): DevWork[] {
       audio_url: `/files/${encodeURIComponent(id)}/song.mp3`,
       ...extra,
     });
-  // Newest first.
-  return [
+  // Newest first: the named works the client tests look at, then older filler works of the
+  // three kinds (by the seeded users and a few gallery-only authors) up to SEEDED_WORKS.
+  const named = [
     work(ODD_IDS.image, 'image', 'u2', 20, { asset_id: ODD_IDS.asset }),
     video(ODD_IDS.video, 'u3', 19),
     music(ODD_IDS.music, ODD_IDS.author, 18),
@@ -148,7 +149,44 @@ function seedWorks(): DevWork[] {
     work('img-4', 'image', 'u2', 11, { image_url: '' }),
     music('mus-legacy', 'u2', 10, { wire_media_type: 'song' }),
   ];
+  const fillers: DevWork[] = [];
+  for (let n = 1; named.length + fillers.length < SEEDED_WORKS; n++) {
+    const id = `w-${String(n).padStart(3, '0')}`;
+    const author = FILLER_AUTHORS[n % FILLER_AUTHORS.length]!;
+    // Older than the named works, one every two hours.
+    const createdAt = new Date(Date.UTC(2026, 10, 10, 12) - n * 7_200_000).toISOString();
+    const kind = (['image', 'video', 'music'] as const)[n % 3]!;
+    const base = work(id, kind, author, 0, { created_at: createdAt, view_count: n });
+    if (kind === 'video') {
+      fillers.push({
+        ...base,
+        video_url: `/files/${id}/clip.mp4`,
+        preview_url: n % 2 === 0 ? `/files/${id}/preview.mp4` : null,
+        poster_url: `/files/${id}/poster.jpg`,
+        gif_url: n % 2 === 0 ? null : `/files/${id}/clip.gif`,
+      });
+    } else if (kind === 'music') {
+      fillers.push({ ...base, audio_url: `/files/${id}/song.mp3` });
+    } else {
+      fillers.push(base);
+    }
+  }
+  return [...named, ...fillers];
 }
+
+/** How many works the gallery starts with. */
+export const SEEDED_WORKS = 300;
+/** Gallery-only authors of filler works (no account of the stand-in signs in as them). */
+const GALLERY_AUTHORS: DevAuthor[] = [
+  {
+    id: 'g-ivo',
+    username: 'ivo',
+    avatarUrl: '/files/avatars/ivo.png',
+    walletAddress: '0x' + '5'.repeat(40),
+  },
+  { id: 'g-maren', username: 'maren', avatarUrl: null, walletAddress: '0x' + '6'.repeat(40) },
+];
+const FILLER_AUTHORS = ['u1', 'u2', 'u3', 'g-ivo', 'g-maren'];
 
 function seedTemplates(): DevTemplate[] {
   return [
@@ -212,13 +250,50 @@ function seedTemplates(): DevTemplate[] {
   ];
 }
 
+/** Filler work n is liked by (n mod 4) of u2, u3, u4, so the counts differ from tile to tile. */
+function fillerLikes(works: DevWork[]): string[] {
+  return works
+    .filter((w) => w.id.startsWith('w-'))
+    .flatMap((w) =>
+      ['u2', 'u3', 'u4'].slice(0, Number(w.id.slice(2)) % 4).map((u) => `${u} ${w.id}`),
+    );
+}
+
+/** Every fifth filler work has two comments, one by u2 and one by u3. */
+function fillerComments(works: DevWork[]): DevComment[] {
+  return works
+    .filter((w) => w.id.startsWith('w-') && Number(w.id.slice(2)) % 5 === 0)
+    .flatMap((w) => [
+      {
+        id: `c-${w.id}-a`,
+        work_id: w.id,
+        user_id: 'u2',
+        content: `Nice one (${w.id})`,
+        created_at: at(23),
+      },
+      {
+        id: `c-${w.id}-b`,
+        work_id: w.id,
+        user_id: 'u3',
+        content: `Saved it (${w.id})`,
+        created_at: at(24),
+      },
+    ]);
+}
+
 export const gallerySlot = (state: DevState): GallerySlot =>
   state.slot<GallerySlot>('gallery', () => {
     const works = seedWorks();
     return {
       works,
-      likes: new Set(['u1 ' + ODD_IDS.image, 'u2 ' + ODD_IDS.image, 'u3 vid-2']),
+      likes: new Set([
+        'u1 ' + ODD_IDS.image,
+        'u2 ' + ODD_IDS.image,
+        'u3 vid-2',
+        ...fillerLikes(works),
+      ]),
       comments: [
+        ...fillerComments(works),
         {
           id: 'c1',
           work_id: ODD_IDS.image,
@@ -252,6 +327,7 @@ export const gallerySlot = (state: DevState): GallerySlot =>
       authors: new Map([
         [STAR.id, STAR],
         ...FANS.map((f) => [f.id, f] as [string, DevAuthor]),
+        ...GALLERY_AUTHORS.map((a) => [a.id, a] as [string, DevAuthor]),
         [
           ODD_IDS.author,
           {
