@@ -291,7 +291,7 @@ const OPS: Op[] = [
     () => getAllPlazaPosts(),
     '?type=all&page=1&limit=40&sort=latest',
     (page) => {
-      expect(page.total).toBe(11);
+      expect(page.total).toBe(300);
       expect(page.works.map((w) => w.media_type).slice(0, 3)).toEqual(['image', 'video', 'music']);
       expect(byId(page.works, ODD_IDS.image)).toMatchObject({
         liked_by_me: true,
@@ -305,7 +305,7 @@ const OPS: Op[] = [
     () => getAllPlazaPosts(2, 3, 'popular'),
     '?type=all&page=2&limit=3&sort=popular',
     (page) => {
-      expect(page).toMatchObject({ total: 11 });
+      expect(page).toMatchObject({ total: 300 });
       expect(page.works).toHaveLength(3);
     },
   ),
@@ -314,7 +314,7 @@ const OPS: Op[] = [
     () => getPlazaVideos(),
     '?type=video&page=1&limit=40&sort=latest',
     (page, s) => {
-      expect(page.works.map((w) => w.media_type)).toEqual(['video', 'video', 'video']);
+      expect(new Set(page.works.map((w) => w.media_type))).toEqual(new Set(['video']));
       expect(byId(page.works, 'vid-2')).toMatchObject({
         video_url: `${s.base}/files/vid-2/clip.mp4`,
         preview_url: `${s.base}/files/vid-2/preview.mp4`,
@@ -328,7 +328,13 @@ const OPS: Op[] = [
     () => getPlazaPosts(),
     '?type=image&page=1&limit=40&sort=latest',
     (page) => {
-      expect(page.works.map((w) => w.id)).toEqual([ODD_IDS.image, 'img-2', 'img-3', 'img-4']);
+      expect(page.works.map((w) => w.id).slice(0, 5)).toEqual([
+        ODD_IDS.image,
+        'img-2',
+        'img-3',
+        'img-4',
+        'w-003',
+      ]);
       expect(byId(page.works, 'img-4')).toMatchObject({ image_url: '' });
     },
   ),

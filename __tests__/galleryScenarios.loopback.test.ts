@@ -123,7 +123,7 @@ describe('gallery behaviour over loopback', () => {
     ['getPostCommentsResult', () => getPostCommentsResult('img-2'), { comments: [], total: 0 }],
     ['getFollowersResult', () => getFollowersResult('u1'), { users: [], total: 0 }],
     ['isFollowingUserResult', () => isFollowingUserResult('u3'), false],
-    ['getAllPlazaPostsResult', () => getAllPlazaPostsResult(9, 40), { works: [], total: 11 }],
+    ['getAllPlazaPostsResult', () => getAllPlazaPostsResult(9, 40), { works: [], total: 300 }],
   ])('%s tells an empty answer from a failed one', async (_name, call, empty) => {
     expect(await call()).toEqual({ ok: true, data: empty });
     server.faults.add({ path: '*', kind: 'status', status: 503, message: 'Busy', times: 1 });

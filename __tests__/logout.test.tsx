@@ -232,6 +232,8 @@ const DEVICE_STORES = new Set([
   // The kit's connection: logout drops it through the registered wallet disconnect.
   'auth/wallet/walletKit.native.ts',
   'auth/wallet/walletKit.web.ts',
+  // One controller per screen that plays music, gone with the screen (logout unmounts it).
+  'gallery/musicController.ts',
 ]);
 
 describe('the key table and the registry cover the code', () => {

@@ -414,9 +414,10 @@ describe('fresh lists from the stand-in', () => {
     );
   });
 
-  /** Grows the stand-in's feed to `count` works (copies of the seeded ones, newest first). */
+  /** Makes the stand-in's feed `count` works long (cut, or grown with copies of the newest). */
   const growFeed = (count: number, prefix = 'extra') => {
     const works = gallerySlot(server.state).works;
+    works.length = Math.min(works.length, count);
     const seed = works[0]!;
     const added = Array.from({ length: count - works.length }, (_, i) => ({
       ...seed,

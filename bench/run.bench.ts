@@ -4,6 +4,7 @@ import { benchChatStream } from './chatStream.bench';
 import { benchChatScreen } from './chatScreen.bench';
 import { benchChatStore } from './chatStore.bench';
 import { benchHomeFirstPaint } from './homeFirstPaint.bench';
+import { benchPlazaScroll } from './plazaScroll.bench';
 import { benchPreloadCache } from './preloadCache.bench';
 import { benchRequestHelper } from './requestHelper';
 
@@ -21,4 +22,8 @@ test('benchmarks', async () => {
 // Its own test, with its own time limit: it exports the web build and drives a browser.
 test('home tab first paint in the browser', async () => {
   await benchHomeFirstPaint();
+}, 600_000);
+
+test('plaza scroll and first paint in the browser', async () => {
+  await benchPlazaScroll();
 }, 600_000);

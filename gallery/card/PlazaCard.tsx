@@ -140,6 +140,7 @@ function PlazaCardView({
         <Pressable
           testID={`${testIdPrefix}-music-play-${item.id}`}
           accessibilityRole="button"
+          aria-selected={isPlaying}
           onPress={onTogglePlay}
           hitSlop={6}
           style={styles.musicButton}

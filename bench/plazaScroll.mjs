@@ -1,0 +1,171 @@
+// The plaza in the browser build (production web export, Debian's chromium through
+// playwright-core, signed in against the stand-in's 300 works):
+//  (a) scrolled top to bottom at a steady pace (40 px a frame) while it pages in all 300 works:
+//      the median frame time, the frames over 50 ms, and the cards mounted at the end
+//      (virtualisation keeps that bounded; it would be 300 without it);
+//  (b) first paint from the device with the backend stopped: navigation to the first card on
+//      screen, with the lists a used app stored.
+// Prints figures; never fails on a time. Run: node bench/plazaScroll.mjs
+// (PLAZA_BENCH_SKIP_EXPORT=1 reuses the last export, PLAZA_BENCH_OUT another export folder).
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from '../scripts/chromium.mjs';
+import { launchChromium, startWebStage } from '../scripts/webStage.mjs';
+
+const RUNS = Number(process.env.PLAZA_BENCH_RUNS || 5);
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, process.env.PLAZA_BENCH_OUT || 'dist-bench-plaza');
+const print = (line) => process.stdout.write(`${line}\n`);
+const label = process.env.PLAZA_BENCH_LABEL ? ` [${process.env.PLAZA_BENCH_LABEL}]` : '';
+
+const executablePath = findChromium({ install: true });
+if (!executablePath) {
+  print('[bench] plaza: skipped (no chromium)');
+  process.exit(0);
+}
+
+const stage = await startWebStage({
+  root,
+  outDir,
+  reuse: Boolean(process.env.PLAZA_BENCH_SKIP_EXPORT),
+  env: { NODE_ENV: 'production' },
+});
+const { apiOrigin, appOrigin } = stage;
+const browser = await launchChromium(executablePath);
+
+const session = await (
+  await fetch(`${apiOrigin}/__dev/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userId: 'u1' }),
+  })
+).json();
+const address = session.user.walletAddress;
+const sessionKeys = {
+  quillfen_jwt_token: session.token,
+  quillfen_user: JSON.stringify(session.user),
+  user: JSON.stringify({ address, chainId: 56, isConnected: true }),
+  [`@velmo/eula_accepted/${address}/v2`]: JSON.stringify({
+    version: 2,
+    acceptedAt: '2027-01-01T00:00:00.000Z',
+  }),
+  has_seen_onboarding: 'true',
+  app_language: 'en',
+};
+
+const CARD = '[data-testid^="plaza-card-"]:not([data-testid*="-music-play-"])';
+
+async function newPage(stored, backendUp) {
+  const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, stored);
+  await context.addInitScript((selector) => {
+    window.__plazaPaint = {};
+    const check = () => {
+      const card = [...document.querySelectorAll(selector)].find((e) => {
+        const r = e.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.top < innerHeight && e.offsetParent !== null;
+      });
+      if (card) {
+        window.__plazaPaint.laidOut ??= performance.now();
+        const r = card.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (hit !== null && card.contains(hit)) {
+          window.__plazaPaint.uncovered = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, CARD);
+  if (!backendUp) await context.route(`${apiOrigin}/**`, (r) => r.abort('connectionrefused'));
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Scrolls the feed 40 px a frame until the end stays put (all pages in); frame times in ms. */
+async function steadyScroll(page) {
+  return page.evaluate(async () => {
+    const feed = document.querySelector('[data-testid="plaza-feed"]');
+    const frames = [];
+    let last = performance.now();
+    let still = 0;
+    let lastTop = -1;
+    await new Promise((done) => {
+      const step = (t) => {
+        frames.push(t - last);
+        last = t;
+        feed.scrollTop += 40;
+        if (feed.scrollTop === lastTop) still += 1;
+        else still = 0;
+        lastTop = feed.scrollTop;
+        // At the end with no new page for 3 s.
+        if (still > 180) done();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    return frames.slice(1, frames.length - 180);
+  });
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const describe = (xs) =>
+  `median ${median(xs).toFixed(0)} ms, min ${Math.min(...xs)} ms, max ${Math.max(...xs)} ms (${xs.length} runs)`;
+
+try {
+  // (a) the steady scroll, which also fills the device's storage for (b).
+  const { context, page } = await newPage(sessionKeys, true);
+  await page.goto(`${appOrigin}/plaza`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__plazaPaint.uncovered !== undefined, undefined, {
+    timeout: 30000,
+  });
+  await page.waitForSelector('[data-testid="plaza-feed"]');
+  const frames = await steadyScroll(page);
+  const mounted = await page.locator(CARD).count();
+  await page.waitForFunction(() => localStorage.getItem('pc_plaza_v2') !== null, undefined, {
+    timeout: 20000,
+  });
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  delete stored.__seeded;
+  await context.close();
+  const slow = frames.filter((f) => f > 50).length;
+  print(`[bench] plaza${label}, steady scroll of the 300 works (production web export):`);
+  print(
+    `[bench]   frames ${frames.length}, median ${median(frames).toFixed(1)} ms, over 50 ms: ${slow}, cards mounted at the end: ${mounted}` +
+      '',
+  );
+
+  // (b) first paint from the device, backend stopped.
+  const runs = [];
+  const laidOut = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context: c, page: p } = await newPage(stored, false);
+    await p.goto(`${appOrigin}/plaza`, { waitUntil: 'commit' });
+    await p.waitForFunction(() => window.__plazaPaint.uncovered !== undefined, undefined, {
+      timeout: 30000,
+    });
+    const marks = await p.evaluate(() => window.__plazaPaint);
+    runs.push(Math.round(marks.uncovered));
+    laidOut.push(Math.round(marks.laidOut));
+    await c.close();
+  }
+  print(
+    `[bench]   first paint from the device, backend stopped, card laid out:  ${describe(laidOut)}`,
+  );
+  print(
+    `[bench]       ... and uncovered (start-up overlay gone): ${describe(runs)} (target < 1000 ms)`,
+  );
+} finally {
+  await browser.close();
+  stage.close();
+}
