@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PlazaPost, WorksPage } from '@/api/gallery/galleryPosts';

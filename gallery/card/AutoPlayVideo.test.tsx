@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories */
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AutoPlayVideo } from './AutoPlayVideo';

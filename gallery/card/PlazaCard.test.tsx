@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PlazaPost } from '@/api/gallery/galleryPosts';
