@@ -7,7 +7,7 @@
 //      screen, with the lists a used app stored.
 // Prints figures; never fails on a time. Run: node bench/plazaScroll.mjs
 // (PLAZA_BENCH_SKIP_EXPORT=1 reuses the last export, PLAZA_BENCH_OUT another export folder).
-import { join, dirname } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../scripts/chromium.mjs';
@@ -15,7 +15,7 @@ import { launchChromium, startWebStage } from '../scripts/webStage.mjs';
 
 const RUNS = Number(process.env.PLAZA_BENCH_RUNS || 5);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, process.env.PLAZA_BENCH_OUT || 'dist-bench-plaza');
+const outDir = resolve(root, process.env.PLAZA_BENCH_OUT || 'dist-bench-plaza');
 const print = (line) => process.stdout.write(`${line}\n`);
 const label = process.env.PLAZA_BENCH_LABEL ? ` [${process.env.PLAZA_BENCH_LABEL}]` : '';
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Dimensions,
@@ -161,7 +161,7 @@ export default function MyWorksScreen() {
 
   const openWork = (work: PlazaPost) => {
     openedWork.current = true;
-    router.push(postDetailHref(work.id, myWorksOpenKind(work)) as Href);
+    router.push(postDetailHref(work.id, myWorksOpenKind(work)));
   };
 
   const columns: [React.ReactNode[], React.ReactNode[]] = [[], []];

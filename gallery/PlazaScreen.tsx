@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -216,7 +216,7 @@ export default function PlazaScreen() {
   const openWork = useCallback(
     (work: PlazaPost) => {
       childOpen.current = true;
-      router.push(postDetailHref(work.id, plazaOpenKind(work)) as Href);
+      router.push(postDetailHref(work.id, plazaOpenKind(work)));
       if (present(work.image_url)) {
         const image = work.image_url;
         afterInteractions(() =>
@@ -229,7 +229,7 @@ export default function PlazaScreen() {
 
   const openMyWorks = () => {
     childOpen.current = true;
-    router.push('/my-works' as Href);
+    router.push('/my-works');
   };
 
   const renderItem = (work: PlazaPost, p: number) => {

@@ -130,7 +130,10 @@ export function myWorksOpenKind(work: PlazaPost): OpenKind {
 }
 
 /** The work detail route of a work; the id is percent-encoded so any id survives the query. */
-export function postDetailHref(id: string, kind: OpenKind): string {
+export function postDetailHref(
+  id: string,
+  kind: OpenKind,
+): `/post-detail?id=${string}&media=${OpenKind}` {
   return `/post-detail?id=${encodeURIComponent(id)}&media=${kind}`;
 }
 
