@@ -35,6 +35,7 @@ import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
 import { palette, textSize } from '@/shell/ui/tokens';
 
+import { AutoPlayVideo } from './card/AutoPlayVideo';
 import { profileDisplayName, profileShortName } from './peopleNames';
 import { ACCENT, EmptyPeople, LoadFailed, PeopleHeader, usePulse } from './peopleParts';
 import { ProfileWorkCard, type CardVideoProps } from './ProfileWorkCard';
@@ -46,11 +47,17 @@ const idText = (v: unknown) =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : 'Unknown error');
 
-/**
- * The card video the grid uses; the shared auto-playing card video takes this place once it
- * exists (the card shows its poster until then).
- */
-const CARD_VIDEO: React.ComponentType<CardVideoProps> | undefined = undefined;
+/** The grid's video cards: every video plays muted in its card, on the shared player pool. */
+function CARD_VIDEO({ videoUrl, posterUrl, onPress }: CardVideoProps) {
+  return (
+    <AutoPlayVideo
+      videoUrl={videoUrl}
+      posterUrl={posterUrl}
+      onPress={onPress}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}
 
 function Skeleton() {
   const tile = (ratio: number, i: number) => (
