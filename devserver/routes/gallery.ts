@@ -135,7 +135,7 @@ function seedWorks(): DevWork[] {
       ...extra,
     });
   // Newest first: the named works the client tests look at, then older filler works of the
-  // three kinds (by the seeded users and a few gallery-only authors) up to SEEDED_WORKS.
+  // three kinds (by three gallery-only authors) up to SEEDED_WORKS.
   const named = [
     work(ODD_IDS.image, 'image', 'u2', 20, { asset_id: ODD_IDS.asset }),
     video(ODD_IDS.video, 'u3', 19),
@@ -185,8 +185,15 @@ const GALLERY_AUTHORS: DevAuthor[] = [
     walletAddress: '0x' + '5'.repeat(40),
   },
   { id: 'g-maren', username: 'maren', avatarUrl: null, walletAddress: '0x' + '6'.repeat(40) },
+  {
+    id: 'g-oona',
+    username: 'oona',
+    avatarUrl: '/files/avatars/oona.png',
+    walletAddress: '0x' + '8'.repeat(40),
+  },
 ];
-const FILLER_AUTHORS = ['u1', 'u2', 'u3', 'g-ivo', 'g-maren'];
+// Only gallery-only authors, so the seeded users' own works stay the named few the tests count.
+const FILLER_AUTHORS = ['g-ivo', 'g-maren', 'g-oona'];
 
 function seedTemplates(): DevTemplate[] {
   return [
