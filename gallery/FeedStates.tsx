@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { TextKey } from '@/i18n/tables/types';
 import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
+import { palette } from '@/shell/ui/tokens';
 
 import { plazaCardStyles } from './card/PlazaCard';
 
@@ -20,7 +21,7 @@ export function FeedEmpty({
   const { t } = useI18n();
   return (
     <View style={styles.centre} testID={testID}>
-      <MaterialIcons name="photo-library" size={48} color="#666666" />
+      <MaterialIcons name="photo-library" size={48} color={palette.grey500} />
       <Text style={styles.text}>{t(textKey)}</Text>
       <Text style={styles.hint}>{t(hintKey)}</Text>
     </View>
@@ -35,7 +36,7 @@ export function FeedLoadFailed({ onRetry, testID }: { onRetry: () => void; testI
   const { t } = useI18n();
   return (
     <View style={styles.centre} testID={testID}>
-      <MaterialIcons name="cloud-off" size={48} color="#666666" />
+      <MaterialIcons name="cloud-off" size={48} color={palette.grey500} />
       <Text style={styles.text}>{t('error.noApiHosts')}</Text>
       <Pressable
         testID={testID ? `${testID}-retry` : undefined}
@@ -61,14 +62,14 @@ export function SkeletonTile({ ratio }: { ratio: number }) {
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', marginTop: 80, paddingHorizontal: 24, gap: 10 },
   text: { color: '#CCCCCC', fontSize: 15, textAlign: 'center' },
-  hint: { color: '#888888', fontSize: 13, textAlign: 'center' },
+  hint: { color: palette.grey400, fontSize: 13, textAlign: 'center' },
   retry: {
     marginTop: 6,
     paddingHorizontal: 22,
     paddingVertical: 9,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#F5A623',
+    borderColor: palette.primary,
   },
-  retryText: { color: '#F5A623', fontSize: 14, fontWeight: '600' },
+  retryText: { color: palette.primary, fontSize: 14, fontWeight: '600' },
 });

@@ -26,6 +26,7 @@ import {
 import { releasePrewarmedPlayer } from '@/cache/videoPool';
 import { useI18n } from '@/i18n/I18nProvider';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+import { palette } from '@/shell/ui/tokens';
 
 import { ownedSounds } from './appSounds';
 import { PlazaCard } from './card/PlazaCard';
@@ -225,7 +226,7 @@ export default function MyWorksScreen() {
           onPress={() => router.back()}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+          <MaterialIcons name="arrow-back" size={24} color={palette.foreground} />
         </Pressable>
         <Text style={styles.title}>{t('myWorks.title')}</Text>
         <View style={styles.back} />
@@ -237,7 +238,11 @@ export default function MyWorksScreen() {
         scrollEventThrottle={200}
         showsVerticalScrollIndicator={false}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} tintColor="#F5A623" />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={pullToRefresh}
+            tintColor={palette.primary}
+          />
         }
         contentContainerStyle={styles.content}
       >
@@ -256,7 +261,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  title: { color: palette.foreground, fontSize: 18, fontWeight: '600' },
   content: { paddingBottom: 30 },
   grid: { flexDirection: 'row', gap: GAP },
   column: { width: COLUMN_WIDTH },

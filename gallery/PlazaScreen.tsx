@@ -25,6 +25,7 @@ import { MEDIA_RATIO_IMAGE, MEDIA_RATIO_MUSIC, MEDIA_RATIO_VIDEO } from '@/cache
 import { prewarmPlayers, releaseAllPrewarmedPlayers } from '@/cache/videoPool';
 import { perf } from '@/shell/perf';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+import { palette } from '@/shell/ui/tokens';
 
 import { plazaSounds } from './appSounds';
 import { SvgIconEdit } from './card/galleryIcons';
@@ -271,7 +272,7 @@ export default function PlazaScreen() {
         contentTop={contentTop}
         footer={
           <View style={styles.footer}>
-            {loadingMore && <ActivityIndicator size="small" color="#888888" />}
+            {loadingMore && <ActivityIndicator size="small" color={palette.grey400} />}
           </View>
         }
       />
@@ -308,7 +309,7 @@ export default function PlazaScreen() {
           onPress={openMyWorks}
           style={[styles.editButton, { top: insets.top + 8 }]}
         >
-          <SvgIconEdit width={22} height={22} color="#FFFFFF" />
+          <SvgIconEdit width={22} height={22} color={palette.foreground} />
         </Pressable>
       </Animated.View>
     </ScreenContainer>
@@ -316,7 +317,7 @@ export default function PlazaScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1, backgroundColor: palette.background },
   footer: { height: 20, alignItems: 'center', justifyContent: 'center' },
   skeletons: { gap: 1 },
   editButton: {

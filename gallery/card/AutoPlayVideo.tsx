@@ -6,6 +6,7 @@ import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { afterInteractions } from '@/cache/platform/scheduling';
 import { getPrewarmedPlayer, subscribePoolRelease } from '@/cache/videoPool';
 import { subscribeAppState } from '@/shell/appStateHub';
+import { palette } from '@/shell/ui/tokens';
 
 import {
   CardPlayerView,
@@ -123,7 +124,7 @@ function AutoPlayVideoView({
 export const AutoPlayVideo = memo(AutoPlayVideoView);
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#1A1A1A', overflow: 'hidden' },
+  frame: { backgroundColor: palette.surface, overflow: 'hidden' },
   pressed: { opacity: 0.95 },
   poster: { ...StyleSheet.absoluteFill, backgroundColor: IMG_PLACEHOLDER },
 });

@@ -19,6 +19,7 @@ import { VideoGifCard } from '@/cache/VideoGifCard';
 import { formatCount } from '@/i18n/formatters';
 import { DefaultAvatar } from '@/shell/ui/DefaultAvatar';
 import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
+import { palette } from '@/shell/ui/tokens';
 
 import { SvgIconComment, SvgIconHeart } from './galleryIcons';
 import { cardKinds, samePlazaCardInputs, type PlazaCardProps } from './plazaCardRule';
@@ -28,7 +29,7 @@ export type { PlazaCardProps } from './plazaCardRule';
 /** The frame and fill the screens build their skeleton tiles from. */
 export const plazaCardStyles = StyleSheet.create({
   card: { overflow: 'hidden', borderRadius: 4 },
-  placeholder: { ...StyleSheet.absoluteFill, backgroundColor: '#1A1A1A' },
+  placeholder: { ...StyleSheet.absoluteFill, backgroundColor: palette.surface },
 });
 
 const present = (v: unknown): v is string => typeof v === 'string' && v !== '';
@@ -145,7 +146,11 @@ function PlazaCardView({
           hitSlop={6}
           style={styles.musicButton}
         >
-          <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={20} color="#FFFFFF" />
+          <MaterialIcons
+            name={isPlaying ? 'pause' : 'play-arrow'}
+            size={20}
+            color={palette.foreground}
+          />
         </Pressable>
       )}
       <View style={styles.shade} pointerEvents="none" />
@@ -169,9 +174,9 @@ function PlazaCardView({
           )}
         </View>
         <View style={styles.counts}>
-          <SvgIconComment width={14} height={14} color="#FFFFFF" />
+          <SvgIconComment width={14} height={14} color={palette.foreground} />
           <Text style={styles.count}>{formatCount(item.comment_count)}</Text>
-          <SvgIconHeart width={14} height={14} color="#FFFFFF" />
+          <SvgIconHeart width={14} height={14} color={palette.foreground} />
           <Text style={styles.count}>{formatCount(item.heat)}</Text>
         </View>
       </Animated.View>
@@ -201,7 +206,7 @@ function PlazaCardView({
 export const PlazaCard = memo(PlazaCardView, samePlazaCardInputs);
 
 const styles = StyleSheet.create({
-  frameFill: { backgroundColor: '#1A1A1A' },
+  frameFill: { backgroundColor: palette.surface },
   pressed: { opacity: 0.95 },
   picture: { ...StyleSheet.absoluteFill, backgroundColor: IMG_PLACEHOLDER },
   musicButton: {
@@ -235,7 +240,7 @@ const styles = StyleSheet.create({
   },
   author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4, marginRight: 6 },
   avatar: { width: 14, height: 14, borderRadius: 7, backgroundColor: IMG_PLACEHOLDER },
-  name: { color: '#FFFFFF', fontSize: 11, flexShrink: 1 },
+  name: { color: palette.foreground, fontSize: 11, flexShrink: 1 },
   counts: { flexDirection: 'row', alignItems: 'center', gap: 3, marginLeft: 'auto' },
   count: { color: 'rgba(255,255,255,0.92)', fontSize: 11, marginRight: 4 },
 });
