@@ -19,11 +19,14 @@ test.use({
 const card = (id) => `plaza-card-${id}`;
 const anyCard = '[data-testid^="plaza-card-"]:visible';
 
-async function scrollFeed(page, dy) {
-  const box = await shown(page, 'plaza-feed').boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, dy);
-}
+/** Scrolls the shown feed to its end (as far as it is loaded). */
+const scrollToEnd = (page) =>
+  page.evaluate(() => {
+    const feed = [...document.querySelectorAll('[data-testid="plaza-feed"]')].find(
+      (e) => e.offsetParent !== null,
+    );
+    if (feed) feed.scrollTop = feed.scrollHeight;
+  });
 
 const musicButton = (page, id) => shown(page, `plaza-card-music-play-${id}`);
 
@@ -47,22 +50,24 @@ test('plaza: paints, pages, one track at a time, opens works and my works, offli
 
   await test.step('scrolling to the end pages on, and far tiles leave', async () => {
     await api.control('DELETE', '/__dev/requests');
-    for (let i = 0; i < 12; i++) await scrollFeed(page, 1200);
     await expect
-      .poll(async () =>
-        (await requests(api, 'GET', '/api/gallery/works')).some((r) => r.query?.page === '2'),
-      )
+      .poll(async () => {
+        await scrollToEnd(page);
+        return (await requests(api, 'GET', '/api/gallery/works')).some(
+          (r) => r.query?.page === '2',
+        );
+      })
       .toBe(true);
-    await scrollFeed(page, 1200);
     // A work of page 2 (w-020 to w-049) is drawn.
     await expect
-      .poll(() =>
-        page.evaluate(() =>
+      .poll(async () => {
+        await scrollToEnd(page);
+        return page.evaluate(() =>
           [...document.querySelectorAll('[data-testid^="plaza-card-w-"]')].some(
             (e) => Number(e.getAttribute('data-testid').slice('plaza-card-w-'.length)) >= 20,
           ),
-        ),
-      )
+        );
+      })
       .toBe(true);
     await expect(page.locator(`[data-testid="${card('img-2')}"]`)).toHaveCount(0);
   });
