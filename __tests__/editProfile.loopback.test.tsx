@@ -93,16 +93,20 @@ describe('edit profile', () => {
     expect(patches().map((p) => p.body)).toEqual([{ avatarUrl: NEW_AVATAR }]);
   });
 
-  it('shows a refreshed record while open', async () => {
+  it('shows a refreshed record while open, its name over one being typed', async () => {
     await signInAs(server, 'u4');
     await openEditProfile({ id: 'u4', username: null, avatarUrl: null });
-    expect(screen.getByTestId('username-input')).toBeTruthy();
+    await type('half-typed');
     server.state.users.get('u4')!.username = 'named-elsewhere';
     await act(async () => {
       await refreshUser();
     });
     expect(screen.getByTestId('username-readonly')).toBeTruthy();
     expect(screen.getByText('named-elsewhere')).toBeTruthy();
+    // Save has no name to send: the record's is fixed.
+    await save();
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+    expect(patches()).toHaveLength(0);
   });
 
   it('a taken name shows the alert and sends nothing, not even a new avatar', async () => {

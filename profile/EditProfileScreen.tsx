@@ -43,9 +43,11 @@ export default function EditProfileScreen() {
   const { t } = useI18n();
   // The one profile record the app holds: a save here or in the avatar picker shows at once.
   const record = usePreloadCache(getUser);
-  // What the user typed into the username field; until then the field shows the record's name.
+  // What the user typed into the username field. A name on the record is fixed (the field is
+  // read-only then), also when a refresh brings one while the user types.
   const [typed, setTyped] = useState<string | null>(null);
-  const username = typed ?? str(record?.username);
+  const recordName = str(record?.username);
+  const username = recordName !== '' ? recordName : (typed ?? '');
   const avatarUrl = str(record?.avatarUrl) || null;
   const [saving, setSaving] = useState(false);
   const [availability, setAvailability] = useState<Availability>('undecided');
@@ -120,7 +122,6 @@ export default function EditProfileScreen() {
 
   const handlePickAvatar = () => router.push('/avatar-picker');
 
-  const recordName = str(record?.username);
   const errorText =
     error === null
       ? null
