@@ -1,6 +1,7 @@
 // Gallery people: a user's profile with follow and unfollow, their follow lists (both tabs, a
-// row's toggle), blocking them from the profile (they leave the lists), the blocked users list
-// from the profile menu paged to its end, and unblocking them there (they come back).
+// row's toggle), blocking them from the profile (their works leave the plaza, they leave the
+// lists), the blocked users list from the profile menu paged to its end, and unblocking them
+// there (back in the plaza and the lists).
 import { expect, test } from '../support/fixtures.mjs';
 import { shown, storeSession, tapShown, waitShown } from '../support/shellSession.mjs';
 
@@ -8,6 +9,14 @@ const alertButton = async (page, title, button) => {
   await expect(shown(page, 'app-alert')).toContainText(title);
   await shown(page, 'app-alert').getByText(button, { exact: true }).click();
 };
+/** Whether the plaza, opened afresh, holds a tile of cyrene's work "mus-2". */
+async function plazaShowsCyrene(page, appOrigin, shows) {
+  await page.goto(appOrigin + '/plaza', { waitUntil: 'domcontentloaded' });
+  await waitShown(page, 'plaza-card-img-2', 30000);
+  const tile = page.locator('[data-testid="plaza-card-mus-2"]');
+  if (shows) await expect(tile.first()).toBeAttached();
+  else await expect(tile).toHaveCount(0);
+}
 const noAlert = (page) => expect(page.locator('[data-testid="app-alert"]')).toHaveCount(0);
 
 test('people: profile, follow lists, block, blocked users, unblock', async ({
@@ -21,6 +30,10 @@ test('people: profile, follow lists, block, blocked users, unblock', async ({
     userId: 'u1',
     clear: true,
     extra: { app_language: 'en' },
+  });
+
+  await test.step('the plaza shows cyrene’s works', async () => {
+    await plazaShowsCyrene(page, appOrigin, true);
   });
 
   await test.step('profile: follow and unfollow with the server count', async () => {
@@ -52,7 +65,7 @@ test('people: profile, follow lists, block, blocked users, unblock', async ({
     await expect(shown(page, 'user-profile-name')).toHaveText('basil');
   });
 
-  await test.step('block from the profile: gone from the lists', async () => {
+  await test.step('block from the profile: gone from the plaza and the lists', async () => {
     await page.goto(appOrigin + '/user-profile?userId=u3', { waitUntil: 'domcontentloaded' });
     await tapShown(page, 'user-profile-block-btn', 30000);
     await alertButton(page, 'Block @cyrene?', 'Block');
@@ -63,6 +76,7 @@ test('people: profile, follow lists, block, blocked users, unblock', async ({
     await waitShown(page, 'follow-row-u1', 30000);
     await expect(page.locator('[data-testid="follow-row-u3"]')).toHaveCount(0);
     await expect(shown(page, 'follow-tab-followers')).toHaveText('Followers 1');
+    await plazaShowsCyrene(page, appOrigin, false);
   });
 
   await test.step('blocked users from the profile menu: page to the end, unblock', async () => {
@@ -99,7 +113,8 @@ test('people: profile, follow lists, block, blocked users, unblock', async ({
     await expect(page.locator('[data-testid="blocked-row-u3"]')).toHaveCount(0);
   });
 
-  await test.step('unblocked: back in the lists', async () => {
+  await test.step('unblocked: back in the plaza and the lists', async () => {
+    await plazaShowsCyrene(page, appOrigin, true);
     await page.goto(appOrigin + '/follow-list?userId=u2', { waitUntil: 'domcontentloaded' });
     await waitShown(page, 'follow-row-u3', 30000);
     await expect(shown(page, 'follow-tab-followers')).toHaveText('Followers 2');
