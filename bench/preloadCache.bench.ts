@@ -125,6 +125,9 @@ export async function benchPreloadCache(): Promise<void> {
     jest.doMock(module, () => require('../__tests__/support/cacheFakes')[name]);
   }
   const logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // A fresh module registry loads the runtime's own fetch onto the global; the benches after
+  // this one talk to a real stand-in over loopback and need Node's.
+  const nodeFetch = globalThis.fetch;
   // The cache's delayed warm-ups must not outlive the bench.
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'hrtime'],
@@ -185,6 +188,7 @@ export async function benchPreloadCache(): Promise<void> {
     jest.clearAllTimers();
     jest.useRealTimers();
     logs.mockRestore();
+    globalThis.fetch = nodeFetch;
     for (const module of Object.keys(FAKED)) jest.dontMock(module);
   }
 }
