@@ -277,8 +277,8 @@ export function registerMediaConversationRoutes(r: Router): void {
     const body = bodyObject(ctx);
     if (!isGenKind(body.channel)) return fail(400, 'BAD_CHANNEL', 'Unknown channel');
     const title = body.title === undefined ? '' : body.title;
-    if (typeof title !== 'string' || title.length > 100) {
-      return fail(400, 'BAD_TITLE', 'The title must be a text of at most 100 characters');
+    if (typeof title !== 'string' || title.length > 120) {
+      return fail(400, 'BAD_TITLE', 'The title must be a text of at most 120 characters');
     }
     const s = store(ctx);
     const now = new Date().toISOString();
@@ -303,8 +303,8 @@ export function registerMediaConversationRoutes(r: Router): void {
   r.patch('/api/media/conversations/:id', (ctx) => {
     const c = ownConversation(ctx);
     const title = bodyObject(ctx).title;
-    if (typeof title !== 'string' || title.trim() === '' || title.length > 100) {
-      return fail(400, 'BAD_TITLE', 'The title must be a text of 1 to 100 characters');
+    if (typeof title !== 'string' || title.trim() === '' || title.length > 120) {
+      return fail(400, 'BAD_TITLE', 'The title must be a text of 1 to 120 characters');
     }
     c.title = title;
     c.updated_at = new Date().toISOString();

@@ -30,6 +30,7 @@ import type { VideoOptions } from '../inputs/inputRules';
 import { MusicChatInput } from '../inputs/MusicChatInput';
 import { VideoChatInput } from '../inputs/VideoChatInput';
 import { useMediaConversation } from '../useMediaConversation';
+import { ConversationDrawer } from './ConversationDrawer';
 import { MediaCard, cardTextStyles } from './MediaCard';
 import {
   checkQuotaForChannel,
@@ -109,7 +110,7 @@ export function MediaChatShell({
   const listRef = useRef<MessageListHandle>(null);
   const alive = useRef(true);
 
-  const [, setDrawerVisible] = useState(false);
+  const [drawerVisible, setDrawerVisible] = useState(false);
   const [headerHeight, setHeaderHeight] = useState(56);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [usageVisible, setUsageVisible] = useState(false);
@@ -123,7 +124,6 @@ export function MediaChatShell({
   const [sentIn, setSentIn] = useState<{ id: string | null } | null>(null);
   const sent = sentIn !== null && sentIn.id === activeId;
   const [fill, setFill] = useState({ text: initialPrompt ?? '', count: 0 });
-  void headerHeight;
 
   useEffect(() => {
     alive.current = true;
@@ -337,6 +337,16 @@ export function MediaChatShell({
           </Text>
         </View>
       ) : null}
+
+      <ConversationDrawer
+        visible={drawerVisible}
+        channel={channel}
+        activeId={activeId}
+        onClose={() => setDrawerVisible(false)}
+        onSelect={(id) => void chat.selectConversation(id).catch(() => undefined)}
+        onNew={() => void chat.startNewConversation()}
+        topOffset={headerHeight}
+      />
 
       <MediaCard
         visible={usageVisible}

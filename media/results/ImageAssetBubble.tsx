@@ -8,6 +8,7 @@ import { MEDIA_RATIO_IMAGE } from '@/cache/mediaRatios';
 import { palette, radius } from '@/shell/ui/tokens';
 
 import { resultViewFor } from './assetRules';
+import { AssetActions } from './AssetActions';
 import { ResultStatus } from './ResultStatus';
 
 export const ImageAssetBubble = memo(function ImageAssetBubble({
@@ -35,6 +36,12 @@ export const ImageAssetBubble = memo(function ImageAssetBubble({
         style={[styles.shape, styles.picture]}
         contentFit="cover"
         testID="media-result-image"
+      />
+      <AssetActions
+        channel="image"
+        generationId={asset.generation_id}
+        assetUrl={asset.url}
+        downloadUrl={asset.download_url}
       />
     </View>
   );

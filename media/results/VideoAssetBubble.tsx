@@ -1,14 +1,21 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEventListener } from 'expo';
 import { Image } from 'expo-image';
-import { memo } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { VideoView, useVideoPlayer } from 'expo-video';
+import { memo, useState } from 'react';
+import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
-import type { MediaMessage } from '@/api/media/mediaConversations';
+import type { MediaAsset, MediaMessage } from '@/api/media/mediaConversations';
 import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
+import { afterInteractions } from '@/cache/platform/scheduling';
 import { radius } from '@/shell/ui/tokens';
 
 import type { PlayHandle } from '../chat/activePlayer';
+import { MEDIA_ACCENT } from '../inputs/ChatInput';
 import { aspectToRatio, assetOfKind, resultViewFor } from './assetRules';
+import { AssetActions } from './AssetActions';
 import { ResultStatus } from './ResultStatus';
+import { createVideoPlayback, type VideoPlaybackState } from './videoPlayback';
 
 // Read once: the bubble keeps its size when the window turns.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -18,8 +25,89 @@ export function videoHeightFor(aspect: string | null | undefined, width = WINDOW
   return (width - LIST_INSET) * aspectToRatio(aspect);
 }
 
+function VideoResult({
+  asset,
+  height,
+  onStartPlay,
+}: {
+  asset: MediaAsset;
+  height: number;
+  onStartPlay: (handle: PlayHandle) => void;
+}) {
+  const player = useVideoPlayer(asset.url, (p) => {
+    p.loop = true;
+  });
+  const [ready, setReady] = useState(() => player.status === 'readyToPlay');
+  useEventListener(player, 'statusChange', ({ status }) => {
+    if (status === 'readyToPlay') setReady(true);
+  });
+  const [view, setView] = useState<VideoPlaybackState>({
+    playing: false,
+    muted: false,
+    iconShown: true,
+  });
+  const [playback] = useState(() =>
+    createVideoPlayback({
+      player: () => player,
+      schedule: afterInteractions,
+      onChange: setView,
+    }),
+  );
+
+  return (
+    <View style={[styles.box, { height }]} testID="media-result-video">
+      {asset.thumbnail_url ? (
+        <Image
+          source={{ uri: getOptimizedUrlForWidth(asset.thumbnail_url, 180) }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="disk"
+        />
+      ) : null}
+      <View style={[StyleSheet.absoluteFill, { opacity: ready ? 1 : 0 }]} pointerEvents="none">
+        <VideoView
+          player={player}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          nativeControls={false}
+          allowsPictureInPicture={false}
+        />
+      </View>
+      {!ready && !asset.thumbnail_url ? (
+        <View style={styles.center} pointerEvents="none">
+          <ActivityIndicator size="small" color={MEDIA_ACCENT} />
+        </View>
+      ) : null}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => playback.toggle(onStartPlay)}
+        accessibilityRole="button"
+        testID="media-video-toggle"
+      />
+      {view.iconShown ? (
+        <Pressable
+          style={styles.playIcon}
+          onPress={() => playback.toggle(onStartPlay)}
+          testID="media-video-play"
+        >
+          <MaterialIcons name="play-arrow" size={32} color="#FFF" />
+        </Pressable>
+      ) : null}
+      <Pressable
+        style={styles.mute}
+        onPress={playback.toggleMute}
+        accessibilityRole="button"
+        testID="media-video-mute"
+      >
+        <MaterialIcons name={view.muted ? 'volume-off' : 'volume-up'} size={18} color="#FFF" />
+      </Pressable>
+    </View>
+  );
+}
+
 export const VideoAssetBubble = memo(function VideoAssetBubble({
   message,
+  onStartPlay,
 }: {
   message: MediaMessage;
   onStartPlay: (handle: PlayHandle) => void;
@@ -38,15 +126,14 @@ export const VideoAssetBubble = memo(function VideoAssetBubble({
     );
   }
   return (
-    <View style={[styles.box, { height }]} testID="media-result-video">
-      {asset.thumbnail_url ? (
-        <Image
-          source={{ uri: getOptimizedUrlForWidth(asset.thumbnail_url, 180) }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="disk"
-        />
-      ) : null}
+    <View>
+      <VideoResult asset={asset} height={height} onStartPlay={onStartPlay} />
+      <AssetActions
+        channel="video"
+        generationId={asset.generation_id}
+        assetUrl={asset.url}
+        downloadUrl={asset.download_url}
+      />
     </View>
   );
 });
@@ -57,5 +144,36 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     overflow: 'hidden',
     backgroundColor: IMG_PLACEHOLDER,
+  },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playIcon: {
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    marginLeft: -20,
+    marginTop: -20,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mute: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });
