@@ -60,7 +60,9 @@ describe('the album screen’s rules', () => {
     expect(d.toggle).toHaveBeenCalledWith('music', '201');
     expect(d.setSaved).toHaveBeenCalledWith('music', '201', false);
     expect(d.removeLocal).toHaveBeenCalledWith('music', '201');
-    const change = d.updateStore.mock.calls[0]![1] as (items: { id: unknown }[]) => unknown;
+    const change = (d.updateStore as jest.Mock).mock.calls[0]![1] as (
+      items: { id: unknown }[],
+    ) => unknown;
     expect(change([{ id: 201 }, { id: 202 }])).toEqual([{ id: 202 }]);
   });
 

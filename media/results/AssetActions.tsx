@@ -99,6 +99,7 @@ export function AssetActions({ channel, generationId, assetUrl, downloadUrl }: A
         disabled={bookmarkBusy}
         accessibilityRole="button"
         accessibilityState={{ selected: saved, busy: bookmarkBusy }}
+        aria-selected={saved}
         testID={`asset-bookmark-${generationId}`}
         style={styles.round}
       >

@@ -37,6 +37,7 @@ function MusicCard({
         onPress={() => void playback.toggle(asset.url, onStartPlay)}
         accessibilityRole="button"
         accessibilityState={{ selected: view.playing }}
+        aria-selected={view.playing}
         testID="media-music-play"
       >
         {asset.cover_url ? (

@@ -241,7 +241,7 @@ describe('saving a result on the device', () => {
       );
     }
     if (outcome === 'shared') {
-      expect(f.share.mock.calls[0]![1]).toMatchObject({
+      expect((f.share as jest.Mock).mock.calls[0]![1]).toMatchObject({
         mimeType: channel === 'music' ? 'audio/mpeg' : 'image/jpeg',
       });
     }
