@@ -24,6 +24,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import type { TextKey } from '@/i18n/tables/types';
 import { showAlert } from '@/platform/alert';
 import { sf } from '@/shell/ui/scaling';
+import { palette } from '@/shell/ui/tokens';
 
 import {
   albumKindOf,
@@ -166,7 +167,7 @@ const MusicAlbumItem = memo(function MusicAlbumItem({
             contentFit="cover"
           />
         ) : (
-          <MaterialIcons name="music-note" size={22} color="#555" />
+          <MaterialIcons name="music-note" size={22} color={palette.grey550} />
         )}
         {!playing ? (
           <Pressable
@@ -175,7 +176,7 @@ const MusicAlbumItem = memo(function MusicAlbumItem({
             accessibilityRole="button"
             testID={`album-music-play-${id}`}
           >
-            <MaterialIcons name="play-arrow" size={24} color="#FFF" />
+            <MaterialIcons name="play-arrow" size={24} color={palette.foreground} />
           </Pressable>
         ) : null}
       </View>
@@ -399,7 +400,7 @@ export default function AlbumScreen() {
           accessibilityRole="button"
           testID="album-back-btn"
         >
-          <MaterialIcons name="chevron-left" size={26} color="#FFF" />
+          <MaterialIcons name="chevron-left" size={26} color={palette.foreground} />
         </Pressable>
         <View style={styles.headerMiddle}>
           <MaterialIcons name={meta.glyph} size={20} color={MEDIA_ACCENT} />
@@ -413,7 +414,7 @@ export default function AlbumScreen() {
         </View>
       ) : items.length === 0 ? (
         <View style={styles.center} testID="album-empty">
-          <MaterialIcons name={meta.glyph} size={48} color="#555" />
+          <MaterialIcons name={meta.glyph} size={48} color={palette.grey550} />
           <Text style={styles.emptyTitle}>{t(meta.emptyTitle)}</Text>
           <Text style={styles.emptyHint}>{t(meta.emptyHint)}</Text>
         </View>
@@ -435,7 +436,7 @@ export default function AlbumScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: palette.background },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 52 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   headerMiddle: {
@@ -445,7 +446,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  headerTitle: { color: '#FFF', fontSize: sf(17), fontWeight: '700' },
+  headerTitle: { color: palette.foreground, fontSize: sf(17), fontWeight: '700' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 32 },
   emptyTitle: { color: '#DDD', fontSize: sf(16), fontWeight: '600' },
   emptyHint: { color: '#888', fontSize: sf(13), textAlign: 'center' },
@@ -466,7 +467,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: palette.scrim,
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
@@ -477,7 +478,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 10,
     borderRadius: 12,
-    backgroundColor: '#141414',
+    backgroundColor: palette.grey850,
   },
   musicCover: {
     width: 50,
@@ -508,7 +509,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowText: { flex: 1, gap: 4 },
-  rowTitle: { color: '#FFF', fontSize: sf(14), fontWeight: '600' },
+  rowTitle: { color: palette.foreground, fontSize: sf(14), fontWeight: '600' },
   age: { color: '#888', fontSize: sf(11) },
   track: { height: 3, borderRadius: 2, backgroundColor: '#333', overflow: 'hidden' },
   bar: { height: 3, backgroundColor: MEDIA_ACCENT },

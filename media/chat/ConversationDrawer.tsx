@@ -30,6 +30,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
 import { SvgIconEdit } from '@/shell/ui/icons/SvgIcons';
 import { sf } from '@/shell/ui/scaling';
+import { palette } from '@/shell/ui/tokens';
 
 import { MEDIA_ACCENT } from '../inputs/ChatInput';
 
@@ -339,7 +340,7 @@ export function ConversationDrawer({
           </View>
         ) : list.length === 0 ? (
           <View style={styles.center} testID="drawer-empty">
-            <MaterialIcons name="forum" size={36} color="#555" />
+            <MaterialIcons name="forum" size={36} color={palette.grey550} />
             <Text style={styles.preview}>{t('mediaChat.noConversations')}</Text>
           </View>
         ) : (
@@ -393,7 +394,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#141414',
+    backgroundColor: palette.grey850,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     paddingTop: 8,
@@ -413,11 +414,17 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   headerSide: { width: 96 },
-  headerTitle: { flex: 1, textAlign: 'center', color: '#FFF', fontSize: sf(16), fontWeight: '700' },
+  headerTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: palette.foreground,
+    fontSize: sf(16),
+    fontWeight: '700',
+  },
   newChat: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
   newChatText: { color: MEDIA_ACCENT, fontSize: sf(13), fontWeight: '600' },
   center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40, gap: 10 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#2A2A2A', marginLeft: 46 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginLeft: 46 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -428,12 +435,12 @@ const styles = StyleSheet.create({
   rowActive: { backgroundColor: 'rgba(245,166,35,0.1)' },
   rowText: { flex: 1 },
   rowButton: { padding: 4 },
-  title: { color: '#FFF', fontSize: sf(14), fontWeight: '600' },
+  title: { color: palette.foreground, fontSize: sf(14), fontWeight: '600' },
   titleActive: { color: MEDIA_ACCENT },
   preview: { color: '#888', fontSize: sf(12), marginTop: 2 },
   renameField: {
     flex: 1,
-    color: '#FFF',
+    color: palette.foreground,
     fontSize: sf(14),
     borderBottomWidth: 1,
     borderBottomColor: MEDIA_ACCENT,

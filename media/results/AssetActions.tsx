@@ -8,6 +8,7 @@ import { rewriteMediaUrl } from '@/api/requestHelper';
 import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
 import { sf } from '@/shell/ui/scaling';
+import { palette } from '@/shell/ui/tokens';
 
 import { MEDIA_ACCENT } from '../inputs/ChatInput';
 import { setSaved } from './savedFlags';
@@ -136,7 +137,7 @@ export function AssetActions({ channel, generationId, assetUrl, downloadUrl }: A
             testID={`asset-share-${generationId}`}
             style={[styles.shareButton, shareBusy && styles.dim]}
           >
-            <MaterialIcons name="public" size={14} color="#FFF" />
+            <MaterialIcons name="public" size={14} color={palette.foreground} />
             <Text style={styles.shareText}>{t('imageGen.shareToGallery')}</Text>
           </Pressable>
         ) : approval === 'pending' ? (
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#1A1A1A',
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  shareText: { color: '#FFF', fontSize: sf(12) },
+  shareText: { color: palette.foreground, fontSize: sf(12) },
   pending: { color: '#888', fontSize: sf(12) },
   cancelButton: {
     borderWidth: 1,

@@ -50,7 +50,11 @@ function MusicCard({
           <MaterialIcons name="music-note" size={24} color="#444" />
         )}
         <View style={styles.playLayer}>
-          <MaterialIcons name={view.playing ? 'pause' : 'play-arrow'} size={26} color="#FFF" />
+          <MaterialIcons
+            name={view.playing ? 'pause' : 'play-arrow'}
+            size={26}
+            color={palette.foreground}
+          />
         </View>
       </Pressable>
       <View style={styles.text}>

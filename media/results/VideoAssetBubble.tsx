@@ -8,7 +8,7 @@ import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View } from 'reac
 import type { MediaAsset, MediaMessage } from '@/api/media/mediaConversations';
 import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { afterInteractions } from '@/cache/platform/scheduling';
-import { radius } from '@/shell/ui/tokens';
+import { palette, radius } from '@/shell/ui/tokens';
 
 import type { PlayHandle } from '../chat/activePlayer';
 import { MEDIA_ACCENT } from '../inputs/ChatInput';
@@ -90,7 +90,7 @@ function VideoResult({
           onPress={() => playback.toggle(onStartPlay)}
           testID="media-video-play"
         >
-          <MaterialIcons name="play-arrow" size={32} color="#FFF" />
+          <MaterialIcons name="play-arrow" size={32} color={palette.foreground} />
         </Pressable>
       ) : null}
       <Pressable
@@ -99,7 +99,11 @@ function VideoResult({
         accessibilityRole="button"
         testID="media-video-mute"
       >
-        <MaterialIcons name={view.muted ? 'volume-off' : 'volume-up'} size={18} color="#FFF" />
+        <MaterialIcons
+          name={view.muted ? 'volume-off' : 'volume-up'}
+          size={18}
+          color={palette.foreground}
+        />
       </Pressable>
     </View>
   );
