@@ -22,6 +22,7 @@ import { getState, patchStreamState } from '@/chat/shared/chatStreamStore';
 import { getAlbumSnapshot, updateAlbumLocally } from '@/media/albumStore';
 import '@/media/mediaAccount';
 import { lyricsStore } from '@/media/mediaChatStorage';
+import { getSaved, setSaved } from '@/media/results/savedFlags';
 import { listAccountResets, registerAccountReset } from '@/platform/accountRegistry';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
@@ -64,6 +65,10 @@ const STORES: Record<string, { fill(): void; isEmpty(): boolean }> = {
     // Held lyrics: a save reads the map into memory first.
     fill: () => void lyricsStore.saveUserLyrics('m1', 'la la la la la'),
     isEmpty: () => lyricsStore.heldCount() === 0,
+  },
+  savedFlags: {
+    fill: () => setSaved('image', 'g1', true),
+    isEmpty: () => getSaved('image', 'g1') === undefined,
   },
   // Its twelve keys are account rows of the key table, checked with the other keys below.
   generationLocalStores: { fill: () => undefined, isEmpty: () => true },

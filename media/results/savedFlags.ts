@@ -1,8 +1,10 @@
 import type { MediaKind } from '@/api/generation/generationRecords';
+import { registerAccountReset } from '@/platform/accountRegistry';
 
 /**
  * Saved-to-album flags of the results shown in this run, so every bookmark of the same result
- * stays in step. Memory only; it holds what this run learned from the server.
+ * stays in step. Memory only; it holds what this run learned from the server about the
+ * signed-in account's results, so logout forgets it (listeners stay).
  */
 
 export type SavedListener = (saved: boolean) => void;
@@ -42,3 +44,10 @@ export function subscribeSaved(
     if (current.size === 0) listeners.delete(key);
   };
 }
+
+/** Forgets every flag; mounted views keep their listeners. */
+export function clearSavedFlags(): void {
+  flags.clear();
+}
+
+registerAccountReset('savedFlags', clearSavedFlags);
