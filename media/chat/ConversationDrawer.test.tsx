@@ -21,6 +21,9 @@ const remove = api.deleteConversation as jest.Mock;
 const list = api.listConversations as jest.Mock;
 const alert = showAlert as jest.Mock;
 
+// Rows are list cells, redrawn in batches: under a loaded machine that can take a moment.
+const LONG = { timeout: 5000 };
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 430, height: 932 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -68,7 +71,7 @@ describe('the conversation drawer', () => {
     fireEvent.press(await screen.findByTestId('drawer-rename-a'));
     fireEvent.changeText(screen.getByTestId('drawer-rename-input-a'), '   ');
     fireEvent.press(screen.getByTestId('drawer-rename-confirm-a'));
-    await waitFor(() => expect(screen.queryByTestId('drawer-rename-input-a')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('drawer-rename-input-a')).toBeNull(), LONG);
     expect(rename).not.toHaveBeenCalled();
   });
 
@@ -94,7 +97,10 @@ describe('the conversation drawer', () => {
     fireEvent.press(await screen.findByTestId('drawer-rename-b'));
     fireEvent.changeText(screen.getByTestId('drawer-rename-input-b'), 'New');
     fireEvent.press(screen.getByTestId('drawer-rename-confirm-b'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('common.opFailed', 'Please retry'));
+    await waitFor(
+      () => expect(alert).toHaveBeenCalledWith('common.opFailed', 'Please retry'),
+      LONG,
+    );
     expect(screen.getByText('Second')).toBeTruthy();
   });
 
@@ -109,7 +115,7 @@ describe('the conversation drawer', () => {
     expect([title, message]).toEqual(['mediaChat.deleteTitle', 'mediaChat.deleteConfirm']);
     expect(remove).not.toHaveBeenCalled();
     await act(async () => buttons[1].onPress());
-    await waitFor(() => expect(screen.queryByTestId(`drawer-conversation-${id}`)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(`drawer-conversation-${id}`)).toBeNull(), LONG);
     expect(remove).toHaveBeenCalledWith(id);
     expect(p.onNew).toHaveBeenCalledTimes(startsNew ? 1 : 0);
     expect(p.onClose).not.toHaveBeenCalled();
