@@ -1,1 +1,1 @@
-export { default } from '@/chat/discovery/BotListScreen';
+export { BotListRoute as default } from '@/shell/animatedRoutes';

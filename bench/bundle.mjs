@@ -1,12 +1,16 @@
 #!/usr/bin/env node
-// Bundle figures: the production web export's entry JS (raw and gzip -9) and the Android bundle,
-// printed beside the same figures of the SDK's empty app (the floor), so each change can see what
-// it added. Part of `npm run bench`.
+// Bundle figures: what a browser fetches for the first page ("/login") of the production web
+// export, and the Android bundle, each beside the same figure of the SDK's empty router app
+// (the floor), so each change can see what it added. Part of `npm run bench`.
 //
-//   node bench/bundle.mjs          export the app (dist-bench-web, dist-bench-android) and print
+//   node bench/bundle.mjs          export the app (dist-bench-web, dist-bench-android and, for
+//                                  the package list, dist-bench-android-js) and print
 //   node bench/bundle.mjs --floor  build an empty expo-router app in a temporary folder with this
-//                                  repo's packages, export it the same way, and write the figures
-//                                  to bench/bundleFloor.json
+//                                  repo's packages, export and measure it the same way, and
+//                                  write the figures to bench/bundleFloor.json
+//
+// A line with "over" is printed when a figure is above its goal, or when the animation library
+// or the remote-procedure client reaches the first page.
 import { execFileSync } from 'node:child_process';
 import {
   existsSync,
@@ -22,10 +26,16 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+
+import { laterPackagesOn, pageTotals, scriptsFetchedFor } from './firstPage.mjs';
+import { bytesByPackage, largest } from './sourceMapSizes.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const FLOOR_FILE = join(root, 'bench', 'bundleFloor.json');
+
+/** The goals, as multiples of the floor. */
+export const FIRST_PAGE_GOAL = 1.6;
+export const ANDROID_GOAL = 2.5;
 
 /** The flags of the release exports (package.json "export:web" and "export:android"). */
 const EXPORT_ENV = {
@@ -38,11 +48,20 @@ const PLATFORM_ENV = {
   android: {},
 };
 
-function exportTo(projectDir, platform, outDir) {
+/**
+ * One release export. The web one carries source maps (the first-page check reads them; the
+ * page is weighed without the map comment, so the figures are those of a plain export). The
+ * Android bytecode is exported without maps, as `npm run export:android` makes it (with maps
+ * hermesc leaves its debug tables out and the file is smaller); `plainJs` makes the minified
+ * JS with its map instead, for the package list.
+ */
+function exportTo(projectDir, platform, outDir, { plainJs = false } = {}) {
   rmSync(outDir, { recursive: true, force: true });
+  const extra =
+    platform === 'web' ? ['--source-maps'] : plainJs ? ['--no-bytecode', '--source-maps'] : [];
   execFileSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    ['export', '--platform', platform, '--output-dir', outDir, '--clear', ...extra],
     {
       cwd: projectDir,
       env: { ...process.env, ...EXPORT_ENV, ...PLATFORM_ENV[platform] },
@@ -58,50 +77,21 @@ function filesIn(dir) {
   );
 }
 
-const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
-
-/**
- * The figures of one project's web and Android exports. The web entry is every script that
- * index.html loads; the first page adds the layout chunks and the first route's chunk, which
- * the router fetches before it draws (with route chunks on; without, there are none).
- */
-function measure(webDir, androidDir, firstRoute = 'login') {
-  const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
-  const all = filesIn(jsDir).filter((f) => f.endsWith('.js'));
-  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) =>
-    join(jsDir, m[1].split('/').pop()),
+function androidBundle(androidDir, ext) {
+  const file = filesIn(join(androidDir, '_expo', 'static', 'js', 'android')).find((f) =>
+    f.endsWith(ext),
   );
-  if (named.length === 0) throw new Error(`index.html in ${webDir} loads no script`);
-  const base = (f) => f.slice(f.lastIndexOf('/') + 1);
-  const firstPage = [
-    ...named,
-    ...all.filter((f) => base(f).startsWith('_layout-') || base(f).startsWith(`${firstRoute}-`)),
-  ];
-  const sum = (files, size) => files.reduce((n, f) => n + size(readFileSync(f)), 0);
-  const hbc = filesIn(join(androidDir, '_expo', 'static', 'js', 'android')).find((f) =>
-    /\.(hbc|js)$/.test(f),
-  );
-  if (!hbc) throw new Error(`no Android bundle in ${androidDir}`);
-  const fonts = filesIn(join(webDir, 'assets'))
-    .filter((f) => f.endsWith('.ttf'))
-    .reduce((n, f) => n + statSync(f).size, 0);
-  const tables = all
-    .filter((f) => /^(zh-CN|zh-TW|id|ja|ko|vi)-[0-9a-f]{32}\.js$/.test(base(f)))
-    .map((f) => `${base(f).replace(/-[0-9a-f]{32}\.js$/, '')} ${statSync(f).size}`);
-  return {
-    webEntryBytes: sum(named, (b) => b.length),
-    webEntryGzipBytes: sum(named, gzipSize),
-    webFirstPageBytes: sum(firstPage, (b) => b.length),
-    webFirstPageGzipBytes: sum(firstPage, gzipSize),
-    androidBundleBytes: statSync(hbc).size,
-    webChunkCount: all.length - firstPage.length,
-    languageTables: [...new Set(tables)],
-    webFontBytes: fonts,
-  };
+  if (!file) throw new Error(`no Android bundle (${ext}) in ${androidDir}`);
+  return file;
 }
 
-function buildFloor() {
+/** Characters of minified JS per package in a plain-JS Android export. */
+function androidPackages(androidJsDir) {
+  const js = androidBundle(androidJsDir, '.js');
+  return bytesByPackage(readFileSync(js, 'utf8'), JSON.parse(readFileSync(`${js}.map`, 'utf8')));
+}
+
+async function buildFloor() {
   const dir = mkdtempSync(join(tmpdir(), 'velmo-floor-'));
   try {
     const expoVersion = JSON.parse(
@@ -135,13 +125,15 @@ function buildFloor() {
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
     exportTo(dir, 'web', join(dir, 'dist-web'));
     exportTo(dir, 'android', join(dir, 'dist-android'));
-    const figures = measure(join(dir, 'dist-web'), join(dir, 'dist-android'));
+    const scripts = await scriptsFetchedFor(join(dir, 'dist-web'), '/', { ready: 'text=Hello' });
+    const page = pageTotals(scripts);
     const floor = {
-      what: 'expo-router app with one screen (a View and a Text), same packages and export flags',
+      what: 'expo-router app with one screen (a View and a Text), same packages and export flags; its first page is "/" as chromium fetches it',
       expo: expoVersion,
-      webEntryBytes: figures.webFirstPageBytes,
-      webEntryGzipBytes: figures.webFirstPageGzipBytes,
-      androidBundleBytes: figures.androidBundleBytes,
+      webFirstPageScripts: page.scripts,
+      webFirstPageBytes: page.bytes,
+      webFirstPageGzipBytes: page.gzipBytes,
+      androidBundleBytes: statSync(androidBundle(join(dir, 'dist-android'), '.hbc')).size,
     };
     writeFileSync(FLOOR_FILE, `${JSON.stringify(floor, null, 2)}\n`);
     return floor;
@@ -151,40 +143,89 @@ function buildFloor() {
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const times = (n, floor) => (floor ? `${(n / floor).toFixed(2)}x floor` : 'no floor');
+const ratio = (n, floor) => (floor ? n / floor : NaN);
+const fmtRatio = (r) => (Number.isNaN(r) ? 'no floor' : `${r.toFixed(2)}x floor`);
+const line = (text) => console.log(`[bundle] ${text}`);
 
-function main() {
+/** The "over" lines for a figure against its goal. */
+function goalLine(what, r, goal) {
+  if (Number.isNaN(r)) return `${what}: no floor to compare with (node bench/bundle.mjs --floor)`;
+  return r > goal
+    ? `over: ${what} is ${r.toFixed(2)}x the floor, the goal is at most ${goal}x`
+    : `${what} is within its goal (${r.toFixed(2)}x, at most ${goal}x)`;
+}
+
+async function main() {
   if (process.argv.includes('--floor')) {
-    const floor = buildFloor();
-    console.log(`[bundle] floor written to bench/bundleFloor.json: ${JSON.stringify(floor)}`);
+    const floor = await buildFloor();
+    line(`floor written to bench/bundleFloor.json: ${JSON.stringify(floor)}`);
     return;
   }
   const floor = existsSync(FLOOR_FILE) ? JSON.parse(readFileSync(FLOOR_FILE, 'utf8')) : null;
   const webDir = join(root, 'dist-bench-web');
   const androidDir = join(root, 'dist-bench-android');
+  const androidJsDir = join(root, 'dist-bench-android-js');
   exportTo(root, 'web', webDir);
   exportTo(root, 'android', androidDir);
-  const m = measure(webDir, androidDir);
-  const rows = [
-    ['web entry JS', m.webEntryBytes, null],
-    ['web entry JS, gzip -9', m.webEntryGzipBytes, null],
-    ['web first page JS', m.webFirstPageBytes, floor?.webEntryBytes],
-    ['web first page, gzip -9', m.webFirstPageGzipBytes, floor?.webEntryGzipBytes],
-    ['Android bundle', m.androidBundleBytes, floor?.androidBundleBytes],
-  ];
-  console.log(
-    `[bundle] figures; floor: ${floor ? `the expo ${floor.expo} empty app, measured the same way` : 'none (node bench/bundle.mjs --floor)'}`,
+  exportTo(root, 'android', androidJsDir, { plainJs: true });
+
+  line(
+    `floor: ${floor ? `the expo ${floor.expo} empty router app, exported and measured the same way` : 'none (node bench/bundle.mjs --floor)'}`,
   );
-  for (const [name, value, base] of rows) {
-    const against =
-      base === null ? '' : `   floor ${String(base ?? '-').padStart(9)} B   ${times(value, base)}`;
-    console.log(
-      `[bundle] ${name.padEnd(24)} ${String(value).padStart(9)} B ${kb(value).padStart(10)}${against}`,
+  const scripts = await scriptsFetchedFor(webDir, '/login', {
+    ready: '[data-testid="login-screen"]',
+  });
+  const page = pageTotals(scripts);
+  const pageRatio = ratio(page.gzipBytes, floor?.webFirstPageGzipBytes);
+  line(
+    `web first page "/login" in chromium: ${page.scripts} scripts, ${page.bytes} B (${kb(page.bytes)}), gzip -9 ${page.gzipBytes} B (${kb(page.gzipBytes)}); floor ${floor?.webFirstPageGzipBytes ?? '-'} B gzip -9; ${fmtRatio(pageRatio)}`,
+  );
+  for (const s of scripts)
+    line(
+      `  ${s.name.padEnd(64)} ${String(s.bytes).padStart(9)} B  gzip -9 ${String(s.gzipBytes).padStart(8)} B`,
+    );
+  line(goalLine('the web first page', pageRatio, FIRST_PAGE_GOAL));
+  const later = laterPackagesOn(scripts);
+  if (later === null)
+    line('over: the first page could not be checked for later packages (no source maps)');
+  else if (later.length === 0)
+    line('the first page carries neither the animation library nor the remote-procedure client');
+  for (const { name, where } of later ?? []) {
+    line(
+      `over: ${name} reaches the first page (${where.map((w) => `${w.chars} characters in ${w.name}`).join(', ')})`,
     );
   }
-  console.log(
-    `[bundle] web: ${m.webChunkCount} more chunks fetched on demand; language tables ${m.languageTables.join(', ')} B; fonts ${kb(m.webFontBytes)}`,
+
+  const hbc = statSync(androidBundle(androidDir, '.hbc')).size;
+  const androidRatio = ratio(hbc, floor?.androidBundleBytes);
+  line(
+    `Android bundle (bytecode): ${hbc} B (${kb(hbc)}); floor ${floor?.androidBundleBytes ?? '-'} B; ${fmtRatio(androidRatio)}`,
+  );
+  line(goalLine('the Android bundle', androidRatio, ANDROID_GOAL));
+  const packages = androidPackages(androidJsDir);
+  const total = [...packages.values()].reduce((n, v) => n + v, 0);
+  line(
+    `Android, the twenty largest packages (characters of minified JS, ${total} in all, from the source map of a plain-JS export):`,
+  );
+  for (const [name, chars] of largest(packages, 20)) {
+    line(
+      `  ${name.padEnd(40)} ${String(chars).padStart(9)}  ${((100 * chars) / total).toFixed(1).padStart(5)} %`,
+    );
+  }
+
+  const all = filesIn(join(webDir, '_expo', 'static', 'js', 'web')).filter((f) =>
+    f.endsWith('.js'),
+  );
+  const base = (f) => f.slice(f.lastIndexOf('/') + 1);
+  const tables = all
+    .filter((f) => /^(zh-CN|zh-TW|id|ja|ko|vi)-[0-9a-f]{32}\.js$/.test(base(f)))
+    .map((f) => `${base(f).replace(/-[0-9a-f]{32}\.js$/, '')} ${statSync(f).size}`);
+  const fonts = filesIn(join(webDir, 'assets'))
+    .filter((f) => f.endsWith('.ttf'))
+    .reduce((n, f) => n + statSync(f).size, 0);
+  line(
+    `web: ${all.length - page.scripts} more chunks fetched on demand; language tables ${[...new Set(tables)].join(', ')} B; fonts ${kb(fonts)}`,
   );
 }
 
-main();
+await main();

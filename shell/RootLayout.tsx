@@ -10,7 +10,6 @@ import { preloadPublicData } from '@/cache/preloadCache';
 import '@/cache/videoPool';
 import '@/cache/audioPool';
 
-import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -38,7 +37,7 @@ import {
   warmTabIcons,
 } from '@/shell/packagedAssets';
 import { initPivrelRuntime } from '@/shell/pivrelRuntime';
-import { createQueryClient, createRpcClient, trpc } from '@/shell/rpc/rpcClient';
+import { RpcRoot } from '@/shell/rpc/RpcRoot';
 import { initialSafeAreaMetrics } from '@/shell/safeAreaMetrics';
 import { SettingsErrorScreen } from '@/shell/SettingsErrorScreen';
 import { hideSplashQuietly, keepSplashUp } from '@/shell/splash';
@@ -83,8 +82,6 @@ export function startRootWork(): () => void {
 }
 
 function AppTree() {
-  const [queryClient] = useState(createQueryClient);
-  const [rpcClient] = useState(createRpcClient);
   const [metrics] = useState(() => initialSafeAreaMetrics());
 
   useEffect(() => startRootWork(), []);
@@ -100,23 +97,21 @@ function AppTree() {
                   <WalletConnectProvider>
                     <AuthProvider>
                       <WalletAutoLogout />
-                      <trpc.Provider client={rpcClient} queryClient={queryClient}>
-                        <QueryClientProvider client={queryClient}>
-                          <EulaGate>
-                            <VersionGate>
-                              {(updateModalOpen) => (
-                                <>
-                                  <LoadingGate updateModalOpen={updateModalOpen}>
-                                    <AuthGate />
-                                  </LoadingGate>
-                                  <LoginShield />
-                                </>
-                              )}
-                            </VersionGate>
-                          </EulaGate>
-                          <StatusBar style="light" />
-                        </QueryClientProvider>
-                      </trpc.Provider>
+                      <RpcRoot>
+                        <EulaGate>
+                          <VersionGate>
+                            {(updateModalOpen) => (
+                              <>
+                                <LoadingGate updateModalOpen={updateModalOpen}>
+                                  <AuthGate />
+                                </LoadingGate>
+                                <LoginShield />
+                              </>
+                            )}
+                          </VersionGate>
+                        </EulaGate>
+                        <StatusBar style="light" />
+                      </RpcRoot>
                     </AuthProvider>
                   </WalletConnectProvider>
                   <AlertHost />

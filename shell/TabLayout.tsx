@@ -1,11 +1,12 @@
 import { Redirect, Tabs, useSegments } from 'expo-router';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { checkTorvikAccess } from '@/agent/torvikAccess';
 import { startPreload } from '@/agent/agentPreload';
 import { useAuth } from '@/auth/AuthContext';
 import { useI18n } from '@/i18n/I18nProvider';
+import { LazySubscribedBotsSheet } from '@/shell/animatedRoutes';
 import { warmAllImages } from '@/shell/packagedAssets';
 import { perf } from '@/shell/perf';
 import { preloadAllData } from '@/cache/preloadCache';
@@ -22,9 +23,8 @@ const TAB_ROUTES = ['index', 'plaza', 'plus', 'ecosystem', 'profile'];
 
 // The bookmarked-bots sheet (with the gesture and animation code it drags and springs with) is
 // fetched the first time "+" opens it, not with the tabs: the browser's start page stays lighter.
-const SubscribedBotsSheet = lazy(() =>
-  import('@/chat/bookmarks/BookmarkedBotsSheet').then((m) => ({ default: m.SubscribedBotsSheet })),
-);
+// It comes with the other animated screens, in their one chunk.
+const SubscribedBotsSheet = LazySubscribedBotsSheet;
 
 function selectedTabIndex(segments: string[]): number {
   const i = TAB_ROUTES.indexOf(segments[1] ?? 'index');

@@ -1,1 +1,1 @@
-export { default } from '@/chat/home/HomeScreen';
+export { HomeRoute as default } from '@/shell/animatedRoutes';

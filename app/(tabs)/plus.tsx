@@ -1,1 +1,1 @@
-export { default } from '@/shell/PlusScreen';
+export { PlusRoute as default } from '@/shell/animatedRoutes';

@@ -1,1 +1,1 @@
-export { default } from '@/profile/ProfileScreen';
+export { ProfileRoute as default } from '@/shell/animatedRoutes';

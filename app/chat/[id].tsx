@@ -1,1 +1,1 @@
-export { default } from '@/chat/botChat/ChatScreen';
+export { ChatRoute as default } from '@/shell/animatedRoutes';

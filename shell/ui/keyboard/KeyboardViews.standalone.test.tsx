@@ -7,8 +7,8 @@ import {
   KeyboardAvoidingView,
   KeyboardProvider,
   KeyboardStickyView,
-  useReanimatedKeyboardAnimation,
 } from './KeyboardViews';
+import { useReanimatedKeyboardAnimation } from './keyboardAnimation';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,

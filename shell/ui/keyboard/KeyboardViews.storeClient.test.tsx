@@ -7,8 +7,8 @@ import {
   KeyboardAvoidingView,
   KeyboardProvider,
   KeyboardStickyView,
-  useReanimatedKeyboardAnimation,
 } from './KeyboardViews';
+import { useReanimatedKeyboardAnimation } from './keyboardAnimation';
 
 // The generic store client: the keyboard library's native part is missing.
 jest.mock('expo-constants', () => ({

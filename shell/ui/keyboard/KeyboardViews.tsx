@@ -3,14 +3,12 @@ import type { ReactNode } from 'react';
 import type {
   KeyboardAvoidingViewProps,
   KeyboardStickyViewProps,
-  ReanimatedContext,
 } from 'react-native-keyboard-controller';
 
 import {
   FallbackKeyboardAvoidingView,
   FallbackKeyboardProvider,
   FallbackKeyboardStickyView,
-  useFallbackKeyboardAnimation,
 } from './keyboardFallback';
 
 /**
@@ -25,7 +23,7 @@ type KeyboardLibrary = typeof import('react-native-keyboard-controller');
 let library: KeyboardLibrary | null = null;
 
 // Loaded on first use, so a build without the native part never evaluates it.
-function keyboardLibrary(): KeyboardLibrary {
+export function keyboardLibrary(): KeyboardLibrary {
   if (!library) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     library = require('react-native-keyboard-controller') as KeyboardLibrary;
@@ -53,11 +51,3 @@ export function KeyboardStickyView(props: KeyboardStickyViewProps) {
   const { KeyboardStickyView: LibraryView } = keyboardLibrary();
   return <LibraryView {...props} />;
 }
-
-function useLibraryKeyboardAnimation(): ReanimatedContext {
-  return keyboardLibrary().useReanimatedKeyboardAnimation();
-}
-
-/** Keyboard height (0 closed, minus the visible height open) and progress, as animated values. */
-export const useReanimatedKeyboardAnimation: () => ReanimatedContext =
-  HAS_KEYBOARD_CONTROLLER_NATIVE ? useLibraryKeyboardAnimation : useFallbackKeyboardAnimation;

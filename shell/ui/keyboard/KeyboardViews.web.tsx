@@ -3,7 +3,6 @@ export {
   FallbackKeyboardAvoidingView as KeyboardAvoidingView,
   FallbackKeyboardProvider as KeyboardProvider,
   FallbackKeyboardStickyView as KeyboardStickyView,
-  useFallbackKeyboardAnimation as useReanimatedKeyboardAnimation,
 } from './keyboardFallback';
 export type {
   KeyboardAvoidingViewProps,

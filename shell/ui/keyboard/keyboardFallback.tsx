@@ -3,12 +3,12 @@ import { KeyboardAvoidingView as PlatformKeyboardAvoidingView, View } from 'reac
 import type {
   KeyboardAvoidingViewProps,
   KeyboardStickyViewProps,
-  ReanimatedContext,
 } from 'react-native-keyboard-controller';
-import { useSharedValue } from 'react-native-reanimated';
 
 // Used where the keyboard library's native part is absent (the store client, the browser):
-// the platform's own means, or nothing.
+// the platform's own means, or nothing. The animated keyboard values live in
+// keyboardAnimation.ts, so that this module (on the root layout's path) stays free of the
+// animation library.
 
 export function FallbackKeyboardProvider({ children }: { children?: ReactNode }) {
   return <>{children}</>;
@@ -34,11 +34,4 @@ export function FallbackKeyboardAvoidingView({
 /** Stays where the layout puts it; it does not ride on the keyboard. */
 export function FallbackKeyboardStickyView({ style, children }: KeyboardStickyViewProps) {
   return <View style={style}>{children}</View>;
-}
-
-/** Keyboard height and progress that stay 0. */
-export function useFallbackKeyboardAnimation(): ReanimatedContext {
-  const height = useSharedValue(0);
-  const progress = useSharedValue(0);
-  return { height, progress };
 }

@@ -1,0 +1,16 @@
+// The routes of the animated screens. The phone's bundle holds every module anyway, so here
+// they are the screens themselves; the browser twin loads them on first use.
+import { lazy } from 'react';
+
+export {
+  BotListScreen as BotListRoute,
+  ChatScreen as ChatRoute,
+  HomeScreen as HomeRoute,
+  PlusScreen as PlusRoute,
+  ProfileScreen as ProfileRoute,
+} from './animatedScreens';
+
+/** The bookmarked-bots sheet, mounted from its first opening on (inside a Suspense). */
+export const LazySubscribedBotsSheet = lazy(() =>
+  import('./animatedScreens').then((m) => ({ default: m.SubscribedBotsSheet })),
+);

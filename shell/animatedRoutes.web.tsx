@@ -1,0 +1,50 @@
+// The routes of the animated screens in the browser: each renders its screen from the one
+// lazily loaded module that holds them all (see animatedScreens.ts), with a plain dark page
+// while that chunk arrives.
+import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+type Screens = typeof import('./animatedScreens');
+
+let loading: Promise<Screens> | null = null;
+
+/** One fetch for all of them; a failed fetch is tried again by the next screen that asks. */
+export function loadAnimatedScreens(): Promise<Screens> {
+  loading ??= import('./animatedScreens').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+function lazyScreen<K extends keyof Screens>(name: K) {
+  return lazy(() =>
+    loadAnimatedScreens().then((m) => ({
+      default: m[name] as ComponentType<ComponentProps<Screens[K]>>,
+    })),
+  );
+}
+
+type RouteScreen = 'HomeScreen' | 'ChatScreen' | 'BotListScreen' | 'ProfileScreen' | 'PlusScreen';
+
+function routeOf(name: RouteScreen) {
+  const Screen = lazyScreen(name);
+  function AnimatedRoute() {
+    return (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#000000' }} />}>
+        <Screen />
+      </Suspense>
+    );
+  }
+  AnimatedRoute.displayName = `AnimatedRoute(${name})`;
+  return AnimatedRoute;
+}
+
+export const HomeRoute = routeOf('HomeScreen');
+export const ChatRoute = routeOf('ChatScreen');
+export const BotListRoute = routeOf('BotListScreen');
+export const ProfileRoute = routeOf('ProfileScreen');
+export const PlusRoute = routeOf('PlusScreen');
+
+/** The bookmarked-bots sheet, mounted from its first opening on (inside a Suspense). */
+export const LazySubscribedBotsSheet = lazyScreen('SubscribedBotsSheet');

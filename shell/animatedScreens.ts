@@ -1,0 +1,12 @@
+// Every screen that animates with the animation library, in one module. On the web the routes
+// reach them only through `import()` of this module (animatedRoutes.web.tsx), so the library
+// and the animated screens form one chunk of their own: the export moves code that two route
+// chunks share into the script every page loads first, and with one importer there is none.
+// A new screen that imports the library belongs here too (the first-page bench says "over"
+// when the library reaches the login page).
+export { default as HomeScreen } from '@/chat/home/HomeScreen';
+export { default as ChatScreen } from '@/chat/botChat/ChatScreen';
+export { default as BotListScreen } from '@/chat/discovery/BotListScreen';
+export { SubscribedBotsSheet } from '@/chat/bookmarks/BookmarkedBotsSheet';
+export { default as ProfileScreen } from '@/profile/ProfileScreen';
+export { default as PlusScreen } from '@/shell/PlusScreen';
