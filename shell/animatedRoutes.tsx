@@ -10,6 +10,9 @@ export {
   ProfileScreen as ProfileRoute,
 } from './animatedScreens';
 
+/** Nothing to fetch on the phone: every screen is in the bundle. */
+export function preloadAnimatedScreens(): void {}
+
 /** The bookmarked-bots sheet, mounted from its first opening on (inside a Suspense). */
 export const LazySubscribedBotsSheet = lazy(() =>
   import('./animatedScreens').then((m) => ({ default: m.SubscribedBotsSheet })),

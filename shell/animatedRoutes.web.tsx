@@ -17,6 +17,13 @@ export function loadAnimatedScreens(): Promise<Screens> {
   return loading;
 }
 
+/** Starts fetching the animated screens' chunk, where they are about to be drawn. */
+export function preloadAnimatedScreens(): void {
+  loadAnimatedScreens().catch(() => {
+    // the screen that needs them asks again, and shows the failure
+  });
+}
+
 function lazyScreen<K extends keyof Screens>(name: K) {
   return lazy(() =>
     loadAnimatedScreens().then((m) => ({
