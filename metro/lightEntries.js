@@ -1,0 +1,88 @@
+// Lighter entry points for a few packages whose root module re-exports far more than the app
+// and its libraries use. Metro keeps every module a CommonJS root requires (and on the phone
+// there is no tree shaking at all), so such a root costs its whole package. Each row sends one
+// import, made from the listed packages, to a module of ours that re-exports only the functions
+// those importers use, taken from the package's own files; `metro/lightEntries.test.js` checks
+// that the names exist and that the importers ask for no others.
+const path = require('node:path');
+
+const ROOT = path.join(__dirname, '..');
+const ENTRIES_DIR = path.join(__dirname, 'entries');
+const NATIVE = ['android', 'ios'];
+
+/**
+ * `request`: the import as written; `from`: the packages making it ("(app)" for this repo's
+ * own code, "(entries)" for the modules in metro/entries); `platforms`: where the row applies
+ * (all when absent); `to`: the module served instead, in metro/entries.
+ */
+const LIGHT_ENTRIES = [
+  { request: 'viem', from: ['@walletconnect/utils'], to: 'viem-recoverAddress.js' },
+  { request: 'viem/siwe', from: ['(app)'], to: 'viem-siwe.js' },
+  { request: 'viem/utils', from: ['(app)'], to: 'viem-utils.js' },
+  // In the browser the crash reporter is its own chunk, fetched only when a DSN is set.
+  {
+    request: '@sentry/react',
+    from: ['@sentry/react-native'],
+    platforms: NATIVE,
+    to: 'sentry-react.native.js',
+  },
+  {
+    request: '@sentry/browser',
+    from: ['@sentry/react-native', '@sentry/react', '(entries)'],
+    platforms: NATIVE,
+    to: 'sentry-browser.native.js',
+  },
+];
+
+/** The package a file belongs to: "(app)", "(entries)" or the npm name. */
+function packageOfFile(file) {
+  if (file.startsWith(ENTRIES_DIR + path.sep)) return '(entries)';
+  const at = file.lastIndexOf(`node_modules${path.sep}`);
+  if (at === -1) return file.startsWith(ROOT) ? '(app)' : null;
+  const parts = file.slice(at + 'node_modules/'.length).split(path.sep);
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/** The module served for `request` made from `origin` on `platform`, or null. */
+function lightEntryFor(request, origin, platform) {
+  const from = packageOfFile(origin);
+  const row = LIGHT_ENTRIES.find(
+    (e) =>
+      e.request === request &&
+      e.from.includes(from) &&
+      (!e.platforms || e.platforms.includes(platform)),
+  );
+  return row ? path.join(ENTRIES_DIR, row.to) : null;
+}
+
+/** Whether `request` names a file inside a package ("pkg/dir/file.js"), not a package root. */
+function isDeepPath(request) {
+  if (request.startsWith('.') || request.startsWith('/')) return false;
+  return request.split('/').length > (request.startsWith('@') ? 2 : 1);
+}
+
+/**
+ * Wraps a resolveRequest: rows of the table go to their module. The modules in metro/entries
+ * reach into package files that the packages' export maps do not list, so for those files the
+ * maps are not applied (package roots still resolve as everywhere else, so that a package is
+ * never bundled twice in two builds).
+ */
+function withLightEntries(resolve) {
+  return (context, request, platform) => {
+    const entry = lightEntryFor(request, context.originModulePath, platform);
+    if (entry) return { type: 'sourceFile', filePath: entry };
+    if (packageOfFile(context.originModulePath) === '(entries)' && isDeepPath(request)) {
+      return resolve({ ...context, unstable_enablePackageExports: false }, request, platform);
+    }
+    return resolve(context, request, platform);
+  };
+}
+
+module.exports = {
+  LIGHT_ENTRIES,
+  ENTRIES_DIR,
+  isDeepPath,
+  lightEntryFor,
+  packageOfFile,
+  withLightEntries,
+};
