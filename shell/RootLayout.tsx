@@ -16,11 +16,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { refreshApiHostsFromAllowedDomains } from '@/api/requestHelper';
 import { pushUserLanguage } from '@/api/userService/languagePush';
-import { AuthProvider } from '@/auth/AuthContext';
+import { AuthProvider, useAuth } from '@/auth/AuthContext';
 import { WalletConnectProvider } from '@/auth/WalletContext';
 import { WalletKitProvider } from '@/auth/wallet/walletKitPort';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { getSettingsProblems } from '@/platform/settings';
+import { preloadAnimatedScreens } from '@/shell/animatedRoutes';
 import { AuthGate } from '@/shell/AuthGate';
 import { installConsoleFilter } from '@/shell/consoleFilter';
 import { initCrashReporting, wrapRoot } from '@/shell/crashReporting';
@@ -81,6 +82,17 @@ export function startRootWork(): () => void {
   return () => clearTimeout(net);
 }
 
+/**
+ * With a user signed in, the tabs' animated screens come next: their chunk is fetched as soon as
+ * the session is known, beside the layouts' own (from the render, since effects wait while a
+ * route chunk suspends the tree). Without one, the login page fetches nothing of them.
+ */
+function AnimatedScreensWarmUp() {
+  const { user } = useAuth();
+  if (user) preloadAnimatedScreens();
+  return null;
+}
+
 function AppTree() {
   const [metrics] = useState(() => initialSafeAreaMetrics());
 
@@ -97,6 +109,7 @@ function AppTree() {
                   <WalletConnectProvider>
                     <AuthProvider>
                       <WalletAutoLogout />
+                      <AnimatedScreensWarmUp />
                       <RpcRoot>
                         <EulaGate>
                           <VersionGate>

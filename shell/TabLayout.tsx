@@ -6,7 +6,7 @@ import { checkTorvikAccess } from '@/agent/torvikAccess';
 import { startPreload } from '@/agent/agentPreload';
 import { useAuth } from '@/auth/AuthContext';
 import { useI18n } from '@/i18n/I18nProvider';
-import { LazySubscribedBotsSheet, preloadAnimatedScreens } from '@/shell/animatedRoutes';
+import { LazySubscribedBotsSheet } from '@/shell/animatedRoutes';
 import { warmAllImages } from '@/shell/packagedAssets';
 import { perf } from '@/shell/perf';
 import { preloadAllData } from '@/cache/preloadCache';
@@ -82,10 +82,6 @@ export default function TabLayout() {
   }, []);
 
   useEffect(() => startTabShellWork(), []);
-
-  // The tabs' screens animate: with a user, their chunk is fetched beside the first tab's own
-  // (from the render, as effects wait while the first tab's chunk suspends the tree).
-  if (user) preloadAnimatedScreens();
 
   if (!user) return <Redirect href="/login" />;
 
