@@ -157,6 +157,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // The bundler's set-up (metro/), run by node as CommonJS.
+    files: ['metro/*.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
+  {
     // Browser-test fixtures are functions of ({ ...fixtures }, use): no React hooks there.
     files: ['e2e/**/*.mjs'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -2,6 +2,7 @@
 // where they take it from, and every name the importers ask of the package root must be
 // there. A package update that moves a function, or an importer that starts using one more,
 // fails here instead of as an undefined function on the phone.
+const { describe, expect, it } = require('@jest/globals');
 const fs = require('node:fs');
 const path = require('node:path');
 

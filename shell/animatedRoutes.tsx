@@ -5,6 +5,7 @@ import { lazy } from 'react';
 export {
   BotListScreen as BotListRoute,
   ChatScreen as ChatRoute,
+  EcosystemScreen as EcosystemRoute,
   HomeScreen as HomeRoute,
   PlusScreen as PlusRoute,
   ProfileScreen as ProfileRoute,

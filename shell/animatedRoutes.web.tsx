@@ -32,7 +32,13 @@ function lazyScreen<K extends keyof Screens>(name: K) {
   );
 }
 
-type RouteScreen = 'HomeScreen' | 'ChatScreen' | 'BotListScreen' | 'ProfileScreen' | 'PlusScreen';
+type RouteScreen =
+  | 'HomeScreen'
+  | 'ChatScreen'
+  | 'BotListScreen'
+  | 'ProfileScreen'
+  | 'PlusScreen'
+  | 'EcosystemScreen';
 
 function routeOf(name: RouteScreen) {
   const Screen = lazyScreen(name);
@@ -52,6 +58,7 @@ export const ChatRoute = routeOf('ChatScreen');
 export const BotListRoute = routeOf('BotListScreen');
 export const ProfileRoute = routeOf('ProfileScreen');
 export const PlusRoute = routeOf('PlusScreen');
+export const EcosystemRoute = routeOf('EcosystemScreen');
 
 /** The bookmarked-bots sheet, mounted from its first opening on (inside a Suspense). */
 export const LazySubscribedBotsSheet = lazyScreen('SubscribedBotsSheet');

@@ -9,4 +9,5 @@ export { default as ChatScreen } from '@/chat/botChat/ChatScreen';
 export { default as BotListScreen } from '@/chat/discovery/BotListScreen';
 export { SubscribedBotsSheet } from '@/chat/bookmarks/BookmarkedBotsSheet';
 export { default as ProfileScreen } from '@/profile/ProfileScreen';
+export { default as EcosystemScreen } from '@/gallery/EcosystemScreen';
 export { default as PlusScreen } from '@/shell/PlusScreen';

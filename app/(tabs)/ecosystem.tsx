@@ -1,1 +1,1 @@
-export { default } from '@/gallery/EcosystemScreen';
+export { EcosystemRoute as default } from '@/shell/animatedRoutes';
