@@ -1,1 +1,1 @@
-export { default } from '@/media/ImageGenScreen';
+export { ImageGenRoute as default } from '@/shell/animatedRoutes';

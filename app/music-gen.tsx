@@ -1,1 +1,1 @@
-export { default } from '@/media/MusicGenScreen';
+export { MusicGenRoute as default } from '@/shell/animatedRoutes';

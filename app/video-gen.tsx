@@ -1,1 +1,1 @@
-export { default } from '@/media/VideoGenScreen';
+export { VideoGenRoute as default } from '@/shell/animatedRoutes';

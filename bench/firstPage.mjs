@@ -31,12 +31,13 @@ export const LATER_PACKAGES = [
   },
 ];
 
-const SOURCE_MAP_COMMENT = /\n?\/\/# sourceMappingURL=[^\n]*\s*$/;
+// What an export made with --source-maps adds at the end of each script.
+const SOURCE_MAP_COMMENTS = /(?:\n?\/\/# (?:sourceMappingURL|debugId)=[^\n]*)+\s*$/;
 
 /**
  * Opens `path` of the export in `dir` and returns the scripts fetched before the page settled
  * (`ready`, a CSS selector, is on screen and the network is idle): each with its raw and gzip -9
- * size (a trailing source-map comment is not counted, so an export with maps weighs what one
+ * size (the trailing source-map comments are not counted, so an export with maps weighs what one
  * without them does) and, when a map is beside it, the characters per package.
  */
 export async function scriptsFetchedFor(dir, path, { ready } = {}) {
@@ -63,7 +64,7 @@ export async function scriptsFetchedFor(dir, path, { ready } = {}) {
     await context.close();
     return [...new Set(fetched)].map((url) => {
       const file = join(dir, decodeURIComponent(new URL(url).pathname));
-      const text = readFileSync(file, 'utf8').replace(SOURCE_MAP_COMMENT, '');
+      const text = readFileSync(file, 'utf8').replace(SOURCE_MAP_COMMENTS, '');
       const bytes = Buffer.from(text);
       const mapFile = `${file}.map`;
       const packages = existsSync(mapFile)

@@ -1,35 +1,42 @@
-// What the first page of the web build loads: the scripts index.html names, then the layout
-// chunks (root and tab group) and the first route's own chunk, which the router fetches before it
-// draws; with their raw and gzip sizes. Run after `expo export --platform web`:
-//   node bench/webEntry.mjs [dist-dir] [first-route-chunk, default "login"]
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// What the first page of a web export loads, as headless chromium fetches it: every script,
+// raw and gzip -9, the total against the floor in bench/bundleFloor.json, and (for an export
+// made with --source-maps) whether the animation library or the remote-procedure client
+// reached it. Run after `npm run export:web`:
+//   node bench/webEntry.mjs [dist-dir, default "dist"] [path, default "/login"]
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { laterPackagesOn, pageTotals, scriptsFetchedFor } from './firstPage.mjs';
 
 const dist = process.argv[2] ?? 'dist';
-const route = process.argv[3] ?? 'login';
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const jsDir = join(dist, '_expo', 'static', 'js', 'web');
-const all = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-const named = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1].split('/').pop());
-const layouts = all.filter((f) => f.startsWith('_layout-'));
-const own = all.filter((f) => f.startsWith(`${route}-`));
-const first = [...named, ...layouts, ...own];
+const path = process.argv[3] ?? '/login';
+const floorFile = join(dirname(fileURLToPath(import.meta.url)), 'bundleFloor.json');
+const floor = existsSync(floorFile) ? JSON.parse(readFileSync(floorFile, 'utf8')) : null;
 
+const scripts = await scriptsFetchedFor(dist, path, {
+  ready: path === '/login' ? '[data-testid="login-screen"]' : undefined,
+});
 const fmt = (n) => n.toLocaleString('en-US');
-let raw = 0;
-let gzip = 0;
-console.log(`first page ("/${route === 'index' ? '' : route}"):`);
-for (const f of first) {
-  const bytes = readFileSync(join(jsDir, f));
-  const z = gzipSync(bytes).length;
-  raw += bytes.length;
-  gzip += z;
-  console.log(`  ${f}  ${fmt(bytes.length)} B (gzip ${fmt(z)} B)`);
+console.log(`first page ("${path}"), as chromium fetches it:`);
+for (const s of scripts) {
+  console.log(`  ${s.name}  ${fmt(s.bytes)} B (gzip -9 ${fmt(s.gzipBytes)} B)`);
 }
-console.log(`  total  ${fmt(raw)} B (gzip ${fmt(gzip)} B)`);
-const rest = all.filter((f) => !first.includes(f));
-const restRaw = rest.reduce((n, f) => n + statSync(join(jsDir, f)).size, 0);
+const page = pageTotals(scripts);
+const against = floor?.webFirstPageGzipBytes
+  ? `, ${(page.gzipBytes / floor.webFirstPageGzipBytes).toFixed(2)}x the floor's ${fmt(floor.webFirstPageGzipBytes)} B`
+  : '';
 console.log(
-  `other chunks: ${rest.length}, ${fmt(restRaw)} B, fetched when their route or table is needed`,
+  `  total  ${page.scripts} scripts, ${fmt(page.bytes)} B (gzip -9 ${fmt(page.gzipBytes)} B${against})`,
 );
+const later = laterPackagesOn(scripts);
+if (later === null) {
+  console.log('  (export with --source-maps to check which packages reached the page)');
+} else {
+  for (const { name, where } of later) {
+    console.log(`  over: ${name} reaches the page (${where.map((w) => w.name).join(', ')})`);
+  }
+  if (later.length === 0) {
+    console.log('  neither the animation library nor the remote-procedure client is on the page');
+  }
+}

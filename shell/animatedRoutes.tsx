@@ -7,8 +7,11 @@ export {
   ChatScreen as ChatRoute,
   EcosystemScreen as EcosystemRoute,
   HomeScreen as HomeRoute,
+  ImageGenScreen as ImageGenRoute,
+  MusicGenScreen as MusicGenRoute,
   PlusScreen as PlusRoute,
   ProfileScreen as ProfileRoute,
+  VideoGenScreen as VideoGenRoute,
 } from './animatedScreens';
 
 /** Nothing to fetch on the phone: every screen is in the bundle. */

@@ -38,7 +38,10 @@ type RouteScreen =
   | 'BotListScreen'
   | 'ProfileScreen'
   | 'PlusScreen'
-  | 'EcosystemScreen';
+  | 'EcosystemScreen'
+  | 'ImageGenScreen'
+  | 'MusicGenScreen'
+  | 'VideoGenScreen';
 
 function routeOf(name: RouteScreen) {
   const Screen = lazyScreen(name);
@@ -59,6 +62,9 @@ export const BotListRoute = routeOf('BotListScreen');
 export const ProfileRoute = routeOf('ProfileScreen');
 export const PlusRoute = routeOf('PlusScreen');
 export const EcosystemRoute = routeOf('EcosystemScreen');
+export const ImageGenRoute = routeOf('ImageGenScreen');
+export const MusicGenRoute = routeOf('MusicGenScreen');
+export const VideoGenRoute = routeOf('VideoGenScreen');
 
 /** The bookmarked-bots sheet, mounted from its first opening on (inside a Suspense). */
 export const LazySubscribedBotsSheet = lazyScreen('SubscribedBotsSheet');
