@@ -32,6 +32,19 @@ const LIGHT_ENTRIES = [
     platforms: NATIVE,
     to: 'sentry-browser.native.js',
   },
+  // Made by metro/makeEntries.js.
+  {
+    request: '@sentry/core',
+    from: [
+      '@sentry/react-native',
+      '@sentry/react',
+      '@sentry/browser',
+      '@sentry-internal/browser-utils',
+      '(entries)',
+    ],
+    platforms: NATIVE,
+    to: 'sentry-core.native.js',
+  },
 ];
 
 /** The package a file belongs to: "(app)", "(entries)" or the npm name. */

@@ -1,0 +1,69 @@
+// Writes the entry modules that follow from the packages and their importers, so that they
+// are remade, not edited, when a package moves on:
+//   entries/sentry-core.native.js  every name the phone's crash-reporter files ask of the core
+//                                  package, each taken from the file the package root takes it
+//                                  from (the root re-exports ~130 modules, among them AI-SDK
+//                                  and server integrations the phone never loads)
+// Run: node metro/makeEntries.js   (metro/lightEntries.test.js fails when a file falls behind)
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { ENTRIES_DIR, LIGHT_ENTRIES } = require('./lightEntries');
+const { NM, importerFiles, namesAskedOf, read, reExports } = require('./scan');
+
+const CORE = '@sentry/core';
+const CORE_ESM = `${CORE}/build/esm`;
+
+/** The text of entries/sentry-core.native.js for the installed packages. */
+function sentryCoreEntry() {
+  const row = LIGHT_ENTRIES.find((e) => e.request === CORE && e.to === 'sentry-core.native.js');
+  const asked = new Set(importerFiles(row).flatMap((f) => [...namesAskedOf(f, CORE)]));
+  if (asked.has('*')) throw new Error(`an importer takes everything from ${CORE}`);
+  const index = read(path.join(NM, CORE_ESM, 'index.js'));
+  const where = new Map();
+  for (const { from, names } of reExports(index)) {
+    for (const [source, as] of names) where.set(as ?? source, { from, source });
+  }
+  const namespaces = new Map();
+  for (const m of index.matchAll(/import \* as ([\w$]+) from '([^']+)';/g))
+    namespaces.set(m[1], m[2]);
+  for (const m of index.matchAll(/export \{ ([\w$]+) as ([\w$]+) \};/g)) {
+    if (namespaces.has(m[1])) where.set(m[2], { from: namespaces.get(m[1]), namespace: true });
+  }
+  const missing = [...asked].filter((n) => !where.has(n));
+  if (missing.length > 0) throw new Error(`${CORE} does not export ${missing.join(', ')}`);
+
+  const byFile = new Map();
+  const lines = [];
+  for (const name of [...asked].sort()) {
+    const { from, source, namespace } = where.get(name);
+    const file = `${CORE_ESM}/${from.replace(/^\.\//, '')}`;
+    if (namespace) {
+      lines.push(`import * as ${name} from '${file}';`, `export { ${name} };`);
+      continue;
+    }
+    if (!byFile.has(file)) byFile.set(file, []);
+    byFile.get(file).push(source === name ? name : `${source} as ${name}`);
+  }
+  for (const [file, names] of [...byFile.entries()].sort(([a], [b]) => a.localeCompare(b))) {
+    lines.push(`export { ${names.join(', ')} } from '${file}';`);
+  }
+  return [
+    '// Made by metro/makeEntries.js from the installed packages: do not edit. The names the',
+    "// phone's crash-reporter files take from the core package, each from its own file.",
+    '/* eslint-disable */',
+    ...lines,
+    '',
+  ].join('\n');
+}
+
+const GENERATED = { 'sentry-core.native.js': sentryCoreEntry };
+
+if (require.main === module) {
+  for (const [file, make] of Object.entries(GENERATED)) {
+    fs.writeFileSync(path.join(ENTRIES_DIR, file), make());
+    console.log(`[entries] wrote metro/entries/${file}`);
+  }
+}
+
+module.exports = { GENERATED };

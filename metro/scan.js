@@ -1,0 +1,158 @@
+// Reading the entry modules, the package files they take from and the files that import a
+// package root: what names each offers and asks for. Used by the entry test and by
+// makeEntries.js, which writes the entry modules that are derived from these.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { ENTRIES_DIR, isDeepPath, lightEntryFor } = require('./lightEntries');
+
+const ROOT = path.join(__dirname, '..');
+const NM = path.join(ROOT, 'node_modules');
+const APP_DIRS = [
+  'app',
+  'api',
+  'auth',
+  'cache',
+  'chat',
+  'agent',
+  'media',
+  'gallery',
+  'profile',
+  'dev',
+  'i18n',
+  'platform',
+  'shell',
+];
+
+const read = (file) => fs.readFileSync(file, 'utf8');
+const escape = (s) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+function filesUnder(dir, test) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) return e.name === 'node_modules' ? [] : filesUnder(p, test);
+    return test(p) ? [p] : [];
+  });
+}
+
+/** `export { a, b as c } from 'x'` statements of an ES module: [{ from, names: [[source, as]] }]. */
+function reExports(code) {
+  return [...code.matchAll(/export\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)].map((m) => ({
+    from: m[2],
+    names: m[1]
+      .split(',')
+      .map((n) => n.trim())
+      .filter(Boolean)
+      .map((n) => n.replace(/^type\s+/, '').split(/\s+as\s+/)),
+  }));
+}
+
+/** The names an ES module exports (declarations and export lists). */
+function exportedNames(file) {
+  const code = read(file);
+  const names = new Set();
+  for (const m of code.matchAll(
+    /export\s+(?:async\s+)?(?:function\*?|const|let|var|class)\s+([\w$]+)/g,
+  ))
+    names.add(m[1]);
+  for (const m of code.matchAll(/export\s*\{([^}]*)\}/g)) {
+    for (const n of m[1]
+      .split(',')
+      .map((x) => x.trim())
+      .filter(Boolean)) {
+      names.add(n.split(/\s+as\s+/).pop());
+    }
+  }
+  return names;
+}
+
+/** The file a request made from an entry module reads: a package file, or a root's ES build. */
+function targetFile(request, entryFile) {
+  const routed = lightEntryFor(request, entryFile, 'android');
+  if (routed) return routed;
+  if (isDeepPath(request)) return path.join(NM, request);
+  const pkg = JSON.parse(read(path.join(NM, request, 'package.json')));
+  return path.join(NM, request, pkg.module ?? pkg.main);
+}
+
+/** The names `file` takes from `request`: named imports and re-exports, and members of a require. */
+function namesAskedOf(file, request) {
+  const code = read(file);
+  const q = escape(request);
+  const names = new Set();
+  const lists = new RegExp(`(?:import|export)\\s*\\{([^}]*)\\}\\s*from\\s*['"]${q}['"]`, 'g');
+  for (const m of code.matchAll(lists)) {
+    for (const n of m[1]
+      .split(',')
+      .map((x) => x.trim())
+      .filter(Boolean)) {
+      if (!n.startsWith('type ')) names.add(n.split(/\s+as\s+/)[0]);
+    }
+  }
+  if (new RegExp(`(?:import\\s+\\*|export\\s+\\*)[^;]*from\\s*['"]${q}['"]`).test(code)) {
+    names.add('*');
+  }
+  const required = new RegExp(`([\\w$]+)\\s*=\\s*require\\(\\s*['"]${q}['"]\\s*\\)`, 'g');
+  for (const m of code.matchAll(required)) {
+    const member = new RegExp(`(?<![\\w$.])${escape(m[1])}\\.([\\w$]+)`, 'g');
+    for (const u of code.matchAll(member)) names.add(u[1]);
+  }
+  return names;
+}
+
+/** Files of `pkg` that the entry modules import directly (deep paths), if any. */
+function deepImportsInto(pkg) {
+  return filesUnder(ENTRIES_DIR, (f) => f.endsWith('.js')).flatMap((f) =>
+    reExports(read(f))
+      .map(({ from }) => from)
+      .filter((from) => isDeepPath(from) && from.startsWith(`${pkg}/`))
+      .map((from) => path.join(NM, from)),
+  );
+}
+
+/** `start` and every file it reaches through relative imports. */
+function reachedFrom(start) {
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file) || !fs.existsSync(file)) return;
+    seen.add(file);
+    for (const m of read(file).matchAll(/(?:from|import)\s*['"](\.{1,2}\/[^'"]+)['"]/g)) {
+      visit(path.join(path.dirname(file), m[1]));
+    }
+  };
+  start.forEach(visit);
+  return [...seen];
+}
+
+/**
+ * The source files of the packages a row names. A package that the phone reaches only through
+ * an entry module's deep imports counts with the files those reach, not with its whole folder.
+ */
+function importerFiles(row) {
+  return row.from.flatMap((pkg) => {
+    if (pkg === '(app)') {
+      return APP_DIRS.flatMap((d) =>
+        filesUnder(path.join(ROOT, d), (f) => /\.(ts|tsx)$/.test(f) && !/\.test\.tsx?$/.test(f)),
+      );
+    }
+    if (pkg === '(entries)') return filesUnder(ENTRIES_DIR, (f) => f.endsWith('.js'));
+    const deep = deepImportsInto(pkg);
+    if (deep.length > 0) return reachedFrom(deep);
+    return filesUnder(
+      path.join(NM, pkg),
+      (f) => /\.(m?js|cjs)$/.test(f) && !/\/(cjs|node|tools)\//.test(f),
+    );
+  });
+}
+
+module.exports = {
+  NM,
+  ROOT,
+  exportedNames,
+  importerFiles,
+  namesAskedOf,
+  read,
+  reExports,
+  targetFile,
+};
