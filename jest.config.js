@@ -14,9 +14,13 @@ module.exports = {
     // The stand-in backend's WebSocket server runs in Node, also under the jsdom environment
     // (whose browser resolution would pick the package's client-only build).
     '^ws$': '<rootDir>/node_modules/ws/index.js',
+    // Package files that the bundler's lighter entry points (metro/entries) name directly,
+    // which the packages' export maps do not list.
+    '^((?:@sentry|@sentry-internal)/[^/]+)/(build/.+)$': '<rootDir>/node_modules/$1/$2',
+    '^viem/(_esm/.+)$': '<rootDir>/node_modules/viem/$1',
   },
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|nativewind|react-native-css-interop|@reown|@walletconnect|superjson|copy-anything|is-what))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry|@sentry-internal|native-base|standard-navigation|nativewind|react-native-css-interop|@reown|@walletconnect|superjson|copy-anything|is-what))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
