@@ -57,7 +57,7 @@ describe('the crash reporter in the phone build', () => {
     });
     const error = new Error('the screen broke');
     Sentry.captureException(error, { contexts: { react: { componentStack: '\n    in Screen' } } });
-    await Sentry.flush(5000);
+    await Sentry.flush();
     const envelope = received.find((r) => r.path.startsWith('/api/42/envelope/'));
     expect(envelope).toBeDefined();
     expect(envelope?.body).toContain('the screen broke');

@@ -4,6 +4,8 @@
 import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { palette } from '@/shell/ui/tokens';
+
 type Screens = typeof import('./animatedScreens');
 
 let loading: Promise<Screens> | null = null;
@@ -47,7 +49,7 @@ function routeOf(name: RouteScreen) {
   const Screen = lazyScreen(name);
   function AnimatedRoute() {
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#000000' }} />}>
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: palette.background }} />}>
         <Screen />
       </Suspense>
     );
