@@ -1,1 +1,1 @@
-export { default } from '@/gallery/FollowListScreen';
+export { FollowListRoute as default } from '@/shell/animatedRoutes';

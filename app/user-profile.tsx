@@ -1,1 +1,1 @@
-export { default } from '@/gallery/UserProfileScreen';
+export { UserProfileRoute as default } from '@/shell/animatedRoutes';

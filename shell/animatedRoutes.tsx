@@ -6,11 +6,13 @@ export {
   BotListScreen as BotListRoute,
   ChatScreen as ChatRoute,
   EcosystemScreen as EcosystemRoute,
+  FollowListScreen as FollowListRoute,
   HomeScreen as HomeRoute,
   ImageGenScreen as ImageGenRoute,
   MusicGenScreen as MusicGenRoute,
   PlusScreen as PlusRoute,
   ProfileScreen as ProfileRoute,
+  UserProfileScreen as UserProfileRoute,
   VideoGenScreen as VideoGenRoute,
 } from './animatedScreens';
 

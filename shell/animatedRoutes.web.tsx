@@ -41,6 +41,8 @@ type RouteScreen =
   | 'ProfileScreen'
   | 'PlusScreen'
   | 'EcosystemScreen'
+  | 'FollowListScreen'
+  | 'UserProfileScreen'
   | 'ImageGenScreen'
   | 'MusicGenScreen'
   | 'VideoGenScreen';
@@ -64,6 +66,8 @@ export const BotListRoute = routeOf('BotListScreen');
 export const ProfileRoute = routeOf('ProfileScreen');
 export const PlusRoute = routeOf('PlusScreen');
 export const EcosystemRoute = routeOf('EcosystemScreen');
+export const FollowListRoute = routeOf('FollowListScreen');
+export const UserProfileRoute = routeOf('UserProfileScreen');
 export const ImageGenRoute = routeOf('ImageGenScreen');
 export const MusicGenRoute = routeOf('MusicGenScreen');
 export const VideoGenRoute = routeOf('VideoGenScreen');
