@@ -9,23 +9,33 @@ const expoConfig = require('eslint-config-expo/flat');
 // and auth/; the subsystem folders and the shell's layouts, gates and screens; app/ on top. A
 // floor never imports one above it, and a subsystem folder never imports another one's screens.
 
-/** The screen modules of the route table: what each one-line file in app/ re-exports. */
+/**
+ * The screen modules of the route table: what each one-line file in app/ re-exports, and the
+ * animated screens it reaches through the one module that gathers them.
+ */
+const ANIMATED_SCREENS = 'shell/animatedScreens.ts';
 function routeScreens() {
   const found = new Set();
+  const add = (code, all) => {
+    for (const m of code.matchAll(/from\s+['"]@\/([^'"]+)['"]/g)) {
+      const file = ['.tsx', '.ts'].find((ext) => existsSync(join(__dirname, m[1] + ext)));
+      if (file) found.add('./' + m[1] + file);
+      if (!all) return;
+    }
+  };
   const walk = (dir) => {
     if (!existsSync(dir)) return;
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (/\.tsx?$/.test(entry.name)) {
-        const m = /from\s+['"]@\/([^'"]+)['"]/.exec(readFileSync(path, 'utf8'));
-        const file = m && ['.tsx', '.ts'].find((ext) => existsSync(join(__dirname, m[1] + ext)));
-        if (file) found.add('./' + m[1] + file);
-      }
+      else if (/\.tsx?$/.test(entry.name)) add(readFileSync(path, 'utf8'), false);
     }
   };
   walk(join(__dirname, 'app'));
-  return [...found].sort();
+  if (existsSync(join(__dirname, ANIMATED_SCREENS))) {
+    add(readFileSync(join(__dirname, ANIMATED_SCREENS), 'utf8'), true);
+  }
+  return [...found].filter((f) => f !== `./${ANIMATED_SCREENS}`).sort();
 }
 
 const SCREENS = routeScreens();
@@ -155,6 +165,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The one module that gathers the animated screens for their routes (shell/animatedRoutes).
+    files: [ANIMATED_SCREENS],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
   {
     // The bundler's set-up (metro/), run by node as CommonJS.
