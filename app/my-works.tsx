@@ -1,1 +1,1 @@
-export { default } from '@/gallery/MyWorksScreen';
+export { MyWorksRoute as default } from '@/shell/animatedRoutes';

@@ -10,6 +10,8 @@ export {
   HomeScreen as HomeRoute,
   ImageGenScreen as ImageGenRoute,
   MusicGenScreen as MusicGenRoute,
+  MyWorksScreen as MyWorksRoute,
+  PlazaScreen as PlazaRoute,
   PlusScreen as PlusRoute,
   ProfileScreen as ProfileRoute,
   UserProfileScreen as UserProfileRoute,

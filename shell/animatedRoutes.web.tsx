@@ -43,6 +43,8 @@ type RouteScreen =
   | 'EcosystemScreen'
   | 'FollowListScreen'
   | 'UserProfileScreen'
+  | 'PlazaScreen'
+  | 'MyWorksScreen'
   | 'ImageGenScreen'
   | 'MusicGenScreen'
   | 'VideoGenScreen';
@@ -68,6 +70,8 @@ export const PlusRoute = routeOf('PlusScreen');
 export const EcosystemRoute = routeOf('EcosystemScreen');
 export const FollowListRoute = routeOf('FollowListScreen');
 export const UserProfileRoute = routeOf('UserProfileScreen');
+export const PlazaRoute = routeOf('PlazaScreen');
+export const MyWorksRoute = routeOf('MyWorksScreen');
 export const ImageGenRoute = routeOf('ImageGenScreen');
 export const MusicGenRoute = routeOf('MusicGenScreen');
 export const VideoGenRoute = routeOf('VideoGenScreen');

@@ -1,1 +1,1 @@
-export { default } from '@/gallery/PlazaScreen';
+export { PlazaRoute as default } from '@/shell/animatedRoutes';
