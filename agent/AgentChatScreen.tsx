@@ -1,5 +1,96 @@
-import { PlaceholderScreen } from '@/shell/ui/PlaceholderScreen';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useI18n } from '@/i18n/I18nProvider';
+
+import { AGENT_EXTRA, C } from './agentTokens';
+import { AgentChatInner } from './chat/AgentChatInner';
+import { checkTorvikAccess } from './torvikAccess';
+
+const GOLD_BUTTON = require('@/assets/images/ecosystem/btn-gold.webp');
+
+type Access = 'checking' | 'allowed' | 'denied';
+
+/** "agent-chat/[id]": asks the access gate afresh, then shows the chat or the coming-soon card. */
 export default function AgentChatScreen() {
-  return <PlaceholderScreen titleKey="home.agents" testID="placeholder-agent-chat-id" />;
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = Array.isArray(params.id) ? params.id[0] : params.id;
+  const router = useRouter();
+  const { t } = useI18n();
+  // The answer counts only for the id it was asked for: another id is "checking" again.
+  const [answer, setAnswer] = useState<{ id: string | undefined; access: Access } | null>(null);
+  const access: Access = answer && answer.id === id ? answer.access : 'checking';
+
+  useEffect(() => {
+    let live = true;
+    checkTorvikAccess({ refresh: true }).then((result) => {
+      if (live) setAnswer({ id, access: result.allowed ? 'allowed' : 'denied' });
+    });
+    return () => {
+      live = false;
+    };
+  }, [id]);
+
+  const options = <Stack.Screen options={{ gestureEnabled: false, headerShown: false }} />;
+  if (access === 'allowed') {
+    return (
+      <>
+        {options}
+        <AgentChatInner />
+      </>
+    );
+  }
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID={`agent-access-${access}`}>
+      {options}
+      {access === 'checking' ? (
+        <ActivityIndicator size="small" color={C.textMuted} />
+      ) : (
+        <View style={styles.card} testID="agent-coming-soon">
+          <Text style={styles.rocket}>🚀</Text>
+          <Text style={styles.title}>{t('agent.comingSoon')}</Text>
+          <Text style={styles.sub}>{t('eco.comingSoonSub')}</Text>
+          <Pressable
+            onPress={() => router.back()}
+            style={styles.button}
+            accessibilityRole="button"
+            testID="agent-coming-soon-back"
+          >
+            <Image source={GOLD_BUTTON} style={StyleSheet.absoluteFill} contentFit="fill" />
+            <Text style={styles.buttonText}>{t('common.back')}</Text>
+          </Pressable>
+        </View>
+      )}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: Dimensions.get('window').width * 0.62,
+    alignItems: 'center',
+    gap: 8,
+    padding: 20,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: AGENT_EXTRA.amberBorder,
+    backgroundColor: AGENT_EXTRA.card,
+  },
+  rocket: { fontSize: 26 },
+  title: { color: C.white, fontSize: 15, fontWeight: '700' },
+  sub: { color: C.textMuted, fontSize: 12, textAlign: 'center' },
+  button: {
+    width: 100,
+    height: 36,
+    borderRadius: 18,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 6,
+  },
+  buttonText: { color: AGENT_EXTRA.goldLabel, fontWeight: '700', fontSize: 14 },
+});

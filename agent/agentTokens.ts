@@ -1,3 +1,5 @@
+import { palette } from '@/shell/ui/tokens';
+
 /**
  * The agent client's own design tokens, independent of the app theme: colours `C`, corner
  * radii `R`, spacing `S`, the type scale `T` and the layer order `Z`. Plain layout units.
@@ -61,3 +63,12 @@ export const T = {
 } as const;
 
 export const Z = { base: 0, sticky: 40, overlay: 50, modal: 60, toast: 70 } as const;
+
+/** Shared values the agent views take from the app's tokens, and the few only they use. */
+export const AGENT_EXTRA = {
+  stop: palette.error,
+  card: palette.grey850,
+  goldLabel: '#1a1a1a',
+  shadow: palette.background,
+  amberBorder: 'rgba(245,166,35,0.5)',
+} as const;

@@ -114,7 +114,8 @@ export type TorvikChatController = {
   subscribeSide(listener: () => void): () => void;
   retryConnect(): void;
   loadOlder(): Promise<void>;
-  send(text: string, attachments?: Attachment[]): void;
+  /** Resolves once the prompt request has been answered or has failed (at once when held). */
+  send(text: string, attachments?: Attachment[]): Promise<void>;
   retrySend(id: string): void;
   setPendingText(text: string | null | undefined): void;
   interruptAndSend(): Promise<void>;
@@ -776,7 +777,7 @@ export function createTorvikChatController(
     });
   }
 
-  function send(prompt: string, attachments?: Attachment[]) {
+  function send(prompt: string, attachments?: Attachment[]): Promise<void> {
     const s = snap();
     // The prompt itself is not logged: it may hold anything the user pasted.
     agentLog(
@@ -789,9 +790,9 @@ export function createTorvikChatController(
     if (s.streaming.isStreaming) {
       setSide({ pendingText: prompt });
       agentLog(SEND_TAG, 'held back while the agent answers');
-      return;
+      return Promise.resolve();
     }
-    void doSend(prompt, attachments);
+    return doSend(prompt, attachments);
   }
 
   function retrySend(id: string) {

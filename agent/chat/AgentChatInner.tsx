@@ -1,0 +1,121 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useI18n } from '@/i18n/I18nProvider';
+import { subscribeAppState } from '@/shell/appStateHub';
+import { KeyboardAvoidingView } from '@/shell/ui/keyboard/KeyboardViews';
+
+import { C, Z } from '../agentTokens';
+import { ScrollToBottom } from '../ScrollToBottom';
+import { useTorvikChat } from '../useTorvikChat';
+import { Header } from './Header';
+import { InputBar } from './InputBar';
+import { InterruptCard } from './InterruptCard';
+import { MessageList } from './MessageList';
+import { TasksFab } from './TasksFab';
+import { TodoPanel } from './TodoPanel';
+import { ToastContainer } from './ToastContainer';
+import { useAgentChatFlow } from './useAgentChatFlow';
+
+/** The live agent chat: header, transcript, the stash card, toasts and the input bar. */
+export function AgentChatInner() {
+  const router = useRouter();
+  const { t } = useI18n();
+  const chat = useTorvikChat();
+  const {
+    ready,
+    list,
+    onSend,
+    regenerate,
+    drawerOpen,
+    openDrawer,
+    closeDrawer,
+    scrolledAway,
+    setScrolledAway,
+  } = useAgentChatFlow(chat);
+  const { store } = chat;
+
+  useEffect(() => subscribeAppState((state) => state === 'active' && Keyboard.dismiss()), []);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="agent-chat">
+      <View style={styles.topBar}>
+        <Pressable
+          onPress={() => router.back()}
+          hitSlop={8}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel={t('common.back')}
+          testID="agent-back"
+        >
+          <MaterialIcons name="chevron-left" size={28} color={C.textPrimary} />
+        </Pressable>
+        <Header
+          status={store.status}
+          isReady={ready}
+          onRetry={chat.retryConnect}
+          messages={store.messages}
+        />
+      </View>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <View style={styles.fill}>
+          <MessageList
+            ref={list}
+            messages={store.messages}
+            isStreaming={store.streaming.isStreaming}
+            activeToolCalls={store.streaming.activeToolCalls}
+            hasMoreHistory={chat.hasMoreHistory}
+            onLoadOlder={chat.loadOlder}
+            onScrollPositionChange={setScrolledAway}
+            onRetry={regenerate}
+            connectionStatus={store.status}
+            onRetrySend={chat.retrySend}
+          />
+          {chat.isLoadingHistory ? (
+            <ActivityIndicator
+              size="small"
+              color={C.textMuted}
+              style={styles.olderSpinner}
+              testID="agent-older-spinner"
+            />
+          ) : null}
+          <ScrollToBottom
+            visible={scrolledAway}
+            bottom={100}
+            onPress={() => list.current?.scrollToBottom(true)}
+          />
+        </View>
+        <View>
+          {chat.pendingText ? (
+            <InterruptCard
+              text={chat.pendingText}
+              onInterrupt={() => void chat.interruptAndSend()}
+              onWait={chat.cancelPending}
+            />
+          ) : null}
+          <ToastContainer toasts={store.toasts} onDismiss={store.dismissToast} />
+          <InputBar
+            onSend={onSend}
+            onAbort={() => void chat.abort()}
+            isStreaming={store.streaming.isStreaming}
+            disabled={!ready}
+            footerHint={t('torvik.input.complexHint')}
+            topSlot={<TasksFab count={store.todos.length} onPress={openDrawer} />}
+          />
+        </View>
+      </KeyboardAvoidingView>
+      <TodoPanel todos={store.todos} isOpen={drawerOpen} onClose={closeDrawer} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  topBar: { flexDirection: 'row', alignItems: 'center' },
+  back: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  olderSpinner: { position: 'absolute', top: 8, alignSelf: 'center', zIndex: Z.sticky },
+});

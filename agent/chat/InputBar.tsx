@@ -1,0 +1,116 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useI18n } from '@/i18n/I18nProvider';
+
+import type { Attachment } from '../attachments';
+import { AGENT_EXTRA, C, R, T } from '../agentTokens';
+
+const SEND_ICON = require('@/assets/images/chat/icon-send.webp');
+
+export const PROMPT_MAX_CHARS = 1000;
+
+export type InputBarProps = {
+  onSend: (text: string, attachments: Attachment[]) => void;
+  onAbort: () => void;
+  isStreaming: boolean;
+  disabled: boolean;
+  footerHint?: string;
+  topSlot?: ReactNode;
+};
+
+/** The prompt bar: its text is its own state, so typing redraws only the bar. */
+export function InputBar({
+  onSend,
+  onAbort,
+  isStreaming,
+  disabled,
+  footerHint,
+  topSlot,
+}: InputBarProps) {
+  const { t } = useI18n();
+  const [text, setText] = useState('');
+  const trimmed = text.trim();
+  const canSend = !disabled && trimmed !== '';
+  const submit = () => {
+    if (!canSend) return;
+    onSend(trimmed, []);
+    setText('');
+  };
+  return (
+    <View style={styles.wrap}>
+      {topSlot ? <View style={styles.topSlot}>{topSlot}</View> : null}
+      <View style={styles.field}>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          editable={!disabled}
+          multiline
+          maxLength={PROMPT_MAX_CHARS}
+          placeholder={disabled ? t('torvik.input.connecting') : t('torvik.input.placeholder')}
+          placeholderTextColor={C.textDim}
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={submit}
+          style={styles.input}
+          testID="agent-input"
+        />
+        {isStreaming ? (
+          <Pressable
+            onPress={onAbort}
+            accessibilityRole="button"
+            accessibilityLabel="Stop"
+            testID="agent-stop"
+          >
+            <MaterialIcons name="stop-circle" size={28} color={AGENT_EXTRA.stop} />
+          </Pressable>
+        ) : trimmed !== '' ? (
+          <>
+            <Pressable
+              onPress={() => setText('')}
+              accessibilityRole="button"
+              accessibilityLabel="Clear input"
+              testID="agent-clear"
+            >
+              <MaterialIcons name="close" size={18} color={C.textMuted} />
+            </Pressable>
+            <Pressable
+              onPress={submit}
+              disabled={!canSend}
+              accessibilityRole="button"
+              accessibilityLabel="Send"
+              accessibilityState={{ disabled: !canSend }}
+              testID="agent-send"
+              style={{ opacity: canSend ? 1 : 0.4 }}
+            >
+              <Image source={SEND_ICON} style={styles.send} />
+            </Pressable>
+          </>
+        ) : null}
+      </View>
+      {footerHint ? <Text style={styles.hint}>{footerHint}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { paddingHorizontal: 12, paddingTop: 6, paddingBottom: 6 },
+  topSlot: { position: 'absolute', right: 16, top: -46 },
+  field: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: R.full,
+    backgroundColor: C.panel,
+    borderWidth: 1,
+    borderColor: C.border,
+    paddingLeft: 16,
+    paddingRight: 6,
+  },
+  input: { flex: 1, maxHeight: 100, color: C.white, fontSize: 15, paddingVertical: 10 },
+  send: { width: 36, height: 36, borderRadius: 18 },
+  hint: { textAlign: 'center', fontSize: T.smPx, color: C.textSecondary, marginTop: 6 },
+});

@@ -1,0 +1,491 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/i18n/I18nProvider';
+
+import { copyToClipboard, formatTime, normalizeContent } from '../agentMessages';
+import type { AgentMessage, ToolCall, ToolCallMap } from '../agentTypes';
+import { C, R, T } from '../agentTokens';
+import { extractWorkspaceAttachments, mergeAttachments } from '../attachments';
+import type { ConnectionStatus } from '../sessionStore';
+import {
+  COLLAPSE_THRESHOLD,
+  isBareAcknowledgement,
+  pickVisibleTools,
+  splitToolCalls,
+} from '../transcriptRules';
+
+/**
+ * One transcript entry by its role. Bodies and tool results show as plain text for now; the
+ * Markdown renderer, tool panels and file cards come with the rich transcript.
+ */
+
+export type MessageItemProps = {
+  message: AgentMessage;
+  isStreaming?: boolean;
+  isLast?: boolean;
+  activeToolCalls?: ToolCallMap;
+  onRetry?: () => void;
+  connectionStatus?: ConnectionStatus;
+  onRetrySend?: (id: string) => void;
+  onLayoutAffectingToggle?: () => void;
+};
+
+export function StreamingCursor() {
+  const [on, setOn] = useState(true);
+  useEffect(() => {
+    const id = setInterval(() => setOn((v) => !v), 500);
+    return () => clearInterval(id);
+  }, []);
+  return (
+    <View style={[styles.cursor, { opacity: on ? 1 : 0.2 }]} testID="agent-streaming-cursor" />
+  );
+}
+
+export function MessageActions({
+  content,
+  role,
+  onRetry,
+}: {
+  content: string;
+  role: string;
+  onRetry?: () => void;
+}) {
+  const [copied, setCopied] = useState(false);
+  return (
+    <View style={styles.actions}>
+      <Pressable
+        onPress={async () => {
+          if (await copyToClipboard(content)) {
+            setCopied(true);
+            setTimeout(() => setCopied(false), 2000);
+          }
+        }}
+        accessibilityRole="button"
+        accessibilityLabel="Copy"
+        testID="agent-copy"
+        style={styles.actionButton}
+      >
+        <MaterialIcons
+          name={copied ? 'check' : 'content-copy'}
+          size={14}
+          color={copied ? C.ok : C.textMuted}
+        />
+      </Pressable>
+      {role === 'assistant' && onRetry ? (
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel="Regenerate"
+          testID="agent-regenerate"
+          style={styles.actionButton}
+        >
+          <MaterialIcons name="refresh" size={14} color={C.textMuted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** How a user entry shows its send state. */
+export function userBubbleState(
+  sendStatus: AgentMessage['sendStatus'],
+  connectionStatus: ConnectionStatus | undefined,
+): 'resending' | 'failed' | 'failedQuiet' | 'sent' {
+  if (sendStatus !== 'failed') return 'sent';
+  if (connectionStatus === 'reconnecting') return 'resending';
+  if (connectionStatus === 'disconnected' || connectionStatus === undefined) return 'failed';
+  return 'failedQuiet';
+}
+
+function UserMessage({ message, connectionStatus, onRetrySend }: MessageItemProps) {
+  const { t } = useI18n();
+  const state = userBubbleState(message.sendStatus, connectionStatus);
+  return (
+    <View style={styles.userRow} testID={`agent-user-${state}`}>
+      <View style={styles.userColumn}>
+        <View style={styles.userLine}>
+          {state === 'resending' ? <ActivityIndicator size="small" color={C.warn} /> : null}
+          {state === 'failed' ? (
+            <MaterialIcons name="error" size={16} color={C.err} testID="agent-user-error-icon" />
+          ) : null}
+          <View
+            style={[
+              styles.userBubble,
+              state === 'resending' && { opacity: 0.7 },
+              state === 'failed' && { borderWidth: 1, borderColor: C.err },
+            ]}
+          >
+            <Text style={styles.userText}>{message.content}</Text>
+          </View>
+        </View>
+        {state === 'failed' && onRetrySend ? (
+          <Pressable
+            onPress={() => onRetrySend(message.id)}
+            accessibilityRole="button"
+            testID="agent-tap-to-retry"
+            style={({ pressed }) => [styles.retryLink, pressed && { opacity: 0.6 }]}
+          >
+            <MaterialIcons name="refresh" size={14} color={C.err} />
+            <Text style={{ color: C.err, fontSize: T.smPx }}>{t('torvik.message.tapToRetry')}</Text>
+          </Pressable>
+        ) : null}
+        {state === 'sent' ? (
+          <View style={styles.userFooter}>
+            {typeof message.timestamp === 'number' ? (
+              <Text style={styles.time}>{formatTime(message.timestamp)}</Text>
+            ) : null}
+            <MessageActions content={message.content} role="user" />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.avatar}>
+        <MaterialIcons name="person" size={16} color={C.white} />
+      </View>
+    </View>
+  );
+}
+
+function ToolList({
+  calls,
+  onLayoutAffectingToggle,
+}: {
+  calls: ToolCall[];
+  onLayoutAffectingToggle?: () => void;
+}) {
+  const { t } = useI18n();
+  const [expanded, setExpanded] = useState(false);
+  const { visible, hidden } = useMemo(() => {
+    const { active, settled } = splitToolCalls(calls);
+    return pickVisibleTools(settled, active, expanded);
+  }, [calls, expanded]);
+  return (
+    <View style={styles.tools}>
+      {visible.map((c) => (
+        <View key={c.id} style={styles.tool} testID={`agent-tool-${c.status}`}>
+          <MaterialIcons
+            name={
+              c.status === 'error'
+                ? 'error-outline'
+                : c.status === 'running'
+                  ? 'autorenew'
+                  : 'build'
+            }
+            size={12}
+            color={c.status === 'error' ? C.err : C.textMuted}
+          />
+          <Text style={styles.toolName} numberOfLines={1}>
+            {c.name}
+          </Text>
+          {c.result || c.partialResult ? (
+            <Text style={styles.toolResult} numberOfLines={2}>
+              {c.result ?? c.partialResult}
+            </Text>
+          ) : null}
+        </View>
+      ))}
+      {calls.length > COLLAPSE_THRESHOLD ? (
+        <Pressable
+          onPress={() => {
+            onLayoutAffectingToggle?.();
+            setExpanded((v) => !v);
+          }}
+          accessibilityRole="button"
+          testID="agent-tools-toggle"
+          style={styles.toggle}
+        >
+          <MaterialIcons
+            name={expanded ? 'expand-less' : 'expand-more'}
+            size={14}
+            color={C.textMuted}
+          />
+          <Text style={styles.toggleText}>
+            {expanded
+              ? t('torvik.toolCalls.collapse')
+              : t('torvik.toolCalls.expand', { count: hidden })}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function AssistantMessage({
+  message,
+  isStreaming,
+  isLast,
+  activeToolCalls,
+  onRetry,
+  onLayoutAffectingToggle,
+}: MessageItemProps) {
+  const { t } = useI18n();
+  const cursorOn = !!isStreaming && !!isLast;
+  const calls = useMemo(
+    () =>
+      (message.toolCalls ?? []).map((c) => {
+        const live = activeToolCalls?.get(c.id);
+        return live ? { ...c, ...live } : c;
+      }),
+    [message.toolCalls, activeToolCalls],
+  );
+  const text = useMemo(() => {
+    const shown = normalizeContent(message.content);
+    return isBareAcknowledgement(shown) ? t('torvik.acknowledged') : shown;
+  }, [message.content, t]);
+  const files = useMemo(
+    () => mergeAttachments(message.metadata?.attachments, extractWorkspaceAttachments(text)),
+    [message.metadata?.attachments, text],
+  );
+  const hasText = text !== '';
+  const hasTools = calls.length > 0;
+  const aborted = message.stopReason === 'aborted';
+  const failed = !aborted && (message.stopReason === 'error' || !!message.errorMessage);
+  const hasError = aborted || failed;
+  const reserve = !!isLast && hasTools && !hasText && !hasError;
+  const drawBubble =
+    hasText || (!hasText && cursorOn) || hasError || (!message.thinking && !hasTools) || reserve;
+  return (
+    <View style={styles.assistantRow} testID="agent-assistant">
+      <View style={styles.avatar}>
+        <MaterialIcons name="smart-toy" size={16} color={C.white} />
+      </View>
+      <View style={styles.assistantColumn}>
+        {message.thinking ? (
+          <Text style={styles.thinking} numberOfLines={4}>
+            {message.thinking}
+          </Text>
+        ) : null}
+        {hasTools ? (
+          <ToolList calls={calls} onLayoutAffectingToggle={onLayoutAffectingToggle} />
+        ) : null}
+        {drawBubble ? (
+          <View style={[styles.assistantBubble, hasError && !hasText && styles.errorBubble]}>
+            {hasText ? (
+              <>
+                <Text style={styles.assistantText} selectable={!cursorOn}>
+                  {text}
+                </Text>
+                {cursorOn ? <StreamingCursor /> : null}
+              </>
+            ) : cursorOn || reserve ? (
+              <View style={styles.typing} testID="agent-typing">
+                <ActivityIndicator size="small" color={C.warn} />
+                <Text style={styles.typingText}>{t('torvik.assistant.thinking')}</Text>
+              </View>
+            ) : hasError ? null : (
+              <Text style={styles.empty}>(empty response)</Text>
+            )}
+            {hasError ? (
+              <View style={[styles.errorLine, hasText && styles.errorRule]}>
+                <MaterialIcons
+                  name={aborted ? 'stop' : 'hourglass-empty'}
+                  size={14}
+                  color={aborted ? C.textMuted : C.warn}
+                />
+                <Text style={{ color: aborted ? C.textMuted : C.warn, fontSize: T.smPx }}>
+                  {aborted ? t('torvik.stopped') : t('torvik.error.rethinking')}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+        {files.length > 0 ? (
+          <View style={styles.files}>
+            {files.map((f) => (
+              <View key={f.path} style={styles.file}>
+                <MaterialIcons name="insert-drive-file" size={14} color={C.textMuted} />
+                <Text style={styles.fileName} numberOfLines={1}>
+                  {f.filename ?? f.path}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        {hasText && !hasError ? (
+          <View style={styles.footer}>
+            {typeof message.timestamp === 'number' ? (
+              <Text style={styles.time}>{formatTime(message.timestamp)}</Text>
+            ) : null}
+            <MessageActions content={text} role="assistant" onRetry={onRetry} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function Notice({ message }: MessageItemProps) {
+  const text = normalizeContent(message.content);
+  const isError = message.role === 'error';
+  return (
+    <View
+      style={[styles.notice, isError && styles.errorNotice]}
+      testID={`agent-notice-${message.role}`}
+    >
+      <Text style={{ color: isError ? C.err : C.textDim, fontSize: T.smPx, textAlign: 'center' }}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function ShellEntry({ message }: MessageItemProps) {
+  const text = normalizeContent(message.content);
+  let command = '';
+  let output = text;
+  try {
+    const value = JSON.parse(text) as Record<string, unknown> | null;
+    if (value && typeof value === 'object') {
+      command = typeof value.command === 'string' ? value.command : '';
+      output =
+        value.output === undefined || value.output === null
+          ? message.role === 'tool'
+            ? ''
+            : text
+          : String(value.output);
+    }
+  } catch {
+    // plain output
+  }
+  return (
+    <View style={styles.shell} testID="agent-shell">
+      {command ? <Text style={styles.shellCommand}>$ {command}</Text> : null}
+      {output ? <Text style={styles.shellOutput}>{output}</Text> : null}
+    </View>
+  );
+}
+
+function MessageItemView(props: MessageItemProps) {
+  switch (props.message.role) {
+    case 'user':
+      return <UserMessage {...props} />;
+    case 'assistant':
+      return <AssistantMessage {...props} />;
+    case 'system':
+    case 'error':
+      return <Notice {...props} />;
+    case 'tool':
+    case 'bashExecution':
+      return <ShellEntry {...props} />;
+    default:
+      return null;
+  }
+}
+
+/** Re-renders only when one of its inputs changes. */
+export const MessageItem = memo(MessageItemView);
+
+const styles = StyleSheet.create({
+  userRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  userColumn: { maxWidth: '82%', alignItems: 'flex-end', gap: 4 },
+  userLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  userBubble: {
+    backgroundColor: C.user,
+    borderRadius: R.lg,
+    borderTopRightRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  userText: { color: C.white, fontSize: T.xlPx, lineHeight: 22 },
+  userFooter: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  retryLink: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  avatar: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: C.panel,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  assistantRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 6 },
+  assistantColumn: { maxWidth: '82%', minWidth: 220, gap: 6 },
+  thinking: { color: C.textDim, fontSize: T.smPx, fontStyle: 'italic' },
+  tools: { gap: 4 },
+  tool: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: C.panel,
+    borderRadius: R.md,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  toolName: { color: C.textSecondary, fontSize: T.smPx, fontFamily: T.mono },
+  toolResult: { flex: 1, color: C.textDim, fontSize: T.xsPx, fontFamily: T.mono },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  toggleText: { color: C.textMuted, fontSize: T.smPx },
+  assistantBubble: {
+    backgroundColor: C.surface,
+    borderRadius: R.lg,
+    borderWidth: 1,
+    borderColor: C.border,
+    padding: 12,
+  },
+  errorBubble: {
+    alignSelf: 'flex-start',
+    backgroundColor: C.warnBg,
+    borderColor: C.warn,
+    padding: 8,
+  },
+  assistantText: { color: C.textPrimary, fontSize: T.xlPx, lineHeight: 22 },
+  typing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  typingText: { color: C.textMuted, fontSize: T.smPx },
+  empty: { color: C.textDim, fontSize: T.xsPx, fontStyle: 'italic' },
+  errorLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  errorRule: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: C.border,
+    marginTop: 8,
+    paddingTop: 8,
+  },
+  files: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  file: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: C.panel,
+    borderRadius: R.md,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    maxWidth: '100%',
+  },
+  fileName: { color: C.textSecondary, fontSize: T.smPx },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  time: { color: C.textDim, fontSize: T.xsPx },
+  actions: { flexDirection: 'row' },
+  actionButton: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  cursor: { width: 8, height: 16, borderRadius: 1, backgroundColor: C.textPrimary, marginTop: 2 },
+  notice: {
+    alignSelf: 'center',
+    backgroundColor: C.panel,
+    borderRadius: R.full,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginVertical: 6,
+    maxWidth: '82%',
+  },
+  errorNotice: {
+    borderRadius: R.md,
+    backgroundColor: C.errBg,
+    borderWidth: 1,
+    borderColor: C.errBorder,
+  },
+  shell: {
+    marginLeft: 52,
+    marginRight: 12,
+    marginVertical: 4,
+    backgroundColor: C.panelDeep,
+    borderRadius: R.md,
+    padding: 8,
+    gap: 4,
+  },
+  shellCommand: { color: C.ok, fontFamily: T.mono, fontSize: T.smPx },
+  shellOutput: { color: C.textSecondary, fontFamily: T.mono, fontSize: T.xsPx },
+});
