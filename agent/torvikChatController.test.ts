@@ -545,6 +545,27 @@ describe('history and the cache', () => {
     expect(pod.getMessages).toHaveBeenCalledTimes(1);
   });
 
+  it('reconciles when an acknowledgement names no run while a reply seemed to stream', async () => {
+    const socket = await open();
+    c.send('hello');
+    await flush();
+    pod.getMessages.mockResolvedValueOnce({
+      messages: [
+        { id: 'u1', role: 'user', content: 'hello', timestamp: Date.now() },
+        { id: 'a1', role: 'assistant', content: 'done while away', timestamp: Date.now() + 1 },
+      ],
+      hasMore: false,
+    });
+    socket.drop(1006);
+    await jest.advanceTimersByTimeAsync(1500);
+    sockets.last().open();
+    sockets.last().receive({ type: 'connection_ack', sessionId: 'sess-1' });
+    await flush();
+    expect(s().streaming.isStreaming).toBe(false);
+    expect(s().messages.map((m) => m.content)).toEqual(['hello', 'done while away']);
+    expect(s().messages[0]!.id).toBe('u1');
+  });
+
   it('reconciles after the background: merged by id, placeholder gone, streaming ended', async () => {
     const socket = await open();
     c.store.setMessages([

@@ -331,6 +331,9 @@ export function createTorvikChatController(
     store.cancelScheduledToast('connect-error');
     if (!snapshot) {
       if (typeof frame.sessionId === 'string') store.setSessionId(frame.sessionId);
+      // We still think a reply streams, but the server names no run: it may have ended while
+      // the socket was down. The server's transcript settles it (and ends streaming if so).
+      if (snap().streaming.isStreaming) void reconcile();
       return;
     }
     if (typeof snapshot.sessionId === 'string') store.setSessionId(snapshot.sessionId);
@@ -701,9 +704,16 @@ export function createTorvikChatController(
       const page = await seams.pod.getMessages(HISTORY_PAGE);
       if (stopped) return;
       const fresh = preparePage(page.messages);
+      // A prompt still waiting for its server copy is replaced by that copy when the page has it.
+      const served = new Set(fresh.filter((m) => m.role === 'user').map((m) => m.content));
+      const unconfirmed = (m: AgentMessage) =>
+        m.role === 'user' && m.metadata?.optimistic === true && m.sendStatus !== 'failed';
       store.setMessages((current) => {
         const byId = new Map<string, AgentMessage>();
-        for (const m of current) if (m.id !== TYPING_PLACEHOLDER_ID) byId.set(m.id, m);
+        for (const m of current) {
+          if (m.id === TYPING_PLACEHOLDER_ID || (unconfirmed(m) && served.has(m.content))) continue;
+          byId.set(m.id, m);
+        }
         for (const m of fresh) byId.set(m.id, m);
         return [...byId.values()]
           .map((m, i) => [m, i] as const)
