@@ -1,3 +1,4 @@
+import { benchAgentChatScreen } from './agentChatScreen.bench';
 import { benchAgentStore } from './agentStore.bench';
 import { benchAgentStream } from './agentStream.bench';
 import { benchChatStream } from './chatStream.bench';
@@ -17,6 +18,7 @@ test('benchmarks', async () => {
   await benchPreloadCache();
   await benchAgentStore();
   await benchAgentStream();
+  await benchAgentChatScreen();
 });
 
 // Its own test, with its own time limit: it exports the web build and drives a browser.

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 
@@ -11,6 +11,11 @@ import { AGENT_EXTRA, C, R, T } from '../agentTokens';
 const SEND_ICON = require('@/assets/images/chat/icon-send.webp');
 
 export const PROMPT_MAX_CHARS = 1000;
+
+// The send key submits without closing the keyboard; the browser's multi-line field only
+// submits on Enter when it may also leave the field.
+const SUBMIT_ON_ENTER =
+  Platform.OS === 'web' ? { blurOnSubmit: true } : { submitBehavior: 'submit' as const };
 
 export type InputBarProps = {
   onSend: (text: string, attachments: Attachment[]) => void;
@@ -52,7 +57,7 @@ export function InputBar({
           placeholder={disabled ? t('torvik.input.connecting') : t('torvik.input.placeholder')}
           placeholderTextColor={C.textDim}
           returnKeyType="send"
-          submitBehavior="submit"
+          {...SUBMIT_ON_ENTER}
           onSubmitEditing={submit}
           style={styles.input}
           testID="agent-input"

@@ -1,0 +1,115 @@
+// The coding agent, signed in as seeded user u1: the agents pane opens Keeper Q through the
+// access gate, the chat connects to the stand-in pod, a reply grows while it streams, a reply is
+// stopped mid-way, a prompt typed during a reply waits in the interrupt card and interrupts it,
+// a failed prompt is offered again while the connection is refused and then goes out, a dropped
+// socket shows its toast and comes back, leaving and coming back shows the transcript, and a
+// user the gate refuses sees "Coming Soon".
+import { expect, test } from '../support/fixtures.mjs';
+import { shown, storeSession, tapShown, waitShown } from '../support/shellSession.mjs';
+
+// The failed prompt's 500 and the refused socket upgrades are the point of their steps.
+test.use({ allowedStatuses: [500, 503], allowedErrors: ['WebSocket connection', 'net::ERR'] });
+
+const visible = (page, testId, timeout = 20000) => waitShown(page, testId, timeout);
+const tap = (page, testId) => tapShown(page, testId, 20000);
+/** The newest reply (the transcript list is inverted: the newest comes first). */
+const newestReply = (page) => page.locator('[data-testid="agent-assistant"]:visible').first();
+
+async function send(page, text) {
+  await shown(page, 'agent-input').fill(text);
+  await tap(page, 'agent-send');
+}
+
+async function replyContains(page, text, timeout = 20000) {
+  await expect(newestReply(page)).toContainText(text, { timeout });
+}
+
+test('agent chat: pane, gate, streaming, stop, interrupt, failed prompt, drop, return, denial', async ({
+  page,
+  appOrigin,
+  api,
+}) => {
+  const pod = (body) => api.control('PUT', '/velmoApp/api/__dev/torvik-pod', body);
+  await storeSession(page, appOrigin, api);
+  await page.goto(appOrigin + '/', { waitUntil: 'domcontentloaded' });
+
+  // Home, the agents pane, Keeper Q: the gate allows and the chat connects.
+  await tap(page, 'home-tab-1');
+  await visible(page, 'agent-card-a1', 30000);
+  await tap(page, 'agent-card-a1');
+  await expect(page).toHaveURL(/\/agent-chat\/a1/);
+  await visible(page, 'agent-dot-connected', 30000);
+  await expect(shown(page, 'agent-input')).toBeEditable();
+
+  // Send, and watch the reply grow to its end.
+  await pod({ stepMs: 40 });
+  await send(page, 'hello agent');
+  await replyContains(page, 'Working on');
+  await visible(page, 'agent-stop');
+  await replyContains(page, 'Done: see');
+  await expect(shown(page, 'agent-stop')).toBeHidden({ timeout: 20000 });
+
+  // Stop one reply mid-way: it keeps its text and says it stopped.
+  await send(page, 'long reply 400');
+  await replyContains(page, 'w20 ');
+  await tap(page, 'agent-stop');
+  await replyContains(page, 'Stopped');
+  await expect(newestReply(page)).not.toContainText('w399 ');
+
+  // A prompt typed during a reply waits in the interrupt card, then interrupts it.
+  await send(page, 'long reply 400');
+  await replyContains(page, 'w10 ');
+  await shown(page, 'agent-input').fill('second thought');
+  await shown(page, 'agent-input').press('Enter');
+  await visible(page, 'agent-interrupt-card');
+  await expect(shown(page, 'agent-interrupt-preview')).toContainText('second thought');
+  await tap(page, 'agent-interrupt-send');
+  await expect(shown(page, 'agent-interrupt-card')).toBeHidden();
+  await replyContains(page, 'Working on "second thought"');
+  await replyContains(page, 'Done: see');
+
+  // A failed prompt: while the pod refuses the socket it is offered again, and then goes out.
+  await api.control('POST', '/__dev/faults', {
+    method: 'POST',
+    path: '/api/torvik-pod/prompt',
+    kind: 'status',
+    status: 500,
+    times: 1,
+  });
+  await send(page, 'please fail once');
+  await visible(page, 'agent-user-failedQuiet');
+  await api.control('POST', '/velmoApp/api/__dev/torvik-pod/drop', { code: 1008 });
+  await visible(page, 'agent-dot-retry');
+  await expect(page.getByText('Authentication failed')).toBeVisible();
+  await tap(page, 'agent-tap-to-retry');
+  await tap(page, 'agent-dot-retry');
+  await visible(page, 'agent-dot-connected', 30000);
+  await replyContains(page, 'Working on "please fail once"', 30000);
+
+  // The stand-in drops the socket and refuses new ones for a while: the toast shows, then the
+  // connection comes back by itself.
+  await api.control('POST', '/__dev/faults', {
+    path: '/torvik-pod/socket',
+    kind: 'socketRefuse',
+    times: 3,
+  });
+  await api.control('POST', '/velmoApp/api/__dev/torvik-pod/drop', { code: 1006 });
+  await expect(page.getByText('Connection lost. Reconnecting…')).toBeVisible({ timeout: 20000 });
+  await visible(page, 'agent-dot-connected', 40000);
+
+  // Leave and come back: the transcript shows at once, and the chat connects again.
+  await tap(page, 'agent-back');
+  await tap(page, 'agent-card-a1');
+  await replyContains(page, 'please fail once', 20000);
+  await visible(page, 'agent-dot-connected', 30000);
+
+  // A user the gate refuses sees the coming-soon card, and Back leaves.
+  await api.control('PUT', '/velmoApp/api/__dev/torvik-gate', { allowed: false });
+  await tap(page, 'agent-back');
+  await tap(page, 'agent-card-a1');
+  await visible(page, 'coming-soon-modal');
+  await tap(page, 'coming-soon-ok-btn');
+  await page.goto(appOrigin + '/agent-chat/a1', { waitUntil: 'domcontentloaded' });
+  await visible(page, 'agent-coming-soon', 30000);
+  await expect(page.getByText('Coming Soon')).toBeVisible();
+});
