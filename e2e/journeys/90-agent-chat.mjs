@@ -86,12 +86,13 @@ test('agent chat: pane, gate, streaming, stop, interrupt, failed prompt, drop, r
   await visible(page, 'agent-dot-connected', 30000);
   await replyContains(page, 'Working on "please fail once"', 30000);
 
-  // The stand-in drops the socket and refuses new ones for a while: the toast shows, then the
-  // connection comes back by itself.
+  // The stand-in drops the sockets and refuses new ones for a while (the background preloader's
+  // socket takes its share of the refusals too): the toast shows, then the connection comes back
+  // by itself.
   await api.control('POST', '/__dev/faults', {
     path: '/torvik-pod/socket',
     kind: 'socketRefuse',
-    times: 3,
+    times: 6,
   });
   await api.control('POST', '/velmoApp/api/__dev/torvik-pod/drop', { code: 1006 });
   await expect(page.getByText('Connection lost. Reconnecting…')).toBeVisible({ timeout: 20000 });
