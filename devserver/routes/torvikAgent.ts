@@ -1,4 +1,5 @@
 import { WORKSPACE, type WireMessage } from '../seed-torvikPod';
+import { hostedMediaUrl } from './seedMedia';
 import type { DevState } from '../state';
 import { broadcast, nextId, podSlot, type PodUser } from './torvikPodState';
 
@@ -7,7 +8,11 @@ import { broadcast, nextId, podSlot, type PodUser } from './torvikPodState';
  * bare deltas), a reply in text deltas sent in "event_batch" frames, a shell tool call that
  * starts, reports and ends, a task list update, a file attached by path, a toast, and, when the
  * prompt names a dialog method ("confirm", "select", "input", "editor", "questionnaire"), an
- * agent dialog whose answer the reply repeats. "long reply N" streams N text deltas instead.
+ * agent dialog whose answer the reply repeats (a prompt naming several methods gets one dialog of
+ * each, in the order named). "long reply N" streams N text deltas instead. A prompt with the word
+ * "rich" gets every kind of content: a Markdown reply (heading, renumbered list, table, code
+ * block, links), a sub-agent dispatch, a generated image, a shell result with its exit code, three
+ * tasks and four attached files.
  * Prompts that arrive during a run wait for it; abort ends the run at once.
  */
 
@@ -38,6 +43,57 @@ function dialogPayload(method: (typeof DIALOG_METHODS)[number]): Record<string, 
       };
   }
 }
+
+const RICH_REPLY = [
+  '',
+  '',
+  '## Build report',
+  '',
+  'The build is **green** and the `api` tests pass. Steps:',
+  '',
+  '3. Installed the packages',
+  '7. Ran the tests',
+  '9. Wrote the report',
+  '',
+  '| Module | Tests | Status |',
+  '|---|---|---|',
+  '| api | 42 | pass |',
+  '| agent | 17 | pass |',
+  '',
+  '```ts',
+  'export const answer = 42;',
+  '```',
+  '',
+  '> Mail [the team](mailto:team@velmo.test); [this one](javascript:alert(1)) stays text.',
+  '',
+].join('\n');
+
+const richFile = (path: string, name: string, mimeType: string, size: number) => ({
+  path: `${WORKSPACE}${path}`,
+  name,
+  mimeType,
+  size,
+});
+
+const RICH_FILES = [
+  richFile('report.md', 'report.md', 'text/markdown', 48),
+  richFile('data/sales.csv', 'sales.csv', 'text/csv', 30),
+  richFile('summary.pdf', 'summary.pdf', 'application/pdf', 52),
+  richFile('chart.png', 'chart.png', 'image/png', 2048),
+];
+
+const SUBAGENT_DETAILS = {
+  mode: 'parallel',
+  results: [
+    {
+      agent: 'scout',
+      task: 'Find the failing tests',
+      messages: [{ role: 'assistant', content: [{ type: 'text', text: 'No test fails.' }] }],
+    },
+    { agent: 'reviewer', task: 'Review the diff', error: 'Diff too large', messages: [] },
+    { agent: 'writer', task: 'Draft the release notes', messages: [] },
+  ],
+};
 
 export function startScriptedReply(state: DevState, pod: PodUser, text: string): void {
   if (pod.run) {
@@ -147,7 +203,12 @@ export function startScriptedReply(state: DevState, pod: PodUser, text: string):
   };
 
   const long = /long reply (\d+)/i.exec(text);
-  const method = DIALOG_METHODS.find((m) => new RegExp(`\\b${m}\\b`, 'i').test(text));
+  const rich = /\brich\b/i.test(text);
+  // Every dialog method the prompt names, in the order it names them.
+  const methods = DIALOG_METHODS.map((m) => ({ m, at: text.search(new RegExp(`\\b${m}\\b`, 'i')) }))
+    .filter((e) => e.at >= 0)
+    .sort((a, b) => a.at - b.at)
+    .map((e) => e.m);
   const steps: Step[] = [
     () => {
       broadcast(pod, event({ type: 'message_start', message: userMessage }));
@@ -178,7 +239,39 @@ export function startScriptedReply(state: DevState, pod: PodUser, text: string):
     steps.push(
       ...textDeltas(`Working on "${text}". Let me check the workspace first. `.split(/(?<= )/)),
     );
-    steps.push(...toolCall('bash', { command: 'ls /app/workspace' }, 'report.md\nchart.png\n'));
+    if (rich) {
+      steps.push(...textDeltas(RICH_REPLY.split(/(?<= )/)));
+      steps.push(
+        ...toolCall(
+          'bash',
+          { command: 'npm test' },
+          {
+            command: 'npm test',
+            output: Array.from({ length: 25 }, (_, i) => `test ${i + 1} ok`).join('\n'),
+            exitCode: 0,
+          },
+        ),
+      );
+      steps.push(
+        ...toolCall(
+          'subagent',
+          { title: 'Check the build', details: SUBAGENT_DETAILS },
+          { details: SUBAGENT_DETAILS },
+        ),
+      );
+      steps.push(
+        ...toolCall(
+          'image_generate',
+          {
+            prompt: 'A build chart',
+            details: { urls: [hostedMediaUrl({ origin: pod.origin }, '/files/agent/picture.png')] },
+          },
+          'Generated 1 image',
+        ),
+      );
+    } else {
+      steps.push(...toolCall('bash', { command: 'ls /app/workspace' }, 'report.md\nchart.png\n'));
+    }
     steps.push(() =>
       broadcast(pod, {
         type: 'todo_update',
@@ -195,6 +288,17 @@ export function startScriptedReply(state: DevState, pod: PodUser, text: string):
             status: 'in_progress',
             createdAt: Math.floor(now / 1000),
           },
+          ...(rich
+            ? [
+                {
+                  id: 'todo-3',
+                  title: 'Publish the report',
+                  description: 'After the review',
+                  status: 'pending',
+                  createdAt: Math.floor(now / 1000) + 1,
+                },
+              ]
+            : []),
         ],
       }),
     );
@@ -204,21 +308,24 @@ export function startScriptedReply(state: DevState, pod: PodUser, text: string):
         { path: `${WORKSPACE}report.md` },
         {
           details: {
-            attachments: [
-              {
-                path: `${WORKSPACE}report.md`,
-                name: 'report.md',
-                mimeType: 'text/markdown',
-                size: 48,
-              },
-            ],
+            attachments: rich
+              ? RICH_FILES
+              : [
+                  {
+                    path: `${WORKSPACE}report.md`,
+                    name: 'report.md',
+                    mimeType: 'text/markdown',
+                    size: 48,
+                  },
+                ],
           },
         },
       ),
     );
-    if (method) {
+    for (const method of methods) {
       steps.push(async () => {
         const id = nextId(pod, 'ui');
+        pod.dialogMethods.set(id, method);
         const answer = new Promise<unknown>((resolve) => {
           pod.dialogs.set(id, resolve);
           setTimeout(() => resolve(undefined), DIALOG_WAIT_MS).unref?.();

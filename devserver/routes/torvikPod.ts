@@ -53,6 +53,12 @@ export function registerTorvikPodRoutes(r: Router): void {
     });
   });
 
+  // Test control: the "ui_response" frames a user's app sent, oldest first.
+  r.get('/api/__dev/torvik-pod/ui-responses', (ctx) => {
+    const userId = ctx.query.get('userId') ?? 'u1';
+    return ok({ responses: podOfCtx(ctx, userId).uiResponses });
+  });
+
   r.post('/api/torvik-pod/ensure', (ctx) => {
     const pod = podOfCtx(ctx, requireUser(ctx));
     const waited = ctx.query.get('waitRunning') === '1';
@@ -77,6 +83,7 @@ export function registerTorvikPodRoutes(r: Router): void {
     if (body.attachments !== undefined && !Array.isArray(body.attachments)) {
       return fail(400, 'BAD_ATTACHMENTS', 'attachments must be a list');
     }
+    pod.origin = ctx.origin;
     startScriptedReply(ctx.state, pod, body.text);
     return ok({ accepted: true });
   });

@@ -21,7 +21,14 @@ function onClientFrame(ws: WebSocket, data: RawData, ctx: SocketCtx, userId: str
   const f = frame as { type?: unknown; id?: unknown; result?: unknown };
   const pod = podFor(ctx.state, userId);
   if (f.type === 'queue_clear') pod.queue = [];
-  else if (f.type === 'ui_response' && typeof f.id === 'string') pod.dialogs.get(f.id)?.(f.result);
+  else if (f.type === 'ui_response' && typeof f.id === 'string') {
+    pod.uiResponses.push({
+      id: f.id,
+      method: pod.dialogMethods.get(f.id) ?? null,
+      ...('result' in f && { result: f.result }),
+    });
+    pod.dialogs.get(f.id)?.(f.result);
+  }
   // "ping" keeps the socket alive; nothing to answer.
   void ws;
 }

@@ -19,8 +19,16 @@ export type PodUser = {
   sockets: Set<WebSocket>;
   /** Agent dialogs waiting for their "ui_response", by request id. */
   dialogs: Map<string, (result: unknown) => void>;
+  /** The method of every "ui_request" sent, by request id. */
+  dialogMethods: Map<string, string>;
+  /** Every "ui_response" the app sent, in arrival order (`result` absent when it had none). */
+  uiResponses: UiResponseRecord[];
+  /** The origin the last prompt came in on: the scripted agent's image links point there. */
+  origin: string;
   ids: number;
 };
+
+export type UiResponseRecord = { id: string; method: string | null; result?: unknown };
 
 /** How the scripted agent streams: a step every `stepMs` (0: as fast as the loop goes). */
 export type PodConfig = { stepMs: number; batch: number };
@@ -52,6 +60,9 @@ export function podFor(state: DevState, userId: string): PodUser {
       model: 'Keeper Large',
       sockets: new Set(),
       dialogs: new Map(),
+      dialogMethods: new Map(),
+      uiResponses: [],
+      origin: '',
       ids: 0,
     };
     slot.pods.set(userId, pod);
