@@ -189,7 +189,8 @@ const comment = (
   rawQuery: '',
   auth: 'bearer',
   body: { content: COMMENT },
-  good: { value: { commentId: 'c100', commentCount: count } },
+  // Only the image family answers the new comment's id; video and music answer the count.
+  good: { value: { commentId: segment === 'images' ? 'c100' : '', commentCount: count } },
   faults: writeFaults(fallback),
   noJwt: { sends: false, error: noJwtText },
 });

@@ -1,5 +1,30 @@
-import { PlaceholderScreen } from '@/shell/ui/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { useMemo } from 'react';
 
+import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+
+import { parseDetailParams } from './detail/detailParams';
+import { useWorkDetail } from './detail/useWorkDetail';
+import { DetailLoadingView, DetailNotFoundView, WorkDetailView } from './detail/WorkDetailViews';
+
+/** "/post-detail": one gallery work (by id and kind), or an album asset (by its kind and id). */
 export default function PostDetailScreen() {
-  return <PlaceholderScreen titleKey="plaza.title" testID="placeholder-post-detail" />;
+  const params = useLocalSearchParams();
+  const { id, media, assetType, assetId, postIdHint } = params;
+  const route = useMemo(
+    () => parseDetailParams({ id, media, assetType, assetId, postIdHint }),
+    [id, media, assetType, assetId, postIdHint],
+  );
+  const d = useWorkDetail(route);
+  return (
+    <ScreenContainer edges={['top']} containerClassName="bg-black">
+      {d.loading ? (
+        <DetailLoadingView onBack={d.onBack} />
+      ) : d.work ? (
+        <WorkDetailView d={d} />
+      ) : (
+        <DetailNotFoundView onBack={d.onBack} />
+      )}
+    </ScreenContainer>
+  );
 }

@@ -556,10 +556,9 @@ export function registerGalleryRoutes(r: Router): void {
       };
       g.comments.push(comment);
       if (g.bareWrites) return { json: { success: true } };
-      return ok({
-        commentId: comment.id,
-        commentCount: g.comments.filter((c) => c.work_id === w.id).length,
-      });
+      const commentCount = g.comments.filter((c) => c.work_id === w.id).length;
+      // As the real server: only the image family answers the new comment's id.
+      return ok(kind === 'image' ? { commentId: comment.id, commentCount } : { commentCount });
     });
   }
 
