@@ -1,4 +1,5 @@
 import { bodyObject, fail, ok, requireUser, type Ctx, type Router } from '../router';
+import { gallerySlot } from './gallery';
 import { hostedMediaUrl } from './seedMedia';
 
 /**
@@ -396,7 +397,15 @@ export function registerGenerationRoutes(r: Router): void {
   r.post('/api/image/:id/view', (ctx) => {
     const store = generationStore(ctx);
     const key = recordKey('image', ctx.params.id ?? '');
-    if (!store.records.has(key)) return fail(404, 'NOT_FOUND', 'Generation not found');
+    if (!store.records.has(key)) {
+      // The work detail counts the views of gallery picture works by the work's id.
+      const work = gallerySlot(ctx.state).works.find(
+        (w) => w.id === ctx.params.id && w.media_type === 'image',
+      );
+      if (!work) return fail(404, 'NOT_FOUND', 'Generation not found');
+      work.view_count += 1;
+      return ok({ views: work.view_count });
+    }
     const views = (store.views.get(key) ?? 0) + 1;
     store.views.set(key, views);
     return ok({ views });
