@@ -1,1 +1,1 @@
-export { default } from '@/gallery/PostDetailScreen';
+export { PostDetailRoute as default } from '@/shell/animatedRoutes';

@@ -13,6 +13,7 @@ export {
   MyWorksScreen as MyWorksRoute,
   PlazaScreen as PlazaRoute,
   PlusScreen as PlusRoute,
+  PostDetailScreen as PostDetailRoute,
   ProfileScreen as ProfileRoute,
   UserProfileScreen as UserProfileRoute,
   VideoGenScreen as VideoGenRoute,

@@ -45,6 +45,7 @@ type RouteScreen =
   | 'UserProfileScreen'
   | 'PlazaScreen'
   | 'MyWorksScreen'
+  | 'PostDetailScreen'
   | 'ImageGenScreen'
   | 'MusicGenScreen'
   | 'VideoGenScreen';
@@ -72,6 +73,7 @@ export const FollowListRoute = routeOf('FollowListScreen');
 export const UserProfileRoute = routeOf('UserProfileScreen');
 export const PlazaRoute = routeOf('PlazaScreen');
 export const MyWorksRoute = routeOf('MyWorksScreen');
+export const PostDetailRoute = routeOf('PostDetailScreen');
 export const ImageGenRoute = routeOf('ImageGenScreen');
 export const MusicGenRoute = routeOf('MusicGenScreen');
 export const VideoGenRoute = routeOf('VideoGenScreen');

@@ -14,6 +14,7 @@ export { default as FollowListScreen } from '@/gallery/FollowListScreen';
 export { default as UserProfileScreen } from '@/gallery/UserProfileScreen';
 export { default as PlazaScreen } from '@/gallery/PlazaScreen';
 export { default as MyWorksScreen } from '@/gallery/MyWorksScreen';
+export { default as PostDetailScreen } from '@/gallery/PostDetailScreen';
 export { default as ImageGenScreen } from '@/media/ImageGenScreen';
 export { default as MusicGenScreen } from '@/media/MusicGenScreen';
 export { default as VideoGenScreen } from '@/media/VideoGenScreen';
