@@ -108,6 +108,29 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     [onScrollPositionChange],
   );
 
+  // Keeping the view steady when an item opens or closes its tool list: the offset follows the
+  // change of the content height, so the toggled item's top edge stays where it was.
+  const contentHeight = useRef(0);
+  const anchor = useRef<{ offset: number; height: number } | null>(null);
+  const onLayoutAffectingToggle = useCallback(() => {
+    anchor.current = { offset: offset.current, height: contentHeight.current };
+  }, []);
+  const onContentSizeChange = useCallback(
+    (_w: number, height: number) => {
+      contentHeight.current = height;
+      const held = anchor.current;
+      if (!held || Math.abs(height - held.height) < 1) return;
+      anchor.current = null;
+      requestAnimationFrame(() => {
+        const next = Math.max(0, held.offset + (height - held.height));
+        offset.current = next;
+        list.current?.scrollToOffset({ offset: next, animated: false });
+        onScrollPositionChange?.(next > AWAY_FROM_BOTTOM);
+      });
+    },
+    [onScrollPositionChange],
+  );
+
   const newestVisible = visible[visible.length - 1];
   const renderItem = useCallback(
     ({ item }: { item: AgentMessage }): ReactElement => {
@@ -123,10 +146,20 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
           onRetry={item.id === retryId && item.role === 'assistant' ? onRetry : undefined}
           connectionStatus={connectionStatus}
           onRetrySend={onRetrySend}
+          onLayoutAffectingToggle={onLayoutAffectingToggle}
         />
       );
     },
-    [newestVisible, isStreaming, activeToolCalls, retryId, onRetry, connectionStatus, onRetrySend],
+    [
+      newestVisible,
+      isStreaming,
+      activeToolCalls,
+      retryId,
+      onRetry,
+      connectionStatus,
+      onRetrySend,
+      onLayoutAffectingToggle,
+    ],
   );
 
   if (merged.length === 0) {
@@ -145,6 +178,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
         keyExtractor={entryKey}
         renderItem={renderItem}
         onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={64}
         onScrollBeginDrag={Keyboard.dismiss}
         keyboardShouldPersistTaps="handled"
