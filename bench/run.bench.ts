@@ -4,6 +4,7 @@ import { benchAgentStream } from './agentStream.bench';
 import { benchChatStream } from './chatStream.bench';
 import { benchChatScreen } from './chatScreen.bench';
 import { benchChatStore } from './chatStore.bench';
+import { benchGenerateFirstPaint } from './generateFirstPaint.bench';
 import { benchHomeFirstPaint } from './homeFirstPaint.bench';
 import { benchPlazaScroll } from './plazaScroll.bench';
 import { benchPreloadCache } from './preloadCache.bench';
@@ -28,4 +29,8 @@ test('home tab first paint in the browser', async () => {
 
 test('plaza scroll and first paint in the browser', async () => {
   await benchPlazaScroll();
+}, 600_000);
+
+test('generate pane first paint in the browser', async () => {
+  await benchGenerateFirstPaint();
 }, 600_000);

@@ -63,11 +63,12 @@ function isLoopbackOrigin(origin: string): boolean {
 
 function cors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
+  // Always: a reply cached for a media element (no Origin) must not be reused for a fetch.
+  res.setHeader('Vary', 'Origin');
   // Only pages served from this machine may call the stand-in backend from a browser.
   if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Access-Control-Allow-Credentials', 'true');
-    res.setHeader('Vary', 'Origin');
     res.setHeader(
       'Access-Control-Allow-Headers',
       'Authorization, Content-Type, Accept, X-Wallet-Address, Accept-Language, Cache-Control',

@@ -88,8 +88,9 @@ function seedRecords(): GenEntry[] {
       title: '',
       prompt: '',
       lyrics_prompt: '',
-      audio_url: `${MEDIA_ORIGIN}/music/${id}.mp3`,
-      cover_url: `${MEDIA_ORIGIN}/music/${id}.jpg`,
+      // Served by this host, so the seeded tracks play.
+      audio_url: `/media/music/${id}.mp3`,
+      cover_url: `/media/music/${id}.jpg`,
       created_at: '2024-05-01T10:00:00.000Z',
       ...extra,
     },

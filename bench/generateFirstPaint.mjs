@@ -1,0 +1,174 @@
+// The home tab's generate pane in the browser build, with 300 templates of each kind stored on
+// the device and the backend stopped: ms from navigation to the first template cell laid out,
+// and how many template pictures the first paint asks for (only the cells on screen and the
+// list's look-ahead should). Production web export, Debian's chromium. Prints figures only.
+// Run: node bench/generateFirstPaint.mjs  (GEN_BENCH_SKIP_EXPORT=1 reuses the last export)
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from '../scripts/chromium.mjs';
+import { launchChromium, startWebStage } from '../scripts/webStage.mjs';
+
+const RUNS = Number(process.env.GEN_BENCH_RUNS || 5);
+const PER_KIND = 300;
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'dist-bench-generate');
+const print = (line) => process.stdout.write(`${line}\n`);
+
+const executablePath = findChromium({ install: true });
+if (!executablePath) {
+  print('[bench] generate pane first paint: skipped (no chromium)');
+  process.exit(0);
+}
+
+const stage = await startWebStage({
+  root,
+  outDir,
+  reuse: Boolean(process.env.GEN_BENCH_SKIP_EXPORT),
+  env: { NODE_ENV: 'production' },
+});
+const { apiOrigin, appOrigin } = stage;
+const browser = await launchChromium(executablePath);
+
+const session = await (
+  await fetch(`${apiOrigin}/__dev/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userId: 'u1' }),
+  })
+).json();
+const address = session.user.walletAddress;
+const sessionKeys = {
+  quillfen_jwt_token: session.token,
+  quillfen_user: JSON.stringify(session.user),
+  user: JSON.stringify({ address, chainId: 56, isConnected: true }),
+  [`@velmo/eula_accepted/${address}/v2`]: JSON.stringify({
+    version: 2,
+    acceptedAt: '2027-01-01T00:00:00.000Z',
+  }),
+  has_seen_onboarding: 'true',
+};
+
+const PIC_HOST = 'https://bench-pictures.velmo.example';
+function templates() {
+  const out = [];
+  for (const type of ['image', 'video', 'music']) {
+    for (let i = 0; i < PER_KIND; i++) {
+      out.push({
+        id: `bench-${type}-${i}`,
+        type,
+        title: `${type} ${i}`,
+        prompt: `a ${type} prompt ${i}`,
+        use_count: i * 7,
+        image_url: type === 'music' ? '' : `${PIC_HOST}/${type}/${i}.jpg`,
+        video_url: '',
+        gif_url: null,
+        preview_url: null,
+        poster_url: type === 'video' ? `${PIC_HOST}/${type}/${i}-poster.jpg` : null,
+        audio_url: '',
+        cover_url: type === 'music' ? `${PIC_HOST}/cover/${i}.jpg` : '',
+        icon: 'photo',
+      });
+    }
+  }
+  return out;
+}
+
+/** A page that fills the device's storage (the build key) the way a real start does. */
+async function warmStorage() {
+  const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, sessionKeys);
+  const page = await context.newPage();
+  await page.goto(`${appOrigin}/`);
+  await page.waitForFunction(() => localStorage.getItem('@app_build_key') !== null, undefined, {
+    timeout: 30000,
+  });
+  const key = await page.evaluate(() => localStorage.getItem('@app_build_key'));
+  await context.close();
+  return key;
+}
+
+const FIRST_CELL = '[data-testid^="gen-plaza-image-"]';
+
+async function measure(stored) {
+  const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, stored);
+  await context.addInitScript((selector) => {
+    window.__genPaint = {};
+    const check = () => {
+      const cell = [...document.querySelectorAll(selector)].find((e) => {
+        const r = e.getBoundingClientRect();
+        return r.width > 0 && r.height > 0;
+      });
+      if (cell) window.__genPaint.laidOut = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, FIRST_CELL);
+  await context.route(`${apiOrigin}/**`, (r) => r.abort('connectionrefused'));
+  const pictures = new Set();
+  await context.route(`${PIC_HOST}/**`, (r) => {
+    pictures.add(r.request().url().split('?')[0]);
+    return r.abort('connectionrefused');
+  });
+  const page = await context.newPage();
+  await page.goto(`${appOrigin}/`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__genPaint?.laidOut !== undefined, undefined, {
+    timeout: 30000,
+  });
+  const ms = Math.round(await page.evaluate(() => window.__genPaint.laidOut));
+  // First paint's requests: what was asked for once the page has settled a moment.
+  await page.waitForTimeout(1500);
+  const counts = { image: 0, video: 0, cover: 0 };
+  for (const url of pictures) {
+    const kind = url.slice(PIC_HOST.length + 1).split('/')[0];
+    if (kind in counts) counts[kind] += 1;
+  }
+  await context.close();
+  return { ms, counts };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+try {
+  const buildKey = await warmStorage();
+  const stored = {
+    ...sessionKeys,
+    '@app_build_key': buildKey ?? '',
+    pc_templates_v1: JSON.stringify(templates()),
+  };
+  const times = [];
+  let counts = null;
+  for (let i = 0; i < RUNS; i++) {
+    const run = await measure(stored);
+    times.push(run.ms);
+    counts = run.counts;
+  }
+  print(
+    `[bench] generate pane, ${PER_KIND} templates per kind stored, backend stopped, ` +
+      `navigation to the first template cell: median ${median(times)} ms, ` +
+      `min ${Math.min(...times)} ms, max ${Math.max(...times)} ms (${times.length} runs; target < 1000 ms)`,
+  );
+  if (counts) {
+    print(
+      `[bench]   template pictures asked for on first paint: ${counts.image} art, ` +
+        `${counts.video} video posters, ${counts.cover} music covers (of ${PER_KIND} each)`,
+    );
+  }
+} finally {
+  await browser.close();
+  stage.close();
+}

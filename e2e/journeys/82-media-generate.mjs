@@ -1,0 +1,84 @@
+// The generate pane and the music detail screen, signed in as seeded user u1: the home tab's
+// generate pane shows each sub-pane's templates; a template tap opens its chat with the prompt
+// filled in and counts the use; the floating button opens an empty chat; a music preview plays
+// and stops; "music-detail?id=" shows a track, translates it once and downloads it, and an
+// unknown id shows the no-data view with a way back.
+import { expect, test } from '../support/fixtures.mjs';
+import { requests, shown, storeSession, tapShown, waitShown } from '../support/shellSession.mjs';
+
+// The unknown track answers 404 on purpose.
+test.use({ allowedStatuses: [404] });
+
+const visible = (page, testId, timeout = 20000) => waitShown(page, testId, timeout);
+const tap = (page, testId) => tapShown(page, testId, 20000);
+
+test('generate pane and music detail', async ({ page, appOrigin, api }) => {
+  await storeSession(page, appOrigin, api);
+
+  await test.step('the pane and its sub-panes', async () => {
+    await page.goto(`${appOrigin}/`, { waitUntil: 'domcontentloaded' });
+    await tap(page, 'home-tab-2');
+    await visible(page, 'generate-pane', 30000);
+    await visible(page, 'gen-image-list');
+    await tap(page, 'video-sub-tab');
+    await visible(page, 'gen-video-list');
+    await tap(page, 'music-sub-tab');
+    await visible(page, 'gen-plaza-music-tpl-music-1');
+  });
+
+  await test.step('a music preview plays and stops', async () => {
+    const play = shown(page, 'gen-plaza-music-play-tpl-music-1');
+    await play.click();
+    await expect(play).toHaveAttribute('aria-selected', 'true', { timeout: 20000 });
+    await play.click();
+    await expect(play).toHaveAttribute('aria-selected', 'false');
+  });
+
+  await test.step('a template tap opens its chat filled in, and counts the use', async () => {
+    await tap(page, 'gen-plaza-music-tpl-music-1');
+    await expect(page).toHaveURL(/\/music-gen\?prefill=/);
+    await visible(page, 'music-gen-screen', 30000);
+    await expect(shown(page, 'media-chat-input')).toHaveValue('lo-fi beats with rain');
+    await expect
+      .poll(
+        async () =>
+          (await requests(api, 'POST', '/api/gallery/prompt-templates/tpl-music-1/use')).length,
+      )
+      .toBe(1);
+    await tap(page, 'music-back-btn');
+    await visible(page, 'generate-pane');
+  });
+
+  await test.step('the floating button opens the empty chat of the selected kind', async () => {
+    await tap(page, 'image-sub-tab');
+    await tap(page, 'gen-fab-btn');
+    await expect(page).toHaveURL(/\/image-gen$/);
+    await visible(page, 'image-gen-screen', 30000);
+    await expect(shown(page, 'media-chat-input')).toHaveValue('');
+  });
+
+  await test.step('music-detail: the track, its translation, its download', async () => {
+    await page.goto(`${appOrigin}/music-detail?id=201`, { waitUntil: 'domcontentloaded' });
+    await visible(page, 'music-detail-screen', 30000);
+    await expect(page.getByText('Morning drive').first()).toBeVisible();
+    await expect(shown(page, 'music-detail-style')).toHaveText('upbeat synth pop');
+    await tap(page, 'music-detail-translate');
+    await expect(shown(page, 'music-detail-translate')).toContainText('View Original');
+    await tap(page, 'music-detail-translate');
+    await expect(shown(page, 'music-detail-translate')).toContainText('View Translation');
+    await expect(shown(page, 'music-detail-style')).toHaveText('upbeat synth pop');
+    expect((await requests(api, 'POST', '/api/translate')).length).toBe(1);
+    const download = page.waitForEvent('download');
+    await tap(page, 'music-detail-download');
+    expect((await download).suggestedFilename()).toBe('music-201.mp3');
+  });
+
+  await test.step('an unknown id shows the no-data view with a way back', async () => {
+    await page.goto(`${appOrigin}/music-detail?id=nope`, { waitUntil: 'domcontentloaded' });
+    await visible(page, 'music-detail-empty', 30000);
+    await expect(page.getByText('No data available')).toBeVisible();
+    await visible(page, 'music-detail-back');
+    await page.goto(`${appOrigin}/music-detail`, { waitUntil: 'domcontentloaded' });
+    await visible(page, 'music-detail-empty', 30000);
+  });
+});
