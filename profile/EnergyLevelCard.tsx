@@ -17,38 +17,75 @@ import {
   pointsSuffix,
 } from './levelCard';
 
-export type EnergyLevelCardProps = { record: QuillfenUser | null };
+export type LevelCardTestIDs = Readonly<{
+  card: string;
+  title: string;
+  points: string;
+  fill: string;
+}>;
 
-/** The user's energy level: its picture, title, points against the next threshold and a bar. */
-export const EnergyLevelCard = memo(function EnergyLevelCard({ record }: EnergyLevelCardProps) {
-  const { t } = useI18n();
-  const values = levelCardValues(record);
-  const title = levelTitle(values.level, record?.energyLevelTitle, t);
+export type LevelCardFaceProps = {
+  level: number;
+  title: string;
+  points: number;
+  /** What follows the points: " / target" or " MAX". */
+  suffix: string;
+  /** The bar's filled share, 0 to 100. */
+  percent: number;
+  testIDs: LevelCardTestIDs;
+  /** Width : height; the picture's own shape unless given. */
+  aspectRatio?: number;
+  cornerRadius?: number;
+  /** Shown behind the picture while it loads. */
+  backdropColor?: string;
+};
+
+/**
+ * The card as drawn: the level's picture stretched over it, the title and points on one
+ * baseline and the level's gradient bar. The profile tab and the design preview both draw it.
+ */
+export const LevelCardFace = memo(function LevelCardFace({
+  level,
+  title,
+  points,
+  suffix,
+  percent,
+  testIDs,
+  aspectRatio = LEVEL_CARD_ASPECT,
+  cornerRadius = ss(radius.xl),
+  backdropColor,
+}: LevelCardFaceProps) {
   return (
-    <View style={styles.card} testID="profile-level-card">
+    <View
+      style={[
+        styles.card,
+        { aspectRatio, borderRadius: cornerRadius, backgroundColor: backdropColor },
+      ]}
+      testID={testIDs.card}
+    >
       <Image
-        source={levelImage(values.level)}
+        source={levelImage(level)}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
         accessibilityIgnoresInvertColors
       />
       <View style={styles.content}>
         <View style={styles.row}>
-          <Text style={styles.title} numberOfLines={1} testID="profile-level-title">
+          <Text style={styles.title} numberOfLines={1} testID={testIDs.title}>
             {title}
           </Text>
-          <Text style={styles.points} testID="profile-level-points">
-            <Text style={styles.pointsNumber}>{values.points}</Text>
-            {pointsSuffix(values)}
+          <Text style={styles.points} testID={testIDs.points}>
+            <Text style={styles.pointsNumber}>{points}</Text>
+            {suffix}
           </Text>
         </View>
         <View style={styles.track}>
           <LinearGradient
-            colors={levelGradient(values.level)}
+            colors={levelGradient(level)}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
-            style={[styles.fill, { width: `${values.percent}%` }]}
-            testID="profile-level-fill"
+            style={[styles.fill, { width: `${percent}%` }]}
+            testID={testIDs.fill}
           />
         </View>
       </View>
@@ -56,11 +93,34 @@ export const EnergyLevelCard = memo(function EnergyLevelCard({ record }: EnergyL
   );
 });
 
+const PROFILE_IDS: LevelCardTestIDs = {
+  card: 'profile-level-card',
+  title: 'profile-level-title',
+  points: 'profile-level-points',
+  fill: 'profile-level-fill',
+};
+
+export type EnergyLevelCardProps = { record: QuillfenUser | null };
+
+/** The user's energy level: its picture, title, points against the next threshold and a bar. */
+export const EnergyLevelCard = memo(function EnergyLevelCard({ record }: EnergyLevelCardProps) {
+  const { t } = useI18n();
+  const values = levelCardValues(record);
+  return (
+    <LevelCardFace
+      level={values.level}
+      title={levelTitle(values.level, record?.energyLevelTitle, t)}
+      points={values.points}
+      suffix={pointsSuffix(values)}
+      percent={values.percent}
+      testIDs={PROFILE_IDS}
+    />
+  );
+});
+
 const styles = StyleSheet.create({
   card: {
     width: '100%',
-    aspectRatio: LEVEL_CARD_ASPECT,
-    borderRadius: ss(radius.xl),
     overflow: 'hidden',
     justifyContent: 'flex-end',
   },
