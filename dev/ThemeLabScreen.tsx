@@ -67,7 +67,7 @@ function SchemeCard({
         numberOfLines={1}
         style={[styles.small, { color: active ? own.background : own.muted }]}
       >
-        Sets the global theme: style classes and useColors()
+        Global theme: classes + useColors()
       </Text>
     </Pressable>
   );
