@@ -1,6 +1,8 @@
 // The developer screens, each opened by its path (nothing links to them): the level card
-// preview draws all ten levels with their sample points, and the theme lab counts token
-// presses and switches the app's colour scheme.
+// preview draws all ten levels with their sample points; the theme lab counts token presses
+// and switches the app's colour scheme; the connection status lab shows the agent chat's
+// header dot, toasts and failed message under each variant; the rethinking preview draws its
+// failed and stopped replies through the chat's message item.
 import { expect, test } from '../support/fixtures.mjs';
 import { shown, storeSession, tapShown } from '../support/shellSession.mjs';
 
@@ -50,4 +52,38 @@ test('the theme lab counts token presses and switches the scheme', async ({
   await expect(shown(page, 'theme-tokens-line')).toHaveText(
     'Buttons and badges driven by global dark palette',
   );
+});
+
+test('the connection status lab switches variants and statuses over the chat views', async ({
+  page,
+  appOrigin,
+  api,
+}) => {
+  await open(page, appOrigin, api, '/dev/connection-status-lab', 'connection-status-lab');
+  await expect(page.getByText('Connection error. Retrying…')).toBeVisible();
+  await expect(shown(page, 'agent-dot-disconnected')).toBeVisible();
+
+  await tapShown(page, 'lab-variant-per_message');
+  await expect(page.getByText('Connection error. Retrying…')).toHaveCount(0);
+  await expect(shown(page, 'agent-user-failed')).toBeVisible();
+  await tapShown(page, 'agent-tap-to-retry');
+  await expect(shown(page, 'agent-dot-connected')).toBeVisible();
+  await expect(shown(page, 'agent-user-failed')).toHaveCount(0);
+
+  await tapShown(page, 'lab-variant-combined');
+  await tapShown(page, 'lab-status-reconnecting');
+  await expect(page.getByText('Connection lost. Reconnecting…')).toBeVisible();
+  await expect(shown(page, 'agent-user-resending')).toBeVisible();
+});
+
+test('the rethinking preview draws the four samples through the message item', async ({
+  page,
+  appOrigin,
+  api,
+}) => {
+  await open(page, appOrigin, api, '/dev/torvik-rethinking-preview', 'rethinking-preview');
+  await expect(page.getByText('Rethinking marker preview')).toBeVisible();
+  await expect(page.getByText('扫了二维码后，要怎么让他继续回复？')).toBeVisible();
+  await expect(page.getByText('Let me rethink. Give me some time.')).toHaveCount(2);
+  await expect(page.getByText('Stopped', { exact: true })).toBeVisible();
 });
