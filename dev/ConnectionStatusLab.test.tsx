@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import ConnectionStatusLab from './ConnectionStatusLab';
-import { LAST_USER_ID, type LabStatus, type LabVariant } from './connectionLab';
+import { LAST_USER_ID, TURN_REPLY, type LabStatus, type LabVariant } from './connectionLab';
 import { renderPreview } from './testing/renderPreview';
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
@@ -97,5 +97,62 @@ describe('connection status lab', () => {
     expect(toastType()).toBe('error');
     press('lab-status-connected');
     expect(screen.queryByTestId('lab-toast')).toBeNull();
+  });
+
+  describe('tool calls', () => {
+    const cards = () =>
+      within(screen.getByTestId('lab-tool-turn'))
+        .getAllByTestId(/^tool-card-t\d$/)
+        .map((n) => String(n.props.testID).replace('tool-card-', ''));
+    const fold = () => screen.getByTestId('lab-tools-fold');
+
+    it('shows none until asked; the chip names what it will do', () => {
+      renderPreview(<ConnectionStatusLab />);
+      expect(screen.queryByTestId('lab-tool-turn')).toBeNull();
+      expect(screen.getByTestId('lab-tools-toggle')).toHaveTextContent('Show 8 tool calls');
+      press('lab-tools-toggle');
+      expect(selected('lab-tools-toggle')).toBe(true);
+      expect(screen.getByTestId('lab-tools-toggle')).toHaveTextContent('Hide 8 tool calls');
+      // The turn sits before the last user message.
+      const list = screen.getByTestId('lab-messages');
+      const order = within(list)
+        .getAllByTestId(/^(lab-tool-turn|lab-message-.*)$/)
+        .map((n) => n.props.testID);
+      expect(order.slice(-2)).toEqual(['lab-tool-turn', `lab-message-${LAST_USER_ID}`]);
+    });
+
+    it('folds to the last four finished calls and the running one, with the rest counted', () => {
+      renderPreview(<ConnectionStatusLab />);
+      press('lab-tools-toggle');
+      expect(cards()).toEqual(['t4', 't5', 't6', 't7', 't8']);
+      expect(within(fold()).getByText('展开全部 (3)')).toBeTruthy();
+      fireEvent.press(fold());
+      expect(cards()).toEqual(['t1', 't2', 't3', 't4', 't5', 't6', 't7', 't8']);
+      expect(within(fold()).getByText('收起')).toBeTruthy();
+      fireEvent.press(fold());
+      expect(cards()).toEqual(['t4', 't5', 't6', 't7', 't8']);
+    });
+
+    it('starts folded again after the calls are hidden and shown', () => {
+      renderPreview(<ConnectionStatusLab />);
+      press('lab-tools-toggle');
+      fireEvent.press(fold());
+      press('lab-tools-toggle');
+      expect(screen.queryByTestId('lab-tool-turn')).toBeNull();
+      press('lab-tools-toggle');
+      expect(cards()).toHaveLength(5);
+      expect(within(fold()).getByText('展开全部 (3)')).toBeTruthy();
+    });
+
+    it('draws each call on the chat card with its state, and the reply under them', () => {
+      renderPreview(<ConnectionStatusLab />);
+      press('lab-tools-toggle');
+      const card = (id: string) => within(screen.getByTestId(`tool-card-${id}`));
+      expect(card('t5').getByText('Error')).toBeTruthy();
+      expect(card('t8').getByText('Running')).toBeTruthy();
+      expect(card('t6').getByText('Done')).toBeTruthy();
+      expect(card('t6').getByText('contracts/Token.sol')).toBeTruthy();
+      expect(within(screen.getByTestId('lab-tool-turn')).getByText(TURN_REPLY)).toBeTruthy();
+    });
   });
 });

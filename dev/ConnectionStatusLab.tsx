@@ -16,10 +16,12 @@ import {
   labToast,
   lastUserMessage,
   MESSAGES_BEFORE_TURN,
+  SAMPLE_TOOL_CALLS,
   showsToast,
   type LabStatus,
   type LabVariant,
 } from './connectionLab';
+import { MockToolTurn } from './MockToolTurn';
 
 const NO_MESSAGES: never[] = [];
 const noop = () => {};
@@ -92,10 +94,12 @@ function FakeInputBar() {
 function FakeMessages({
   variant,
   status,
+  showTools,
   onResolve,
 }: {
   variant: LabVariant;
   status: LabStatus;
+  showTools: boolean;
   onResolve: () => void;
 }) {
   const failed = isSendFailed(variant, status);
@@ -107,6 +111,7 @@ function FakeMessages({
           <MessageItem message={m} />
         </View>
       ))}
+      {showTools ? <MockToolTurn calls={SAMPLE_TOOL_CALLS} /> : null}
       <View testID={`lab-message-${last.id}`}>
         <MessageItem
           message={last}
@@ -122,6 +127,7 @@ function FakeMessages({
 export default function ConnectionStatusLab() {
   const [variant, setVariant] = useState<LabVariant>('current');
   const [status, setStatus] = useState<LabStatus>('disconnected');
+  const [showTools, setShowTools] = useState(false);
   const hint = LAB_VARIANTS.find((v) => v.key === variant)?.hint ?? '';
   const resolve = () => setStatus('connected');
 
@@ -161,6 +167,15 @@ export default function ConnectionStatusLab() {
             />
           ))}
         </View>
+        <Text style={styles.label}>Tool calls</Text>
+        <View style={styles.chips}>
+          <Chip
+            label={showTools ? 'Hide 8 tool calls' : 'Show 8 tool calls'}
+            active={showTools}
+            onPress={() => setShowTools((on) => !on)}
+            testID="lab-tools-toggle"
+          />
+        </View>
       </SafeAreaView>
       <View style={styles.divider} />
       <SafeAreaView edges={['bottom']} style={styles.preview}>
@@ -168,7 +183,7 @@ export default function ConnectionStatusLab() {
           {/* The chat's own header: its dot follows the status in every variant. */}
           <Header status={status} isReady onRetry={resolve} messages={NO_MESSAGES} />
         </View>
-        <FakeMessages variant={variant} status={status} onResolve={resolve} />
+        <FakeMessages variant={variant} status={status} showTools={showTools} onResolve={resolve} />
         {showsToast(variant, status) ? <FakeToast status={status} /> : null}
         <FakeInputBar />
       </SafeAreaView>

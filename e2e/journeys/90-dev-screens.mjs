@@ -74,6 +74,16 @@ test('the connection status lab switches variants and statuses over the chat vie
   await tapShown(page, 'lab-status-reconnecting');
   await expect(page.getByText('Connection lost. Reconnecting…')).toBeVisible();
   await expect(shown(page, 'agent-user-resending')).toBeVisible();
+
+  // The sample tool calls on the chat's own cards: folded to five, then all eight.
+  const cards = page.locator('[data-testid^="tool-card-t"]');
+  await tapShown(page, 'lab-tools-toggle');
+  await expect(cards).toHaveCount(5);
+  await expect(shown(page, 'lab-tools-fold')).toContainText('展开全部 (3)');
+  await tapShown(page, 'lab-tools-fold');
+  await expect(cards).toHaveCount(8);
+  await expect(shown(page, 'lab-tools-fold')).toContainText('收起');
+  await page.screenshot({ path: '/tmp/devshot-lab-tools.png' });
 });
 
 test('the rethinking preview draws the four samples through the message item', async ({
