@@ -12,9 +12,17 @@ import { TURN_REPLY, turnToggleLabel, turnTools } from './connectionLab';
 // (Layout animations run on the phone; the browser build shows the new layout at once.)
 const TURN_LAYOUT = {
   duration: 220,
-  create: { type: LayoutAnimation.Types.easeInEaseOut, property: 'opacity', duration: 220 },
+  create: {
+    type: LayoutAnimation.Types.easeInEaseOut,
+    property: LayoutAnimation.Properties.opacity,
+    duration: 220,
+  },
   update: { type: LayoutAnimation.Types.easeInEaseOut, duration: 220 },
-  delete: { type: LayoutAnimation.Types.easeInEaseOut, property: 'opacity', duration: 180 },
+  delete: {
+    type: LayoutAnimation.Types.easeInEaseOut,
+    property: LayoutAnimation.Properties.opacity,
+    duration: 180,
+  },
 } as const;
 
 /** An assistant turn of many tool calls, folded like the chat's, each call on the chat's card. */
