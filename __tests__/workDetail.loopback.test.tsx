@@ -144,10 +144,16 @@ describe('a work by id', () => {
     await waitFor(() => expect(screen.getByText('home screen')).toBeTruthy());
     expect(alertTitles()).toContain('Blocked');
 
-    await act(async () => router.push('/post-detail?id=mus-3&media=music' as never));
-    await waitFor(() => expect(screen.getByTestId('poster-block-btn')).toBeTruthy());
+    // Unblocking from the screen: the screen stays.
     await act(async () => void (await blockUser('u2')));
+    await act(async () => router.push('/post-detail?id=mus-3&media=music' as never));
+    await waitFor(() => expect(selected(screen.getByTestId('poster-block-btn'))).toBe(true));
+    fireEvent.press(screen.getByTestId('poster-block-btn'));
+    expect(alertTitles().at(-1)).toBe('Unblock @basil?');
+    confirmAlert('Unblock');
+    await waitFor(() => expect(alertTitles()).toContain('Unblocked'));
     await waitFor(() => expect(selected(screen.getByTestId('poster-block-btn'))).toBe(false));
+    expect(screen.getByTestId('poster-prompt')).toBeTruthy();
   });
 
   it('a work the server no longer has shows "Artwork not found" with a way back', async () => {

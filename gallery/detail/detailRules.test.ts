@@ -21,6 +21,7 @@ import {
 import { KIND_OPERATIONS } from './detailKinds';
 import { parseDetailParams, readHint } from './detailParams';
 import { synthPostFromAsset } from './synthPostFromAsset';
+import { tempCommentId } from './useWorkDetail';
 import { shouldPlayWorkVideo } from './videoPlayRule';
 
 describe('route parameters', () => {
@@ -203,4 +204,14 @@ describe('the work video plays only when not paused, active and focused', () => 
       expect(shouldPlayWorkVideo({ userPaused, appActive, focused })).toBe(plays);
     },
   );
+});
+
+describe('temporary comment ids', () => {
+  it('two comments in the same millisecond keep different ids', () => {
+    const a = tempCommentId(5_000_000);
+    const b = tempCommentId(5_000_000);
+    expect(a).toBe('temp-5000000');
+    expect(b).not.toBe(a);
+    expect(b).toMatch(/^temp-\d+$/);
+  });
 });
