@@ -1,9 +1,15 @@
-// Gallery people: a user's profile with follow and unfollow, their follow lists (both tabs, a
+// Gallery people: a user's profile opened from their work, with follow and unfollow, their follow lists (both tabs, a
 // row's toggle), blocking them from the profile (their works leave the plaza, they leave the
 // lists), the blocked users list from the profile menu paged to its end, and unblocking them
 // there (back in the plaza and the lists).
 import { expect, test } from '../support/fixtures.mjs';
 import { shown, storeSession, tapShown, waitShown } from '../support/shellSession.mjs';
+
+// The profile's video cards play the stand-in's H.264 clip, which Debian's chromium cannot
+// decode; a media element that was starting when its page went away rejects its own play().
+test.use({
+  allowedErrors: ['no supported source was found', 'The play() request was interrupted'],
+});
 
 const alertButton = async (page, title, button) => {
   await expect(shown(page, 'app-alert')).toContainText(title);
@@ -37,7 +43,12 @@ test('people: profile, follow lists, block, blocked users, unblock', async ({
   });
 
   await test.step('profile: follow and unfollow with the server count', async () => {
-    await page.goto(appOrigin + '/user-profile?userId=u3', { waitUntil: 'domcontentloaded' });
+    // From one of cyrene's works: the author row opens her profile.
+    await page.goto(appOrigin + '/post-detail?id=img-3&media=image', {
+      waitUntil: 'domcontentloaded',
+    });
+    await tapShown(page, 'poster-author-row', 30000);
+    await expect(page).toHaveURL(/\/user-profile\?userId=u3$/);
     await expect(shown(page, 'user-profile-name')).toHaveText('cyrene', { timeout: 30000 });
     await expect(shown(page, 'user-profile-count-followers')).toHaveText(/^1\s*Followers$/);
     await expect(shown(page, 'user-profile-count-works')).toHaveText(/^3\s*Works$/);
