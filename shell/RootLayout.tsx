@@ -24,6 +24,7 @@ import { getSettingsProblems } from '@/platform/settings';
 import { preloadAnimatedScreens } from '@/shell/animatedRoutes';
 import { AuthGate } from '@/shell/AuthGate';
 import { installConsoleFilter } from '@/shell/consoleFilter';
+import { quietInterruptedPlays } from '@/platform/mediaPlayRejections';
 import { initCrashReporting, wrapRoot } from '@/shell/crashReporting';
 import { DevPerfOverlay } from '@/shell/DevPerfOverlay';
 import { EulaGate } from '@/shell/EulaGate';
@@ -54,6 +55,7 @@ export const SPLASH_SAFETY_NET_MS = 3000;
 
 initCrashReporting();
 installConsoleFilter();
+quietInterruptedPlays();
 keepSplashUp();
 
 /** Opened directly (by a link), a screen still has the tabs beneath it. */

@@ -1,0 +1,2 @@
+/** On the phone a player's play() does not hand back a promise; nothing to quiet. */
+export function quietInterruptedPlays(): void {}
