@@ -61,7 +61,7 @@ function templates() {
         prompt: `a ${type} prompt ${i}`,
         use_count: i * 7,
         image_url: type === 'music' ? '' : `${PIC_HOST}/${type}/${i}.jpg`,
-        video_url: '',
+        video_url: type === 'video' ? `${PIC_HOST}/video/${i}.mp4` : '',
         gif_url: null,
         preview_url: null,
         poster_url: type === 'video' ? `${PIC_HOST}/${type}/${i}-poster.jpg` : null,

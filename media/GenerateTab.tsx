@@ -396,6 +396,10 @@ export function GenerateTab({ visible = true, genKey = 0 }: GenerateTabProps) {
         lists.current[index] = l;
       },
       numColumns: 2,
+      // About one screen of rows at first, a couple of screens of look-ahead after.
+      initialNumToRender: 8,
+      maxToRenderPerBatch: 8,
+      windowSize: 5,
       showsVerticalScrollIndicator: false,
       ListFooterComponent: <View style={{ height: bottomSpace }} />,
     };
