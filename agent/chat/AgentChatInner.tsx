@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,14 +9,16 @@ import { subscribeAppState } from '@/shell/appStateHub';
 import { KeyboardAvoidingView } from '@/shell/ui/keyboard/KeyboardViews';
 
 import { C, Z } from '../agentTokens';
+import { DialogOverlay } from '../DialogOverlay';
+import { FilesModal } from '../FilesModal';
 import { ScrollToBottom } from '../ScrollToBottom';
+import { TodoPanel } from '../TodoPanel';
 import { useTorvikChat } from '../useTorvikChat';
 import { Header } from './Header';
 import { InputBar } from './InputBar';
 import { InterruptCard } from './InterruptCard';
 import { MessageList } from './MessageList';
 import { TasksFab } from './TasksFab';
-import { TodoPanel } from './TodoPanel';
 import { ToastContainer } from './ToastContainer';
 import { useAgentChatFlow } from './useAgentChatFlow';
 
@@ -37,6 +39,7 @@ export function AgentChatInner() {
     setScrolledAway,
   } = useAgentChatFlow(chat);
   const { store } = chat;
+  const [filesOpen, setFilesOpen] = useState(false);
 
   useEffect(() => subscribeAppState((state) => state === 'active' && Keyboard.dismiss()), []);
 
@@ -58,6 +61,7 @@ export function AgentChatInner() {
           isReady={ready}
           onRetry={chat.retryConnect}
           messages={store.messages}
+          onOpenFiles={() => setFilesOpen(true)}
         />
       </View>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
@@ -108,6 +112,12 @@ export function AgentChatInner() {
         </View>
       </KeyboardAvoidingView>
       <TodoPanel todos={store.todos} isOpen={drawerOpen} onClose={closeDrawer} />
+      <FilesModal
+        visible={filesOpen}
+        onClose={() => setFilesOpen(false)}
+        messages={store.messages}
+      />
+      <DialogOverlay />
     </SafeAreaView>
   );
 }

@@ -30,25 +30,39 @@ export type HeaderProps = {
   isReady: boolean;
   onRetry?: () => void;
   messages: readonly AgentMessage[];
+  /** Opens the sheet of all the transcript's files. */
+  onOpenFiles?: () => void;
 };
 
-export function FilesButton({ messages }: { messages: readonly AgentMessage[] }) {
+export function FilesButton({
+  messages,
+  onPress,
+}: {
+  messages: readonly AgentMessage[];
+  onPress?: () => void;
+}) {
   const count = useMemo(() => countAttachedFiles(messages), [messages]);
   if (count === 0) return null;
-  // The files sheet comes with the rich transcript; the button already shows the count.
   return (
-    <View style={styles.files} accessibilityLabel="Files" testID="agent-files-button">
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.files, pressed && { opacity: 0.6 }]}
+      accessibilityRole="button"
+      accessibilityLabel="Files"
+      testID="agent-files-button"
+    >
       <MaterialIcons name="folder" size={14} color={C.textMuted} />
       <View style={styles.badge}>
         <Text style={styles.badgeText} testID="agent-files-count">
           {badgeText(count)}
         </Text>
       </View>
-    </View>
+    </Pressable>
   );
 }
 
-export function Header({ status, isReady, onRetry, messages }: HeaderProps) {
+export function Header({ status, isReady, onRetry, messages, onOpenFiles }: HeaderProps) {
   const { t } = useI18n();
   const state = shownState(status, isReady);
   const dot = DOT_STATES[state] ?? DOT_STATES.idle;
@@ -64,7 +78,7 @@ export function Header({ status, isReady, onRetry, messages }: HeaderProps) {
       <Text style={styles.title} numberOfLines={1}>
         {t('brand.name')}
       </Text>
-      <FilesButton messages={messages} />
+      <FilesButton messages={messages} onPress={onOpenFiles} />
       {state === 'disconnected' && onRetry ? (
         <Pressable
           onPress={onRetry}

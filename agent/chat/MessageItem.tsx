@@ -7,7 +7,13 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { copyToClipboard, formatTime, normalizeContent } from '../agentMessages';
 import type { AgentMessage, ToolCall, ToolCallMap } from '../agentTypes';
 import { C, R, T } from '../agentTokens';
-import { extractWorkspaceAttachments, mergeAttachments } from '../attachments';
+import { extractWorkspaceAttachments, mergeAttachments, type Attachment } from '../attachments';
+import { BashPanel } from '../BashPanel';
+import { DocumentPreview } from '../DocumentPreview';
+import { FileAttachmentCard } from '../FileAttachmentCard';
+import { MarkdownRenderer } from '../MarkdownRenderer';
+import { ThinkingBlock } from '../ThinkingBlock';
+import { ToolCallPanel } from '../ToolCallPanel';
 import type { ConnectionStatus } from '../sessionStore';
 import {
   COLLAPSE_THRESHOLD,
@@ -17,8 +23,9 @@ import {
 } from '../transcriptRules';
 
 /**
- * One transcript entry by its role. Bodies and tool results show as plain text for now; the
- * Markdown renderer, tool panels and file cards come with the rich transcript.
+ * One transcript entry by its role. A finished reply is drawn from its Markdown (a streaming one
+ * as plain text), each tool call as its card, shell entries as the shell panel, and files as
+ * cards that open the document preview.
  */
 
 export type MessageItemProps = {
@@ -88,6 +95,28 @@ export function MessageActions({
   );
 }
 
+/** A message's files: one card across the row, more two to a row; previews above the chat. */
+function FileCards({ files }: { files: Attachment[] }) {
+  const [previewed, setPreviewed] = useState<Attachment | null>(null);
+  return (
+    <View style={styles.files} testID="agent-files">
+      {files.map((f) => (
+        <FileAttachmentCard
+          key={f.path || f.url || f.filename}
+          attachment={f}
+          onPress={setPreviewed}
+          fullWidth={files.length === 1}
+        />
+      ))}
+      <DocumentPreview
+        visible={previewed !== null}
+        attachment={previewed}
+        onClose={() => setPreviewed(null)}
+      />
+    </View>
+  );
+}
+
 /** How a user entry shows its send state. */
 export function userBubbleState(
   sendStatus: AgentMessage['sendStatus'],
@@ -131,6 +160,9 @@ function UserMessage({ message, connectionStatus, onRetrySend }: MessageItemProp
             <Text style={{ color: C.err, fontSize: T.smPx }}>{t('torvik.message.tapToRetry')}</Text>
           </Pressable>
         ) : null}
+        {message.metadata?.attachments?.length ? (
+          <FileCards files={message.metadata.attachments} />
+        ) : null}
         {state === 'sent' ? (
           <View style={styles.userFooter}>
             {typeof message.timestamp === 'number' ? (
@@ -163,26 +195,8 @@ function ToolList({
   return (
     <View style={styles.tools}>
       {visible.map((c) => (
-        <View key={c.id} style={styles.tool} testID={`agent-tool-${c.status}`}>
-          <MaterialIcons
-            name={
-              c.status === 'error'
-                ? 'error-outline'
-                : c.status === 'running'
-                  ? 'autorenew'
-                  : 'build'
-            }
-            size={12}
-            color={c.status === 'error' ? C.err : C.textMuted}
-          />
-          <Text style={styles.toolName} numberOfLines={1}>
-            {c.name}
-          </Text>
-          {c.result || c.partialResult ? (
-            <Text style={styles.toolResult} numberOfLines={2}>
-              {c.result ?? c.partialResult}
-            </Text>
-          ) : null}
+        <View key={c.id} testID={`agent-tool-${c.status}`}>
+          <ToolCallPanel tool={c} />
         </View>
       ))}
       {calls.length > COLLAPSE_THRESHOLD ? (
@@ -251,22 +265,18 @@ function AssistantMessage({
         <MaterialIcons name="smart-toy" size={16} color={C.white} />
       </View>
       <View style={styles.assistantColumn}>
-        {message.thinking ? (
-          <Text style={styles.thinking} numberOfLines={4}>
-            {message.thinking}
-          </Text>
-        ) : null}
+        {message.thinking ? <ThinkingBlock thinking={message.thinking} /> : null}
         {hasTools ? (
           <ToolList calls={calls} onLayoutAffectingToggle={onLayoutAffectingToggle} />
         ) : null}
         {drawBubble ? (
           <View style={[styles.assistantBubble, hasError && !hasText && styles.errorBubble]}>
-            {hasText ? (
+            {hasText && !cursorOn ? (
+              <MarkdownRenderer content={text} />
+            ) : hasText ? (
               <>
-                <Text style={styles.assistantText} selectable={!cursorOn}>
-                  {text}
-                </Text>
-                {cursorOn ? <StreamingCursor /> : null}
+                <Text style={styles.assistantText}>{text}</Text>
+                <StreamingCursor />
               </>
             ) : cursorOn || reserve ? (
               <View style={styles.typing} testID="agent-typing">
@@ -290,18 +300,7 @@ function AssistantMessage({
             ) : null}
           </View>
         ) : null}
-        {files.length > 0 ? (
-          <View style={styles.files}>
-            {files.map((f) => (
-              <View key={f.path} style={styles.file}>
-                <MaterialIcons name="insert-drive-file" size={14} color={C.textMuted} />
-                <Text style={styles.fileName} numberOfLines={1}>
-                  {f.filename ?? f.path}
-                </Text>
-              </View>
-            ))}
-          </View>
-        ) : null}
+        {files.length > 0 ? <FileCards files={files} /> : null}
         {hasText && !hasError ? (
           <View style={styles.footer}>
             {typeof message.timestamp === 'number' ? (
@@ -330,28 +329,39 @@ function Notice({ message }: MessageItemProps) {
   );
 }
 
-function ShellEntry({ message }: MessageItemProps) {
+/** The shell panel's four inputs from a shell entry: its JSON record, or its plain text. */
+export function shellEntryOf(message: AgentMessage): {
+  command: string;
+  output?: string;
+  exitCode?: number;
+  isRunning?: boolean;
+} {
   const text = normalizeContent(message.content);
-  let command = '';
-  let output = text;
   try {
-    const value = JSON.parse(text) as Record<string, unknown> | null;
-    if (value && typeof value === 'object') {
-      command = typeof value.command === 'string' ? value.command : '';
-      output =
-        value.output === undefined || value.output === null
-          ? message.role === 'tool'
-            ? ''
-            : text
-          : String(value.output);
+    const value = JSON.parse(text) as unknown;
+    if (value && typeof value === 'object' && !Array.isArray(value)) {
+      const v = value as Record<string, unknown>;
+      return {
+        command: typeof v.command === 'string' ? v.command : '',
+        ...(v.output !== undefined &&
+          v.output !== null && {
+            output: typeof v.output === 'string' ? v.output : String(v.output),
+          }),
+        ...(typeof v.exitCode === 'number' && { exitCode: v.exitCode }),
+        ...(v.isRunning === true && { isRunning: true }),
+      };
     }
   } catch {
     // plain output
   }
+  return { command: '', ...(text !== '' && { output: text }) };
+}
+
+function ShellEntry({ message }: MessageItemProps) {
+  const entry = useMemo(() => shellEntryOf(message), [message]);
   return (
     <View style={styles.shell} testID="agent-shell">
-      {command ? <Text style={styles.shellCommand}>$ {command}</Text> : null}
-      {output ? <Text style={styles.shellOutput}>{output}</Text> : null}
+      <BashPanel {...entry} />
     </View>
   );
 }
@@ -406,19 +416,7 @@ const styles = StyleSheet.create({
   },
   assistantRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 6 },
   assistantColumn: { maxWidth: '82%', minWidth: 220, gap: 6 },
-  thinking: { color: C.textDim, fontSize: T.smPx, fontStyle: 'italic' },
   tools: { gap: 4 },
-  tool: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: C.panel,
-    borderRadius: R.md,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-  },
-  toolName: { color: C.textSecondary, fontSize: T.smPx, fontFamily: T.mono },
-  toolResult: { flex: 1, color: C.textDim, fontSize: T.xsPx, fontFamily: T.mono },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   toggleText: { color: C.textMuted, fontSize: T.smPx },
   assistantBubble: {
@@ -445,18 +443,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingTop: 8,
   },
-  files: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  file: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: C.panel,
-    borderRadius: R.md,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    maxWidth: '100%',
-  },
-  fileName: { color: C.textSecondary, fontSize: T.smPx },
+  files: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 4 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   time: { color: C.textDim, fontSize: T.xsPx },
   actions: { flexDirection: 'row' },
@@ -477,15 +464,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.errBorder,
   },
-  shell: {
-    marginLeft: 52,
-    marginRight: 12,
-    marginVertical: 4,
-    backgroundColor: C.panelDeep,
-    borderRadius: R.md,
-    padding: 8,
-    gap: 4,
-  },
-  shellCommand: { color: C.ok, fontFamily: T.mono, fontSize: T.smPx },
-  shellOutput: { color: C.textSecondary, fontFamily: T.mono, fontSize: T.xsPx },
+  shell: { marginLeft: 52, marginRight: 12, marginVertical: 4 },
 });

@@ -1,0 +1,148 @@
+// The agent's rich transcript, signed in as seeded user u1: the stand-in pod's "rich" reply asks
+// one dialog of each kind (confirm, select, input, editor, questionnaire), each answered in the
+// app and recorded by the pod as its "ui_response"; the finished reply shows Markdown with a
+// table and a code block (copied), tool cards that open, a sub-agent tree, the task drawer, the
+// files sheet and a text preview.
+import { expect, test } from '../support/fixtures.mjs';
+import { shown, storeSession, tapShown, waitShown } from '../support/shellSession.mjs';
+
+const tap = (page, testId) => tapShown(page, testId, 20000);
+/** The newest reply (the transcript list is inverted: the newest comes first). */
+const newestReply = (page) => page.locator('[data-testid="agent-assistant"]:visible').first();
+
+test('agent transcript: dialogs, Markdown, tool cards, sub-agents, tasks, files, preview', async ({
+  page,
+  appOrigin,
+  api,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: appOrigin,
+  });
+  await storeSession(page, appOrigin, api);
+  await page.goto(appOrigin + '/agent-chat/a1', { waitUntil: 'domcontentloaded' });
+  await waitShown(page, 'agent-dot-connected', 30000);
+
+  await test.step('one dialog of each kind, answered back to the agent', async () => {
+    await shown(page, 'agent-input').fill(
+      'a rich reply: confirm select input editor questionnaire',
+    );
+    await tap(page, 'agent-send');
+
+    await expect(page.getByText('Delete build folder?')).toBeVisible({ timeout: 20000 });
+    await tap(page, 'dialog-confirm');
+
+    await expect(page.getByText('Pick a branch')).toBeVisible();
+    await tap(page, 'dialog-option-1');
+
+    await expect(page.getByText('Commit message')).toBeVisible();
+    await expect(shown(page, 'dialog-input')).toHaveValue('fix: ');
+    await shown(page, 'dialog-input').fill('fix: tidy up');
+    await tap(page, 'dialog-ok');
+
+    await expect(page.getByText('Edit config')).toBeVisible();
+    await expect(shown(page, 'dialog-input')).toHaveValue('{ "debug": true }');
+    await tap(page, 'dialog-ok');
+
+    await expect(page.getByText('Question 1 of 2')).toBeVisible();
+    await expect(shown(page, 'questionnaire-next')).toHaveAttribute('aria-disabled', 'true');
+    await tap(page, 'questionnaire-option-0');
+    await tap(page, 'questionnaire-next');
+    await expect(page.getByText('Question 2 of 2')).toBeVisible();
+    await tap(page, 'questionnaire-other');
+    await shown(page, 'questionnaire-other-input').fill('Only the fast ones');
+    await tap(page, 'questionnaire-other-submit');
+    await tap(page, 'questionnaire-confirm');
+
+    const responses = async () => {
+      const reply = await api.control(
+        'GET',
+        '/velmoApp/api/__dev/torvik-pod/ui-responses?userId=u1',
+      );
+      return (reply.data ?? reply).responses.map((r) => [r.method, r.result]);
+    };
+    await expect.poll(responses, { timeout: 20000 }).toEqual([
+      ['confirm', true],
+      ['select', 'develop'],
+      ['input', 'fix: tidy up'],
+      ['editor', '{ "debug": true }'],
+      [
+        'questionnaire',
+        expect.objectContaining({
+          cancelled: false,
+          answers: [
+            { id: 'q1', value: 'ts', label: 'TypeScript', wasCustom: false, index: 1 },
+            { id: 'q2', value: 'Only the fast ones', label: 'Only the fast ones', wasCustom: true },
+          ],
+        }),
+      ],
+    ]);
+  });
+
+  const reply = newestReply(page);
+  await test.step('the finished reply in Markdown: a table and a code block to copy', async () => {
+    await expect(reply).toContainText('Done: see', { timeout: 30000 });
+    await expect(shown(page, 'agent-stop')).toBeHidden({ timeout: 20000 });
+    const table = reply.locator('[data-testid="md-table"]');
+    await expect(table).toBeVisible();
+    await expect(table).toContainText('Module');
+    await expect(table).toContainText('agent');
+    await expect(reply.getByText('Build report')).toBeVisible();
+    // The list written 3, 7, 9 reads 1, 2, 3; the javascript: link stays plain text.
+    await expect(reply.getByText('3.', { exact: true })).toBeVisible();
+    await expect(reply.locator('[data-testid="md-link"]')).toHaveCount(1);
+    const code = reply.locator('[data-testid="code-block"]');
+    await expect(code).toContainText('export const answer = 42;');
+    await code.locator('[data-testid="code-block-copy"]').click();
+    await expect(code).toContainText('Copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'export const answer = 42;',
+    );
+  });
+
+  await test.step('tool cards open; the sub-agent tree lists its agents', async () => {
+    await reply.locator('[data-testid="agent-tools-toggle"]').click();
+    const card = (name) =>
+      reply.locator('[data-testid="tool-card-header"]', { hasText: name }).first();
+    await card('Bash').click();
+    await expect(reply.getByText('ARGUMENTS').first()).toBeVisible();
+    await expect(reply.getByText('"command": "npm test"')).toBeVisible();
+
+    await card('Subagent').click();
+    const tree = reply.locator('[data-testid="subagent-tree"]');
+    await expect(tree).toContainText('3 subagents · 1 completed · 1 failed');
+    await tree.locator('[data-testid="subagent-toggle"]').click();
+    await tree.getByText('Scout').click();
+    await expect(tree).toContainText('No test fails.');
+    await tree.getByText('Reviewer').click();
+    await expect(tree).toContainText('Diff too large');
+
+    await card('Image_generate').click();
+    await expect(reply.getByRole('img', { name: 'Generated image 1' })).toBeVisible();
+  });
+
+  await test.step('the task drawer lists the tasks newest first', async () => {
+    await tap(page, 'agent-tasks-fab');
+    const drawer = shown(page, 'todo-panel');
+    await expect(drawer).toBeVisible();
+    await expect(shown(page, 'todo-count')).toHaveText('3');
+    await expect(shown(page, 'todo-section-ongoing')).toContainText(
+      /Publish the report.*Write the answer/,
+    );
+    await expect(shown(page, 'todo-section-completed')).toContainText('Read the request');
+    await tap(page, 'todo-close');
+    await expect(page.locator('[data-testid="todo-panel"]')).toHaveCount(0);
+  });
+
+  await test.step('the files sheet and a text preview', async () => {
+    await tap(page, 'agent-files-button');
+    await waitShown(page, 'files-sheet');
+    await expect(page.getByText('Files (4)')).toBeVisible();
+    await page.locator('[data-testid="files-sheet"]').getByLabel('Preview report.md').click();
+    await waitShown(page, 'document-preview');
+    await expect(shown(page, 'preview-text')).toContainText('Weekly report');
+    await tap(page, 'document-preview-done');
+    await expect(page.locator('[data-testid="document-preview"]')).toHaveCount(0);
+    await tap(page, 'files-sheet-done');
+    await expect(page.locator('[data-testid="files-sheet"]')).toHaveCount(0);
+  });
+});
