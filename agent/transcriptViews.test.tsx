@@ -314,3 +314,16 @@ describe('file cards', () => {
     expect(screen.getByText('No files yet')).toBeTruthy();
   });
 });
+
+describe('TodoPanel sliding', () => {
+  it('opening and at once closing unmounts once the slide out has ended', () => {
+    jest.useFakeTimers();
+    const view = render(inSafeArea(<TodoPanel todos={[]} isOpen onClose={() => {}} />));
+    expect(screen.getByTestId('todo-panel')).toBeTruthy();
+    view.rerender(inSafeArea(<TodoPanel todos={[]} isOpen={false} onClose={() => {}} />));
+    expect(screen.getByTestId('todo-panel')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByTestId('todo-panel')).toBeNull();
+    jest.useRealTimers();
+  });
+});
