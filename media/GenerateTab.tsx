@@ -61,6 +61,9 @@ export type GenerateTabProps = {
   genKey?: number;
 };
 
+const CAPSULE_BG = require('../assets/images/ui/capsule-bg.webp');
+const USERS_ICON = require('../assets/images/icons/users.webp');
+
 type Glyph = keyof typeof MaterialIcons.glyphMap;
 type ScrollsToTop = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
 
@@ -122,7 +125,7 @@ function Footer({ title, count }: { title: string; count?: number }) {
       </Text>
       {count && count > 0 ? (
         <View style={styles.countRow}>
-          <MaterialIcons name="people" size={12} color={palette.grey300} />
+          <Image source={USERS_ICON} style={styles.usersIcon} contentFit="contain" />
           <Text style={styles.count}>{formatCount(count)}</Text>
         </View>
       ) : null}
@@ -501,6 +504,9 @@ export function GenerateTab({ visible = true, genKey = 0 }: GenerateTabProps) {
             aria-selected={i === selected}
             testID={LABELS[p.kind].id}
           >
+            {i === selected ? (
+              <Image source={CAPSULE_BG} style={StyleSheet.absoluteFill} contentFit="fill" />
+            ) : null}
             <Text style={[styles.capsuleText, i === selected && styles.capsuleTextOn]}>
               {t(LABELS[p.kind].capsule)}
             </Text>
@@ -554,6 +560,7 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   footerTitle: { color: palette.foreground, fontSize: sf(13), fontWeight: '600' },
+  usersIcon: { width: 12, height: 12 },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   count: { color: palette.grey300, fontSize: sf(11) },
   playButton: {
