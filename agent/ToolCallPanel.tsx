@@ -71,7 +71,14 @@ function ResultBody({ view }: { view: ReturnType<typeof toolResultView> }) {
 }
 
 /** One tool call of an assistant turn: a header line that opens to its arguments and result. */
-export const ToolCallPanel = memo(function ToolCallPanel({ tool }: { tool: ToolCall }) {
+export const ToolCallPanel = memo(function ToolCallPanel({
+  tool,
+  onToggle,
+}: {
+  tool: ToolCall;
+  /** Told before the card opens or closes (its list keeps the view steady). */
+  onToggle?: () => void;
+}) {
   const [open, setOpen] = useState(false);
   const [resultOpen, setResultOpen] = useState(true);
   const state = toolState(tool);
@@ -81,7 +88,10 @@ export const ToolCallPanel = memo(function ToolCallPanel({ tool }: { tool: ToolC
   return (
     <View style={[styles.card, failed && styles.cardFailed]} testID={`tool-card-${tool.id}`}>
       <Pressable
-        onPress={() => setOpen((o) => !o)}
+        onPress={() => {
+          onToggle?.();
+          setOpen((o) => !o);
+        }}
         style={styles.header}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
@@ -108,7 +118,10 @@ export const ToolCallPanel = memo(function ToolCallPanel({ tool }: { tool: ToolC
           {view.kind !== 'none' && (
             <>
               <Pressable
-                onPress={() => setResultOpen((o) => !o)}
+                onPress={() => {
+                  onToggle?.();
+                  setResultOpen((o) => !o);
+                }}
                 style={styles.resultLine}
                 accessibilityRole="button"
                 testID="tool-card-result-toggle"

@@ -196,7 +196,7 @@ function ToolList({
     <View style={styles.tools}>
       {visible.map((c) => (
         <View key={c.id} testID={`agent-tool-${c.status}`}>
-          <ToolCallPanel tool={c} />
+          <ToolCallPanel tool={c} onToggle={onLayoutAffectingToggle} />
         </View>
       ))}
       {calls.length > COLLAPSE_THRESHOLD ? (

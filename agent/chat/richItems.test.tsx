@@ -57,6 +57,22 @@ describe('rich message items', () => {
     expect(screen.getByLabelText('Preview a.md')).toBeTruthy();
   });
 
+  it('opening or closing a tool card tells the list first', () => {
+    const toggled = jest.fn();
+    draw(
+      <MessageItem
+        message={reply({
+          content: 'ok',
+          toolCalls: [{ id: 't1', name: 'read', args: {}, status: 'done', result: 'r' }],
+        })}
+        onLayoutAffectingToggle={toggled}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('tool-card-header'));
+    fireEvent.press(screen.getByTestId('tool-card-result-toggle'));
+    expect(toggled).toHaveBeenCalledTimes(2);
+  });
+
   it('a shell entry is the shell panel', () => {
     draw(
       <MessageItem
