@@ -314,6 +314,42 @@ function AssistantMessage({
   );
 }
 
+export const COLLAPSE_CHARS = 320;
+export const COLLAPSE_NEWLINES = 6;
+
+/** A text that folds to six lines when it is long (over 320 units, or six line feeds or more). */
+export function CollapsibleText({ content, textStyle }: { content: string; textStyle?: object }) {
+  const [open, setOpen] = useState(false);
+  const newlines = content.match(/\n/g)?.length ?? 0;
+  const long = content.length > COLLAPSE_CHARS || newlines >= COLLAPSE_NEWLINES;
+  return (
+    <View>
+      <Text
+        style={textStyle}
+        numberOfLines={long && !open ? 6 : undefined}
+        testID="agent-notice-text"
+      >
+        {content}
+      </Text>
+      {long ? (
+        <Pressable
+          onPress={() => setOpen((v) => !v)}
+          style={styles.toggle}
+          accessibilityRole="button"
+          testID="agent-notice-toggle"
+        >
+          <MaterialIcons
+            name={open ? 'expand-less' : 'expand-more'}
+            size={14}
+            color={C.textMuted}
+          />
+          <Text style={styles.toggleText}>{open ? 'Show less' : 'Show more'}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 function Notice({ message }: MessageItemProps) {
   const text = normalizeContent(message.content);
   const isError = message.role === 'error';
@@ -322,9 +358,10 @@ function Notice({ message }: MessageItemProps) {
       style={[styles.notice, isError && styles.errorNotice]}
       testID={`agent-notice-${message.role}`}
     >
-      <Text style={{ color: isError ? C.err : C.textDim, fontSize: T.smPx, textAlign: 'center' }}>
-        {text}
-      </Text>
+      <CollapsibleText
+        content={text}
+        textStyle={{ color: isError ? C.err : C.textDim, fontSize: T.smPx, textAlign: 'center' }}
+      />
     </View>
   );
 }

@@ -241,3 +241,20 @@ describe('toasts and the tasks button', () => {
     expect(screen.queryByTestId('agent-tasks-count')?.props.children ?? null).toBe(badge);
   });
 });
+
+describe('notices', () => {
+  it.each([
+    ['a'.repeat(321), true],
+    ['line\n'.repeat(6), true],
+    ['a'.repeat(320), false],
+    ['line\n'.repeat(5), false],
+  ])('%#: folds %s', (content, folds) => {
+    render(<MessageItem message={{ id: 's', role: 'system', content }} />);
+    expect(!!screen.queryByTestId('agent-notice-toggle')).toBe(folds);
+    if (!folds) return;
+    expect(screen.getByTestId('agent-notice-text').props.numberOfLines).toBe(6);
+    fireEvent.press(screen.getByTestId('agent-notice-toggle'));
+    expect(screen.getByText('Show less')).toBeTruthy();
+    expect(screen.getByTestId('agent-notice-text').props.numberOfLines).toBeUndefined();
+  });
+});
