@@ -60,6 +60,13 @@ describe('rethinking marker preview', () => {
     expect(item('a-compact-error').queryByText('(empty response)')).toBeNull();
   });
 
+  it('draws the partial reply as Markdown: two paragraphs, then the marker', () => {
+    renderPreview(<TorvikRethinkingPreview />);
+    const [first, second] = RETHINKING_SAMPLES[2]!.content.split('\n\n');
+    expect(item('a-partial-error').getByText(first!)).toBeTruthy();
+    expect(item('a-partial-error').getByText(second!)).toBeTruthy();
+  });
+
   it('a language switch changes the marker lines and nothing of its own', async () => {
     renderPreviewWithLanguage(<TorvikRethinkingPreview />);
     await switchToJapanese();
