@@ -245,7 +245,8 @@ const OPS: Op[] = [
           gif_url: null,
         });
         expect(list[1]).toMatchObject({
-          image_url: 'https://cdn.velmo.example/templates/ocean.jpg',
+          // An absolute address (of this host) is kept as sent.
+          image_url: `${s.origin}/files/templates/ocean.jpg`,
           gif_url: `${s.base}/files/templates/ocean.gif`,
           video_url: '/files/templates/ocean.mp4',
           poster_url: null,
@@ -319,7 +320,7 @@ const OPS: Op[] = [
       expect(byId(page.works, 'vid-2')).toMatchObject({
         video_url: `${s.base}/files/vid-2/clip.mp4`,
         preview_url: `${s.base}/files/vid-2/preview.mp4`,
-        poster_url: 'https://cdn.velmo.example/vid-2/poster.jpg',
+        poster_url: `${s.origin}/files/vid-2/poster.jpg`,
         gif_url: null,
       });
     },

@@ -91,7 +91,7 @@ describe('reads', () => {
     expect(waves).toMatchObject({
       id: 301,
       video_url: `${server.base}/media/video/301.mp4`,
-      thumbnail_url: 'https://media.velmo.example/video/301.jpg',
+      thumbnail_url: `${server.origin}/media/video/301.jpg`,
     });
     expect(empty).toMatchObject({ id: 302, video_url: null, thumbnail_url: null });
   });

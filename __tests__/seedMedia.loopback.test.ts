@@ -105,12 +105,15 @@ describe('the stand-in backend serves the media its seeds name', () => {
     ['the picture suggestions', '/api/suggest-prompts?channel=image&limit=10', undefined],
     ['the video suggestions', '/api/suggest-prompts?channel=video&limit=10', undefined],
     ['the video generations', '/api/video/history?limit=100', 'u1'],
+    ['the picture generations', '/api/image/history?limit=100', 'u1'],
+    ['the music generations', '/api/music/history?limit=100', 'u1'],
   ])('every media path of %s, under the API base and at the root', async (_, path, userId) => {
     const found = mediaValues(await get(path, userId));
     const relative = found.filter((v) => v.startsWith('/'));
-    const own = found.filter((v) => v.startsWith(server.origin));
-    // Absolute URLs of other hosts stand for a CDN: they are the app's to load as they are.
+    const own = found.filter((v) => v.startsWith(server.origin + '/'));
     expect(relative.length + own.length).toBeGreaterThan(0);
+    // No seeded address points at another host: offline, its lookup would only fail slowly.
+    expect(found.filter((v) => !relative.includes(v) && !own.includes(v))).toEqual([]);
     for (const p of relative) {
       await expectServed(server.base + p);
       await expectServed(server.origin + p);

@@ -8,7 +8,7 @@ import { createFaults, isFaultRule, type Faults } from './faults';
 import { makeSecret, signJwt, verifyJwt } from './jwt';
 import { API_PREFIX, createRouter, HANDLED, type Ctx, type JsonReply, type Router } from './router';
 import { registerAllRoutes } from './routes';
-import { isSeedMediaPath } from './routes/seedMedia';
+import { isSeedMediaPath, withOwnOrigin } from './routes/seedMedia';
 import { createState, type DevState } from './state';
 
 /**
@@ -259,7 +259,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     };
     try {
       const reply = await found.handler(ctx);
-      if (reply !== HANDLED) send(res, reply);
+      if (reply !== HANDLED) send(res, withOwnOrigin(reply, origin));
     } catch (e) {
       if (e && typeof e === 'object' && ('json' in e || 'status' in e))
         return send(res, e as JsonReply);

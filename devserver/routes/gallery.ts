@@ -1,6 +1,6 @@
 import { fail, ok, requireUser, bodyObject, type Ctx, type Router } from '../router';
 import type { DevState } from '../state';
-import { hostedMediaUrl } from './seedMedia';
+import { hostedMediaUrl, SEED_ORIGIN } from './seedMedia';
 
 /** The gallery family: templates, shared works, likes, comments, follows and public profiles. */
 
@@ -126,7 +126,7 @@ function seedWorks(): DevWork[] {
     work(id, 'video', author, day, {
       video_url: `/files/${encodeURIComponent(id)}/clip.mp4`,
       preview_url: `/files/${encodeURIComponent(id)}/preview.mp4`,
-      poster_url: `https://cdn.velmo.example/${encodeURIComponent(id)}/poster.jpg`,
+      poster_url: `${SEED_ORIGIN}/files/${encodeURIComponent(id)}/poster.jpg`,
       gif_url: '',
     });
   const music = (id: string, author: string, day: number, extra: Partial<DevWork> = {}) =>
@@ -143,7 +143,7 @@ function seedWorks(): DevWork[] {
     work('img-2', 'image', 'u1', 17),
     video('vid-2', 'u2', 16),
     music('mus-2', 'u3', 15),
-    work('img-3', 'image', 'u3', 14, { image_url: 'https://cdn.velmo.example/img-3.jpg' }),
+    work('img-3', 'image', 'u3', 14, { image_url: `${SEED_ORIGIN}/files/img-3/picture.jpg` }),
     video('vid-3', 'u1', 13),
     music('mus-3', 'u2', 12),
     work('img-4', 'image', 'u2', 11, { image_url: '' }),
@@ -224,7 +224,7 @@ function seedTemplates(): DevTemplate[] {
       prompt: 'a drone shot over the ocean',
       prompt_i18n: { en: 'a drone shot over the ocean' },
       use_count: 4,
-      image_url: 'https://cdn.velmo.example/templates/ocean.jpg',
+      image_url: `${SEED_ORIGIN}/files/templates/ocean.jpg`,
       video_url: '/files/templates/ocean.mp4',
       gif_url: '/files/templates/ocean.gif',
       preview_url: '/files/templates/ocean-preview.mp4',

@@ -1,6 +1,6 @@
 import { bodyObject, fail, ok, requireUser, type Ctx, type Router } from '../router';
 import { gallerySlot } from './gallery';
-import { hostedMediaUrl } from './seedMedia';
+import { hostedMediaUrl, SEED_ORIGIN } from './seedMedia';
 
 /**
  * The image, music and video generation families: quotas, histories, albums, share and
@@ -51,7 +51,8 @@ export type GenStore = {
   nextId: number;
 };
 
-const MEDIA_ORIGIN = 'https://media.velmo.example';
+/** Generated files as a media server of their own would give them: absolute, on this host. */
+const MEDIA_ORIGIN = `${SEED_ORIGIN}/media`;
 const RESET_AT = '2030-01-01T00:00:00.000Z';
 
 export const recordKey = (kind: GenKind, id: string | number) => `${kind}:${String(id)}`;

@@ -61,6 +61,21 @@ export function hostedMediaUrl<T>(ctx: Pick<Ctx, 'origin'>, url: T): T | string 
   return `${ctx.origin}${API_PREFIX}${url}`;
 }
 
+/**
+ * Seeds that must reach the app as absolute URLs of this host (a picture on "another" server)
+ * are written under this origin; the server puts its own origin in its place in every JSON
+ * reply, so no seeded address points at a host that does not exist.
+ */
+export const SEED_ORIGIN = 'http://stand-in.invalid';
+
+/** A JSON reply with every seeded absolute address made one of this host. */
+export function withOwnOrigin<R extends { json?: unknown }>(reply: R, origin: string): R {
+  if (reply.json === undefined) return reply;
+  const text = JSON.stringify(reply.json);
+  if (!text.includes(SEED_ORIGIN)) return reply;
+  return { ...reply, json: JSON.parse(text.split(SEED_ORIGIN).join(origin)) };
+}
+
 type Range = { start: number; end: number } | 'unsatisfiable' | null;
 
 /**
