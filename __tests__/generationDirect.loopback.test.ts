@@ -198,7 +198,7 @@ describe('the finished record', () => {
     expect(record).toMatchObject({
       queue_status: 'completed',
       video_url: `${server.base}/media/video/${record.id}.mp4`,
-      thumbnail_url: expect.stringMatching(/^https:\/\//),
+      thumbnail_url: `${server.origin}/media/video/${record.id}.jpg`,
     });
   });
 

@@ -2,6 +2,7 @@ import {
   isRecord,
   toCount,
   toFlag,
+  MAX_ID_LENGTH,
   toIdText,
   toNonEmptyTextOrNull,
   toNumber,
@@ -19,6 +20,14 @@ describe('wire readers', () => {
     ['NaN', NaN, undefined, 0, ''],
     ['null', null, undefined, 0, ''],
     ['an object', { n: 1 }, undefined, 0, ''],
+    [
+      'a word of the longest id length',
+      'a'.repeat(MAX_ID_LENGTH),
+      undefined,
+      0,
+      'a'.repeat(MAX_ID_LENGTH),
+    ],
+    ['a word one longer than an id may be', 'a'.repeat(MAX_ID_LENGTH + 1), undefined, 0, ''],
   ])('%s: number %p, count %p, id %p', (_c, value, number, count, id) => {
     expect(toNumber(value)).toBe(number);
     expect(toCount(value)).toBe(count);

@@ -35,9 +35,23 @@ export function toFlag(value: unknown, fallback = false): boolean {
   return value === true || value === 1;
 }
 
-/** An id from the wire as text (numbers written out); `fallback` for anything else. */
+/**
+ * The longest id the app takes from a reply. Ids go into storage and into request URLs; one of
+ * absurd length (a megabyte from a broken or hostile reply) is refused as no id at all.
+ */
+export const MAX_ID_LENGTH = 512;
+
+/** An id that is text (or a number) of a sane length: not one of absurd length. */
+export const isSaneId = (value: unknown): boolean =>
+  (typeof value === 'string' && value.length <= MAX_ID_LENGTH) ||
+  (typeof value === 'number' && Number.isFinite(value));
+
+/**
+ * An id from the wire as text (numbers written out); `fallback` for anything else, a text
+ * longer than `MAX_ID_LENGTH` included.
+ */
 export function toIdText(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return value.length <= MAX_ID_LENGTH ? value : fallback;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return fallback;
 }

@@ -145,13 +145,17 @@ async function coldStartRequests(stored) {
   }
   const log = await (await fetch(`${apiOrigin}/__dev/requests`)).json();
   await context.close();
-  const counts = new Map();
+  const start = log[0]?.at ?? 0;
+  const byEndpoint = new Map();
   for (const r of log) {
-    if (!r.path.startsWith('/api/')) continue; // pictures and media files
+    // Pictures and media files are the image cache's, not API reads.
+    if (!r.path.startsWith('/api/') || r.path.startsWith('/api/files/')) continue;
     const key = `${r.method} ${r.path}${r.rawQuery}`;
-    counts.set(key, (counts.get(key) ?? 0) + 1);
+    byEndpoint.set(key, [...(byEndpoint.get(key) ?? []), r.at - start]);
   }
-  return [...counts].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
+  return [...byEndpoint]
+    .map(([key, times]) => [key, times.length, times])
+    .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
 }
 
 const median = (xs) => {
@@ -187,7 +191,10 @@ try {
       `${requests.reduce((sum, [, n]) => sum + n, 0)} requests, ${requests.length} endpoints, ` +
       `${repeated} asked more than once`,
   );
-  for (const [endpoint, n] of requests) print(`[bench]   ${String(n).padStart(3)} × ${endpoint}`);
+  for (const [endpoint, n, times] of requests) {
+    const when = n > 1 ? `  (at ${times.join(', ')} ms)` : '';
+    print(`[bench]   ${String(n).padStart(3)} × ${endpoint}${when}`);
+  }
   if (RUNS > 0) {
     print('[bench] home tab, navigation to the first bot card (production web export):');
     print(`[bench]   (a) backend up, nothing stored, card laid out:       ${describe(runs.up)}`);

@@ -25,6 +25,8 @@ export type LoggedRequest = {
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
   rawBody: string;
+  /** When it came in (ms since the epoch). */
+  at: number;
 };
 
 export type DevServer = {
@@ -173,6 +175,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       headers: { ...req.headers },
       body,
       rawBody: text.length > 4096 ? text.slice(0, 4096) : text,
+      at: Date.now(),
     });
 
     const fault = faults.take(method, path);

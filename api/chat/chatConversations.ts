@@ -31,7 +31,9 @@ async function headers(json: boolean): Promise<Record<string, string>> {
   return json ? { ...JSON_TYPE, ...auth } : auth;
 }
 
-const str = (v: unknown): string => toIdText(v);
+/** A shown text: numbers written out, anything else empty. */
+const str = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 
 async function readData(res: ApiResponse): Promise<unknown> {
   const body: unknown = await res.json();
@@ -40,7 +42,7 @@ async function readData(res: ApiResponse): Promise<unknown> {
 
 export function normalizeChatConversation(raw: unknown): ChatConversation | null {
   if (!isRecord(raw)) return null;
-  const id = str(raw.id);
+  const id = toIdText(raw.id);
   if (id === '') return null;
   return {
     id,

@@ -107,7 +107,10 @@ function worksPageFrom(data: unknown, kind?: MediaKind): WorksPage {
   }
   const list = Array.isArray(d.works) ? d.works.filter(isRecord) : [];
   return {
-    works: list.map((w) => normalizePlazaPost(kind ? { ...w, media_type: kind } : w)),
+    // A work without a usable id (none, or one of absurd length) cannot be shown or opened.
+    works: list
+      .map((w) => normalizePlazaPost(kind ? { ...w, media_type: kind } : w))
+      .filter((w) => w.id !== ''),
     total: toCount(d.total),
   };
 }

@@ -8,7 +8,7 @@ import {
   requestJson,
   succeeded,
 } from './userService';
-import { isRecord, toNumber } from '../wire';
+import { isRecord, isSaneId, toNumber } from '../wire';
 
 /** The bots: the AI service list with its chatbot groups, and the picture-variant pickers. */
 
@@ -69,15 +69,23 @@ function readGroup(g: Record<string, unknown>): ChatbotGroup {
     key: typeof g.key === 'string' ? g.key : '',
     label: typeof g.label === 'string' ? g.label : '',
     labelI18n: isRecord(g.labelI18n) ? (g.labelI18n as I18nMap) : {},
-    items: recordsOf(g.items) as AiService[],
+    items: recordsOf(g.items).filter(usable) as AiService[],
   };
 }
+
+/**
+ * A bot whose key or number could not be a real one (a text of absurd length, an object) is
+ * left out: both go into routes and request URLs.
+ */
+const usable = (s: Record<string, unknown>): boolean =>
+  (s.serviceKey === undefined || s.serviceKey === null || isSaneId(s.serviceKey)) &&
+  (s.id === undefined || s.id === null || isSaneId(s.id));
 
 /** The list's `data`, entries kept as sent; absent or malformed lists are empty. */
 export function readAiServiceList(data: unknown): AiServiceList {
   const d = isRecord(data) ? data : {};
   return {
-    services: recordsOf(d.services) as AiService[],
+    services: recordsOf(d.services).filter(usable) as AiService[],
     chatbotGroups: recordsOf(d.chatbotGroups).map(readGroup),
     agents: Array.isArray(d.agents) ? d.agents : [],
   };

@@ -1,4 +1,4 @@
-import { isPresent as present, isRecord, toNumber, type WireRecord } from '../wire';
+import { isPresent as present, isRecord, isSaneId, toNumber, type WireRecord } from '../wire';
 
 // Kept where it was first exported from; it lives with the other wire readers.
 export { toNumber } from '../wire';
@@ -60,9 +60,14 @@ export function normalizeQuillfenUser(record: WireRecord): QuillfenUser {
   return out;
 }
 
-/** A stored or received value as a profile record; null when it is not an object. */
+/**
+ * A stored or received value as a profile record; null when it is not an object, or when its
+ * id is of a kind or length no profile has (it would go into request URLs).
+ */
 export function readQuillfenUser(value: unknown): QuillfenUser | null {
-  return isRecord(value) ? normalizeQuillfenUser(value) : null;
+  if (!isRecord(value)) return null;
+  if (present(value.id) && !isSaneId(value.id)) return null;
+  return normalizeQuillfenUser(value);
 }
 
 function firstNumber(...values: unknown[]): number | undefined {

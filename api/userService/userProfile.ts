@@ -11,7 +11,7 @@ import {
   userServiceFetch,
 } from './userService';
 import { storeUser } from './userSession';
-import { isPresent, isRecord } from '../wire';
+import { isPresent, isRecord, isSaneId } from '../wire';
 
 /** The signed-in user's profile on the server: read, edit, licence acceptance, usernames. */
 
@@ -26,6 +26,9 @@ export async function getMeResult(): Promise<CallResult<QuillfenUser>> {
   // a name of another type is a reply we cannot read, not a reason to end the session.
   if (isRecord(data) && isPresent(data.username) && typeof data.username !== 'string') {
     return malformed(result.data, 'Username in reply is not text');
+  }
+  if (isRecord(data) && isPresent(data.id) && !isSaneId(data.id)) {
+    return malformed(result.data, 'Profile id in reply is not an id');
   }
   const user = userFromMeReply(data);
   return user ? { ok: true, data: user } : malformed(result.data, 'No profile in reply');

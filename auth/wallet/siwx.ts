@@ -1,6 +1,7 @@
 import { ApiError, badReplyError, isApiError } from '@/api/apiError';
 import { configuredBase, getDefaultBase, JWT_STORAGE_KEY, replyError } from '@/api/conventions';
 import { apiFetch, type ApiResponse } from '@/api/requestHelper';
+import { isSaneId } from '@/api/wire';
 import { clearSession, getCachedUser, QUILLFEN_USER_KEY } from '@/api/userService/userSession';
 import { ADDRESS_NOT_ALLOWED_EVENT, emitDeviceEvent } from '@/platform/deviceEvents';
 import { getSettings } from '@/platform/settings';
@@ -150,6 +151,10 @@ async function storeVerified(data: Record<string, unknown>, status: number): Pro
   if (typeof data.token !== 'string' || data.token === '' || !isRecord(data.user)) {
     throw badReplyError(VERIFY_FAILED_TEXT, status);
   }
+  // The profile is stored as received, but not with an id that could not be one.
+  const id = data.user.id;
+  if (id !== undefined && id !== null && !isSaneId(id))
+    throw badReplyError(VERIFY_FAILED_TEXT, status);
   await Promise.all([
     storage.setItem(JWT_STORAGE_KEY, data.token),
     storage.setItem(QUILLFEN_USER_KEY, JSON.stringify(data.user)),
