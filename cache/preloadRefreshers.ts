@@ -80,6 +80,8 @@ export const WARMUP_DELAY_MS = 4000;
 export const FIRST_SCREEN_WARMUP_LIMIT_MS = 6000;
 export const CONVERSATION_BOTS = 12;
 export const CONVERSATION_BATCH = 4;
+/** How recent a fetch counts as the answer to the same question asked again. */
+export const JUST_FETCHED_MS = 2000;
 
 const diag = (...parts: unknown[]) => console.log('[DIFY-DIAG]', ...parts);
 
@@ -102,6 +104,26 @@ function sharedRun<T>(run: () => Promise<T>): () => Promise<T> {
     });
     running = p;
     return p;
+  };
+}
+
+/**
+ * The same for the account's own lists: a call joins a run only when it was started for the
+ * same account (auth epoch); after a sign-out and in, the new account's call runs afresh.
+ */
+function sharedAccountRun<T>(run: () => Promise<T>): () => Promise<T> {
+  let running: { epoch: number; promise: Promise<T> } | null = null;
+  return () => {
+    const epoch = getAuthEpoch();
+    if (running && running.epoch === epoch) return running.promise;
+    const entry = { epoch, promise: run() };
+    running = entry;
+    void entry.promise
+      .finally(() => {
+        if (running === entry) running = null;
+      })
+      .catch(() => undefined);
+    return entry.promise;
   };
 }
 
@@ -319,49 +341,51 @@ export function refreshTemplates(lang?: string): Promise<PromptTemplate[]> {
   return lang ? templatesRun(lang) : sharedTemplatesRun();
 }
 
-export async function refreshServices(): Promise<{
-  chatbotGroups: ChatbotGroup[];
-  services: AiService[];
-  /** False when the fetch failed and the lists are what the cache still holds. */
-  fetched: boolean;
-}> {
-  let fetched = false;
-  try {
-    const result = await getAiServiceListResult();
-    if (!result.ok) {
-      logFailure('bot list', result);
-    } else {
-      const { chatbotGroups, services } = result.data;
-      const fetchedAt = Date.now();
-      fetched = true;
-      update({ groups: chatbotGroups, services, servicesFetchedAt: fetchedAt });
-      markGroupsReady();
-      prefetch(
-        services.flatMap((s) => [
-          getOptimizedUrlForWidth(text(s.coverImageUrl), 160),
-          getOptimizedUrlForWidth(text(s.coverImageUrl), 48),
-          getOptimizedUrlForWidth(text(s.iconUrl), 48),
-          getOptimizedUrlForWidth(text(s.avatarUrl), 48),
-          getOptimizedUrlForWidth(text(s.avatarUrl2), 48),
-          getOptimizedUrlForWidth(text(s.avatarUrl3), 48),
-          getOptimizedUrlForWidth(text(s.heroImageUrl), 390),
-          getOptimizedUrlForWidth(text(s.heroImageUrl2), 390),
-          getOptimizedUrlForWidth(text(s.heroImageUrl3), 390),
-        ]),
-      );
-      void disk_save(PRELOAD_KEYS.services, { g: chatbotGroups, s: services, v: fetchedAt });
-      diag(
-        `refreshServices DONE -> firing prefetchFirstScreenServices (groups=${chatbotGroups.length})`,
-      );
-      void prefetchFirstScreenServices().catch(() => undefined);
+export const refreshServices = sharedRun(
+  async (): Promise<{
+    chatbotGroups: ChatbotGroup[];
+    services: AiService[];
+    /** False when the fetch failed and the lists are what the cache still holds. */
+    fetched: boolean;
+  }> => {
+    let fetched = false;
+    try {
+      const result = await getAiServiceListResult();
+      if (!result.ok) {
+        logFailure('bot list', result);
+      } else {
+        const { chatbotGroups, services } = result.data;
+        const fetchedAt = Date.now();
+        fetched = true;
+        update({ groups: chatbotGroups, services, servicesFetchedAt: fetchedAt });
+        markGroupsReady();
+        prefetch(
+          services.flatMap((s) => [
+            getOptimizedUrlForWidth(text(s.coverImageUrl), 160),
+            getOptimizedUrlForWidth(text(s.coverImageUrl), 48),
+            getOptimizedUrlForWidth(text(s.iconUrl), 48),
+            getOptimizedUrlForWidth(text(s.avatarUrl), 48),
+            getOptimizedUrlForWidth(text(s.avatarUrl2), 48),
+            getOptimizedUrlForWidth(text(s.avatarUrl3), 48),
+            getOptimizedUrlForWidth(text(s.heroImageUrl), 390),
+            getOptimizedUrlForWidth(text(s.heroImageUrl2), 390),
+            getOptimizedUrlForWidth(text(s.heroImageUrl3), 390),
+          ]),
+        );
+        void disk_save(PRELOAD_KEYS.services, { g: chatbotGroups, s: services, v: fetchedAt });
+        diag(
+          `refreshServices DONE -> firing prefetchFirstScreenServices (groups=${chatbotGroups.length})`,
+        );
+        void prefetchFirstScreenServices().catch(() => undefined);
+      }
+    } catch (e) {
+      logFailure('bot list', { error: e });
     }
-  } catch (e) {
-    logFailure('bot list', { error: e });
-  }
-  return { chatbotGroups: current().groups, services: current().services, fetched };
-}
+    return { chatbotGroups: current().groups, services: current().services, fetched };
+  },
+);
 
-export async function refreshCatalog(): Promise<Catalog | null> {
+export const refreshCatalog = sharedRun(async (): Promise<Catalog | null> => {
   try {
     const catalog = await getCatalog();
     update({ catalog });
@@ -370,9 +394,9 @@ export async function refreshCatalog(): Promise<Catalog | null> {
     logFailure('catalog', { error: e });
   }
   return current().catalog;
-}
+});
 
-export async function refreshLeaderboard(): Promise<LeaderboardCache> {
+export const refreshLeaderboard = sharedRun(async (): Promise<LeaderboardCache> => {
   try {
     const [ew, em, cw, cm] = await Promise.all([
       getEnergyLeaderboardResult('week', LEADERBOARD_SIZE),
@@ -410,7 +434,7 @@ export async function refreshLeaderboard(): Promise<LeaderboardCache> {
     logFailure('leaderboard', { error: e });
   }
   return getLeaderboardCache();
-}
+});
 
 // ---- user-scoped ------------------------------------------------------------------------
 
@@ -447,7 +471,7 @@ export async function loadStoredUser(): Promise<QuillfenUser | null> {
   return current().user;
 }
 
-export async function refreshUser(): Promise<QuillfenUser | null> {
+export const refreshUser = sharedAccountRun(async (): Promise<QuillfenUser | null> => {
   const epoch = getAuthEpoch();
   try {
     const result = await getMeResult();
@@ -466,9 +490,9 @@ export async function refreshUser(): Promise<QuillfenUser | null> {
     logFailure('profile', { error: e });
   }
   return current().user;
-}
+});
 
-export async function refreshImgHistory(): Promise<GenerationRecord[]> {
+export const refreshImgHistory = sharedAccountRun(async (): Promise<GenerationRecord[]> => {
   const epoch = getAuthEpoch();
   try {
     const result = await getGenerationHistoryResult('image', 1, HISTORY_PAGE_SIZE);
@@ -485,9 +509,9 @@ export async function refreshImgHistory(): Promise<GenerationRecord[]> {
     logFailure('image history', { error: e });
   }
   return current().imageHistory;
-}
+});
 
-export const refreshMusHistoryLight = sharedRun(async (): Promise<GenerationRecord[]> => {
+export const refreshMusHistoryLight = sharedAccountRun(async (): Promise<GenerationRecord[]> => {
   const epoch = getAuthEpoch();
   try {
     const result = await getGenerationHistoryResult('music', 1, HISTORY_PAGE_SIZE);
@@ -517,7 +541,7 @@ export async function refreshMusHistory(): Promise<GenerationRecord[]> {
   return list;
 }
 
-export const refreshVideoHistoryLight = sharedRun(async (): Promise<GenerationRecord[]> => {
+export const refreshVideoHistoryLight = sharedAccountRun(async (): Promise<GenerationRecord[]> => {
   const epoch = getAuthEpoch();
   try {
     const result = await getGenerationHistoryResult('video', 1, VIDEO_HISTORY_PAGE_SIZE);
@@ -546,7 +570,7 @@ export async function refreshVideoHistory(): Promise<GenerationRecord[]> {
   return list;
 }
 
-export const refreshMyWorks = sharedRun(async (): Promise<WorksPage> => {
+export const refreshMyWorks = sharedAccountRun(async (): Promise<WorksPage> => {
   const id = userId();
   if (!id) return { works: current().myWorks, total: current().myWorks.length };
   const epoch = getAuthEpoch();
@@ -590,7 +614,7 @@ export async function refreshMyWorksOnFocus(): Promise<WorksPage> {
   return myWorksResult();
 }
 
-export async function refreshSubs(): Promise<CategorySubscription[]> {
+export const refreshSubs = sharedAccountRun(async (): Promise<CategorySubscription[]> => {
   const epoch = getAuthEpoch();
   try {
     const result = await getCategorySubscriptionsResult();
@@ -605,7 +629,7 @@ export async function refreshSubs(): Promise<CategorySubscription[]> {
     logFailure('subscriptions', { error: e });
   }
   return current().subscriptions;
-}
+});
 
 /** The bot's conversations from the server into the cache; the cached list (or []). */
 export async function refreshConvos(
@@ -630,7 +654,7 @@ export async function refreshConvos(
   return current().conversations[serviceKey] ?? [];
 }
 
-export const refreshConvosForFirstScreen = sharedRun(async (): Promise<void> => {
+export const refreshConvosForFirstScreen = sharedAccountRun(async (): Promise<void> => {
   try {
     if (!userId() || current().groups.length === 0) return;
     const keys = firstBots(current().groups, CONVERSATION_BOTS)
@@ -665,7 +689,15 @@ const settle = (p: Promise<unknown>) =>
     () => undefined,
   );
 
+let publicRefreshAt = -Infinity;
+
+/**
+ * Refreshes every public list. The start-up asks twice in a row (the root layout, then the tab
+ * layout as it mounts); a second call moments after the first leaves the lists to that one.
+ */
 export function refreshPublic(): void {
+  if (Date.now() - publicRefreshAt < JUST_FETCHED_MS) return;
+  publicRefreshAt = Date.now();
   void settle(refreshPlaza());
   void settle(refreshVideos());
   void settle(refreshTemplates());
