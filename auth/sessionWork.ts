@@ -12,6 +12,8 @@ import { assignDefaultAvatarIfMissing } from './defaultAvatar';
  */
 export type SessionRefreshers = {
   refreshUser(): Promise<unknown>;
+  /** Takes a profile the server has just sent (the restore's check) as the refreshed one. */
+  adoptUser(profile: QuillfenUser): Promise<unknown>;
   /** The user lists: image history, subscriptions, works, music and video, plaza stats. */
   refreshUserLists(): Promise<unknown>;
   /** After a sign-in only: tab icons and first-screen prefetches. */
@@ -22,6 +24,7 @@ export type SessionRefreshers = {
 const none = async () => undefined;
 let refreshers: SessionRefreshers = {
   refreshUser: none,
+  adoptUser: none,
   refreshUserLists: none,
   prefetchAfterLogin: none,
   prewarmUserMedia: none,
@@ -50,7 +53,11 @@ export function startSessionWork(
   kind: 'login' | 'restore',
   profile: QuillfenUser | null,
 ): ReturnType<typeof setTimeout> {
-  void quietly(refreshers.refreshUser).then(async () => {
+  // A restore has the profile the server just answered: asking again at once would fetch the
+  // same reply.
+  const firstRefresh =
+    kind === 'restore' && profile ? () => refreshers.adoptUser(profile) : refreshers.refreshUser;
+  void quietly(firstRefresh).then(async () => {
     const p = kind === 'login' ? await getCachedUser() : profile;
     if (p && !hasAvatar(p)) {
       void quietly(() => assignDefaultAvatarIfMissing(p)).then(() =>

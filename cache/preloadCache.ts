@@ -11,6 +11,7 @@ import { prefetchFirstScreen, prefetchFirstScreenServices } from './firstScreenP
 import { cancelPrefetch } from './imagePrefetch';
 import { LOGOUT_REMOVED_KEYS, PRELOAD_KEYS } from './preloadKeys';
 import {
+  adoptUser,
   prewarmUserMusic,
   prewarmUserVideo,
   refreshImgHistory,
@@ -184,6 +185,7 @@ subscribeAppState(onAppState);
 // What the session runs after a sign-in or a confirmed restore.
 setSessionRefreshers({
   refreshUser,
+  adoptUser,
   refreshUserLists: () =>
     Promise.all([
       refreshImgHistory(),

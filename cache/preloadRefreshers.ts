@@ -471,6 +471,16 @@ export async function loadStoredUser(): Promise<QuillfenUser | null> {
   return current().user;
 }
 
+/** A profile the server has just sent, taken into the cache as a refresh would. */
+export async function adoptUser(user: QuillfenUser): Promise<QuillfenUser | null> {
+  update({ user });
+  if (typeof user.avatarUrl === 'string' && user.avatarUrl) {
+    prefetch([getOptimizedUrlForWidth(user.avatarUrl, 96)]);
+  }
+  void disk_save(PRELOAD_KEYS.user, user);
+  return current().user;
+}
+
 export const refreshUser = sharedAccountRun(async (): Promise<QuillfenUser | null> => {
   const epoch = getAuthEpoch();
   try {
@@ -480,12 +490,7 @@ export const refreshUser = sharedAccountRun(async (): Promise<QuillfenUser | nul
       logFailure('profile', result);
       return current().user;
     }
-    const user = result.data;
-    update({ user });
-    if (typeof user.avatarUrl === 'string' && user.avatarUrl) {
-      prefetch([getOptimizedUrlForWidth(user.avatarUrl, 96)]);
-    }
-    void disk_save(PRELOAD_KEYS.user, user);
+    return await adoptUser(result.data);
   } catch (e) {
     logFailure('profile', { error: e });
   }
