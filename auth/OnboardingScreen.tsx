@@ -21,6 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { TextKey } from '@/i18n/tables/types';
 import { palette } from '@/shell/ui/tokens';
+import { columnWidth } from '@/shell/ui/phoneColumn';
 
 import { useAuth } from './AuthContext';
 import { BUTTON_BOTTOM_SPACE, onboardingLayout, pageAtOffset } from './onboardingLayout';
@@ -65,7 +66,7 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 // Read once, when this module loads; later window changes are not followed. Without a window
 // yet (the browser's static pre-render) the design phone stands in.
 const WINDOW = Dimensions.get('window');
-const W = WINDOW.width > 0 ? WINDOW.width : 375;
+const W = WINDOW.width > 0 ? columnWidth(WINDOW.width) : 375;
 const H = WINDOW.height > 0 ? WINDOW.height : 812;
 
 /** The dots of every page move together: one width and one opacity per dot. */

@@ -3,13 +3,14 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-n
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
+import { columnWidth } from '@/shell/ui/phoneColumn';
 
 const goldButton = require('../assets/images/ecosystem/btn-gold.webp');
 
 /** The dialog both action cards open: a feature that is not open yet. */
 export function ComingSoonDialog({ visible, onClose }: { visible: boolean; onClose(): void }) {
   const { t } = useI18n();
-  const { width } = useWindowDimensions();
+  const width = columnWidth(useWindowDimensions().width);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="ecosystem-coming-soon-backdrop">

@@ -25,6 +25,7 @@ import { getLeaderboardCache, getUser, refreshLeaderboard } from '@/cache/preloa
 import { useI18n } from '@/i18n/I18nProvider';
 import { perf } from '@/shell/perf';
 import { palette, textSize } from '@/shell/ui/tokens';
+import { columnWidth } from '@/shell/ui/phoneColumn';
 
 import { ActionCard } from './ActionCard';
 import { ComingSoonDialog } from './ComingSoonDialog';
@@ -68,7 +69,7 @@ function replayCard(card: CardEntrance) {
 /** The ecosystem tab: the energy and creator leaderboards and two cards of features to come. */
 export default function EcosystemScreen() {
   const { t } = useI18n();
-  const { width } = useWindowDimensions();
+  const width = columnWidth(useWindowDimensions().width);
   const insets = useSafeAreaInsets();
   const [boards, setBoards] = useState<HeldBoards>(EMPTY_BOARDS);
   const [loading, setLoading] = useState(true);

@@ -34,6 +34,7 @@ import { ss } from '@/shell/ui/scaling';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
 import { palette, textSize } from '@/shell/ui/tokens';
+import { columnWidth } from '@/shell/ui/phoneColumn';
 
 import { AutoPlayVideo } from './card/AutoPlayVideo';
 import { profileDisplayName, profileShortName } from './peopleNames';
@@ -41,7 +42,7 @@ import { ACCENT, EmptyPeople, LoadFailed, PeopleHeader, usePulse } from './peopl
 import { ProfileWorkCard, type CardVideoProps } from './ProfileWorkCard';
 import { masonryColumns, workRouteKind } from './profileWorks';
 
-const COLUMN_WIDTH = (Dimensions.get('window').width - 1) / 2;
+const COLUMN_WIDTH = (columnWidth(Dimensions.get('window').width) - 1) / 2;
 const param = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) ?? '';
 const idText = (v: unknown) =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';

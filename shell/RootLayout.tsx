@@ -30,6 +30,7 @@ import { DevPerfOverlay } from '@/shell/DevPerfOverlay';
 import { EulaGate } from '@/shell/EulaGate';
 import { GestureRoot } from '@/shell/GestureRoot';
 import { GlobalErrorBoundary } from '@/shell/GlobalErrorBoundary';
+import { PhoneColumn } from '@/shell/ui/PhoneColumn';
 import { LoadingGate } from '@/shell/LoadingGate';
 import { LoginShield } from '@/shell/LoginShield';
 import {
@@ -105,36 +106,38 @@ function AppTree() {
       <SafeAreaProvider initialMetrics={metrics}>
         <GlobalErrorBoundary>
           <GestureRoot style={{ flex: 1, backgroundColor: palette.background }}>
-            <KeyboardProvider>
-              <WalletKitProvider kit={walletKit}>
-                <I18nProvider pushLanguage={pushUserLanguage}>
-                  <WalletConnectProvider>
-                    <AuthProvider>
-                      <WalletAutoLogout />
-                      <AnimatedScreensWarmUp />
-                      <RpcRoot>
-                        <EulaGate>
-                          <VersionGate>
-                            {(updateModalOpen) => (
-                              <>
-                                <LoadingGate updateModalOpen={updateModalOpen}>
-                                  <AuthGate />
-                                </LoadingGate>
-                                <LoginShield />
-                              </>
-                            )}
-                          </VersionGate>
-                        </EulaGate>
-                        <StatusBar style="light" />
-                      </RpcRoot>
-                    </AuthProvider>
-                  </WalletConnectProvider>
-                  <AlertHost />
-                </I18nProvider>
-                <WalletKitModal />
-                <DevPerfOverlay />
-              </WalletKitProvider>
-            </KeyboardProvider>
+            <PhoneColumn>
+              <KeyboardProvider>
+                <WalletKitProvider kit={walletKit}>
+                  <I18nProvider pushLanguage={pushUserLanguage}>
+                    <WalletConnectProvider>
+                      <AuthProvider>
+                        <WalletAutoLogout />
+                        <AnimatedScreensWarmUp />
+                        <RpcRoot>
+                          <EulaGate>
+                            <VersionGate>
+                              {(updateModalOpen) => (
+                                <>
+                                  <LoadingGate updateModalOpen={updateModalOpen}>
+                                    <AuthGate />
+                                  </LoadingGate>
+                                  <LoginShield />
+                                </>
+                              )}
+                            </VersionGate>
+                          </EulaGate>
+                          <StatusBar style="light" />
+                        </RpcRoot>
+                      </AuthProvider>
+                    </WalletConnectProvider>
+                    <AlertHost />
+                  </I18nProvider>
+                  <WalletKitModal />
+                  <DevPerfOverlay />
+                </WalletKitProvider>
+              </KeyboardProvider>
+            </PhoneColumn>
           </GestureRoot>
         </GlobalErrorBoundary>
       </SafeAreaProvider>

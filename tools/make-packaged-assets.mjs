@@ -37,6 +37,12 @@ function hashHue(text) {
 const GOLD = [250, 196, 57];
 const BLACK = [0, 0, 0];
 
+/**
+ * Pictures that labels sit on (buttons, capsules): the gradient and the glow only, no motif,
+ * so a label stays readable wherever the screen places it.
+ */
+const UNDER_LABELS = /btn|capsule|gen-bg-border|gen-overlay/;
+
 /** A picture: dark gradient, a glow, and the motif that suits its size. Returns RGBA. */
 function drawPicture(name, width, height, alpha) {
   const hue = hashHue(name);
@@ -47,28 +53,30 @@ function drawPicture(name, width, height, alpha) {
   const m = Math.min(width, height);
   const small = m <= 128;
   const brand = name === 'splash-first-frame';
-  const layers = brand
-    ? [
-        [star(height * 0.5, height * 0.5, height * 0.36), GOLD],
-        [
-          roundRect(width * 0.6, height * 0.5, width * 0.3, height * 0.09, height * 0.09),
-          GOLD,
-          0.9,
-        ],
-      ]
-    : small
+  const layers = UNDER_LABELS.test(name)
+    ? []
+    : brand
       ? [
-          [ring(width / 2, height / 2, m * 0.36, Math.max(1.5, m * 0.08)), accent],
-          [circle(width / 2, height / 2, m * 0.14), accent],
-        ]
-      : [
+          [star(height * 0.5, height * 0.5, height * 0.36), GOLD],
           [
-            roundRect(width / 2, height / 2, width * 0.42, height * 0.4, m * 0.08),
-            mix(top, accent, 0.25),
-            0.55,
+            roundRect(width * 0.6, height * 0.5, width * 0.3, height * 0.09, height * 0.09),
+            GOLD,
+            0.9,
           ],
-          [star(width / 2, height * 0.46, m * 0.22), accent, 0.85],
-        ];
+        ]
+      : small
+        ? [
+            [ring(width / 2, height / 2, m * 0.36, Math.max(1.5, m * 0.08)), accent],
+            [circle(width / 2, height / 2, m * 0.14), accent],
+          ]
+        : [
+            [
+              roundRect(width / 2, height / 2, width * 0.42, height * 0.4, m * 0.08),
+              mix(top, accent, 0.25),
+              0.55,
+            ],
+            [star(width / 2, height * 0.46, m * 0.22), accent, 0.85],
+          ];
   const glowX = width * 0.5;
   const glowY = height * 0.42;
   const glowR = Math.hypot(width, height) * 0.45;
@@ -166,9 +174,7 @@ for (const [folder, , files] of ASSET_ROWS) {
     if (type === 'mp4') writeVideo(file, name, width, height);
     else {
       // Buttons and capsules are see-through outside their rounded outline.
-      const capsule = /btn|capsule|gen-bg-border|gen-overlay/.test(name)
-        ? rounded(width, height)
-        : null;
+      const capsule = UNDER_LABELS.test(name) ? rounded(width, height) : null;
       writePicture(file, type, width, height, drawPicture(name, width, height, capsule));
     }
     console.log(`${folder}/${name}.${type} ${width}x${height}`);

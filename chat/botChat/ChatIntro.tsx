@@ -11,12 +11,13 @@ import Animated, {
 import type { SuggestedPrompt } from '@/api/prompts/suggestedPrompts';
 import { IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
+import { columnWidth } from '@/shell/ui/phoneColumn';
 
 import { SuggestedPrompts } from './SuggestedPrompts';
 
 /** What a new chat shows before the first message: the hero, the bot's intro, prompt chips. */
 
-const WINDOW_WIDTH = Dimensions.get('window').width;
+const WINDOW_WIDTH = columnWidth(Dimensions.get('window').width);
 
 export type ChatIntroProps = {
   heroUri: string;

@@ -14,13 +14,14 @@ import {
 import type { ChatConversation } from '@/api/chat/chatConversations';
 import { useI18n } from '@/i18n/I18nProvider';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
+import { columnWidth } from '@/shell/ui/phoneColumn';
 
 import { rowTitle } from './chatFlowRules';
 
 /** The sheet of a bot's past conversations: open one, or delete it after a confirm. */
 
 const WINDOW = Dimensions.get('window');
-const LIST_MAX_HEIGHT = WINDOW.width > 400 ? 400 : 320;
+const LIST_MAX_HEIGHT = columnWidth(WINDOW.width) > 400 ? 400 : 320;
 
 export type HistorySheetProps = {
   visible: boolean;

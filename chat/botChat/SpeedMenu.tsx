@@ -4,12 +4,13 @@ import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
+import { columnWidth } from '@/shell/ui/phoneColumn';
 
 import { SPEED_OPTIONS, type SpeedKey } from './chatFlowRules';
 
 /** The speed dropdown under the header, and the coming-soon notice of the high-quality speed. */
 
-const WINDOW_WIDTH = Dimensions.get('window').width;
+const WINDOW_WIDTH = columnWidth(Dimensions.get('window').width);
 const GOLD_BUTTON = require('../../assets/images/ecosystem/btn-gold.webp');
 
 export function SpeedMenu({

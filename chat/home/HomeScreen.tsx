@@ -25,9 +25,11 @@ import {
   type HomeFocusState,
   type SubTab,
 } from './homeFocus';
+import { fitLabels, NATURAL_FIT, type BarFit } from './topBarFit';
 
 const LOGO = require('../../assets/images/home/velmo-logo.png');
 const LABELS: readonly TextKey[] = ['home.aiChat', 'home.agents', 'home.generate'];
+const LABEL_SIZE = sf(textSize.xl2);
 
 /** The home tab: top bar with three sub-tabs and search, over the three panes. */
 export default function HomeScreen() {
@@ -65,6 +67,44 @@ export default function HomeScreen() {
 
   const onSubTab = useCallback((tab: SubTab) => apply(pressSubTab(focusRef.current, tab)), [apply]);
 
+  // The labels fit the bar in every language (the longest, Japanese, does not at 390 wide).
+  const [fit, setFit] = useState<BarFit>(NATURAL_FIT);
+  // What is shown; it changes only here, with the state.
+  const fitRef = useRef(NATURAL_FIT);
+  // Widths are used only when all three were measured at the fit now shown.
+  const measured = useRef<{ row: number; labels: { width: number; at: BarFit }[] }>({
+    row: 0,
+    labels: [],
+  });
+  const refit = useCallback(() => {
+    const { row, labels } = measured.current;
+    const now = fitRef.current;
+    const current = SUB_TABS.map((tab) => labels[tab]).filter((l) => l?.at === now);
+    if (current.length !== SUB_TABS.length) return;
+    const next = fitLabels(
+      row,
+      current.map((l) => l!.width),
+      now,
+    );
+    if (next.scale === now.scale && next.gap === now.gap) return;
+    fitRef.current = next;
+    setFit(next);
+  }, []);
+  const onRowWidth = useCallback(
+    (width: number) => {
+      measured.current.row = width;
+      refit();
+    },
+    [refit],
+  );
+  const onLabelWidth = useCallback(
+    (tab: SubTab, width: number) => {
+      measured.current.labels[tab] = { width, at: fitRef.current };
+      refit();
+    },
+    [refit],
+  );
+
   const topBarStyle = useAnimatedStyle(() => ({ opacity: topBarOpacity.value }));
   const screenStyle = useAnimatedStyle(() => ({ opacity: screenOpacity.value }));
 
@@ -73,7 +113,10 @@ export default function HomeScreen() {
       <Animated.View style={[styles.fill, screenStyle]}>
         <Animated.View style={[styles.topBar, topBarStyle]}>
           <Image source={LOGO} style={styles.logo} contentFit="contain" />
-          <View style={styles.labels}>
+          <View
+            style={[styles.labels, { gap: fit.gap }]}
+            onLayout={(e) => onRowWidth(e.nativeEvent.layout.width)}
+          >
             {SUB_TABS.map((tab) => {
               const active = focus.activeTab === tab;
               return (
@@ -83,9 +126,17 @@ export default function HomeScreen() {
                   accessibilityRole="tab"
                   accessibilityState={{ selected: active }}
                   onPress={() => onSubTab(tab)}
+                  onLayout={(e) => onLabelWidth(tab, e.nativeEvent.layout.width)}
                   style={({ pressed }) => [styles.label, pressed && styles.pressed]}
                 >
-                  <Text style={[styles.labelText, active && styles.labelActive]} numberOfLines={1}>
+                  <Text
+                    style={[
+                      styles.labelText,
+                      fit.scale < 1 && { fontSize: LABEL_SIZE * fit.scale },
+                      active && styles.labelActive,
+                    ]}
+                    numberOfLines={1}
+                  >
                     {t(LABELS[tab]!)}
                   </Text>
                   <View style={[styles.bar, !active && styles.barHidden]} />
@@ -125,7 +176,7 @@ const styles = StyleSheet.create({
   logo: { width: 36, height: 36 },
   labels: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 22 },
   label: { alignItems: 'center', paddingTop: 6 },
-  labelText: { color: palette.grey350, fontSize: sf(textSize.xl2), fontWeight: '600' },
+  labelText: { color: palette.grey350, fontSize: LABEL_SIZE, fontWeight: '600' },
   labelActive: { color: palette.foreground },
   bar: {
     width: 52,

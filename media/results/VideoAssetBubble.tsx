@@ -8,6 +8,7 @@ import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View } from 'reac
 import type { MediaAsset, MediaMessage } from '@/api/media/mediaConversations';
 import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { afterInteractions } from '@/cache/platform/scheduling';
+import { columnWidth } from '@/shell/ui/phoneColumn';
 import { palette, radius } from '@/shell/ui/tokens';
 
 import type { PlayHandle } from '../chat/activePlayer';
@@ -18,7 +19,7 @@ import { ResultStatus } from './ResultStatus';
 import { createVideoPlayback, type VideoPlaybackState } from './videoPlayback';
 
 // Read once: the bubble keeps its size when the window turns.
-const WINDOW_WIDTH = Dimensions.get('window').width;
+const WINDOW_WIDTH = columnWidth(Dimensions.get('window').width);
 export const LIST_INSET = 32;
 
 export function videoHeightFor(aspect: string | null | undefined, width = WINDOW_WIDTH): number {

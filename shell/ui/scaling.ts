@@ -1,8 +1,11 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
+import { columnWidth } from './phoneColumn';
+
 /**
  * Sizes in design units of a 430 by 932 frame, turned into layout units for this window.
- * The factors are taken once, when this module loads; later window changes are ignored.
+ * The factors are taken once, when this module loads; later window changes are ignored. In a
+ * browser window wider than a phone the width is the phone column's (phoneColumn.ts).
  */
 
 const DESIGN_WIDTH = 430;
@@ -17,7 +20,7 @@ function usable(size: number, design: number): number {
 
 const window = Dimensions.get('window');
 
-export const SCREEN_WIDTH = usable(window.width, DESIGN_WIDTH);
+export const SCREEN_WIDTH = columnWidth(usable(window.width, DESIGN_WIDTH));
 export const SCREEN_HEIGHT = usable(window.height, DESIGN_HEIGHT);
 
 const widthFactor = SCREEN_WIDTH / DESIGN_WIDTH;
