@@ -44,7 +44,7 @@ describe('an id of absurd length', () => {
     const works = gallerySlot(server.state).works;
     works.unshift({ ...works[0]!, id: HUGE });
     const page = await getAllPlazaPosts(1, 40);
-    expect(page.works.length).toBe(works.length - 1);
+    expect(page.works.length).toBe(Math.min(40, works.length) - 1);
     expect(page.works.some((w) => w.id.length > 512)).toBe(false);
   });
 

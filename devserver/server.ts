@@ -325,6 +325,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       headers: { ...req.headers },
       body: undefined,
       rawBody: '',
+      at: Date.now(),
     });
     if (requests.length > MAX_LOG) requests.shift();
     if (faults.take('WS', url.pathname, ['socketRefuse'])) {

@@ -27,6 +27,7 @@ import { releasePrewarmedPlayer } from '@/cache/videoPool';
 import { useI18n } from '@/i18n/I18nProvider';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { palette } from '@/shell/ui/tokens';
+import { columnWidth } from '@/shell/ui/phoneColumn';
 
 import { ownedSounds } from './appSounds';
 import { PlazaCard } from './card/PlazaCard';
@@ -47,7 +48,7 @@ import { useLatest } from './useLatest';
 
 const GAP = 1;
 // Taken once, as the grid's columns are fixed for the screen's life.
-const COLUMN_WIDTH = (Dimensions.get('window').width - GAP) / 2;
+const COLUMN_WIDTH = (columnWidth(Dimensions.get('window').width) - GAP) / 2;
 const RIGHT_SKELETONS = [1, 0.8, 2 / 3];
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 

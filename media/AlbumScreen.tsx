@@ -25,6 +25,7 @@ import type { TextKey } from '@/i18n/tables/types';
 import { showAlert } from '@/platform/alert';
 import { sf } from '@/shell/ui/scaling';
 import { palette } from '@/shell/ui/tokens';
+import { columnWidth } from '@/shell/ui/phoneColumn';
 
 import {
   albumKindOf,
@@ -256,7 +257,7 @@ export default function AlbumScreen() {
   const [progress, setProgress] = useState(0);
   const playing = useRef<Playing | null>(null);
   const alive = useRef(true);
-  const [cellWidth] = useState(() => (Dimensions.get('window').width - 48) / 2);
+  const [cellWidth] = useState(() => (columnWidth(Dimensions.get('window').width) - 48) / 2);
 
   useEffect(() => {
     alive.current = true;

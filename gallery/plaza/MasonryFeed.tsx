@@ -21,6 +21,7 @@ import {
 import { cellsWithin, placeMasonry, type MasonryCell } from '../masonry';
 import { useLatest } from '../useLatest';
 import { createViewabilityTracker, drawnBand, nearEnd } from './viewability';
+import { columnWidth as phoneColumnWidth } from '@/shell/ui/phoneColumn';
 
 /**
  * The plaza's two-column masonry list: only the tiles within two window heights of the
@@ -82,7 +83,7 @@ function MasonryFeedInner<T>(
   ref: React.Ref<MasonryFeedHandle>,
 ) {
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const [width, setWidth] = useState(() => phoneColumnWidth(window.width));
   const [viewportHeight, setViewportHeight] = useState(window.height);
   const columnWidth = (width - COLUMN_GAP) / 2;
   const layout = useMemo(
