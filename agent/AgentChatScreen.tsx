@@ -5,6 +5,7 @@ import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n/I18nProvider';
+import { columnWidth } from '@/shell/ui/phoneColumn';
 
 import { AGENT_EXTRA, C } from './agentTokens';
 import { AgentChatInner } from './chat/AgentChatInner';
@@ -71,7 +72,7 @@ export default function AgentChatScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
   card: {
-    width: Dimensions.get('window').width * 0.62,
+    width: columnWidth(Dimensions.get('window').width) * 0.62,
     alignItems: 'center',
     gap: 8,
     padding: 20,

@@ -7,6 +7,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 import { ComingSoonModal } from '@/chat/botChat/SpeedMenu';
 import { useI18n } from '@/i18n/I18nProvider';
 import { StaggeredItem } from '@/shell/ui/StaggeredItem';
+import { columnWidth } from '@/shell/ui/phoneColumn';
 
 import { AGENTS, COMING_SOON, tagColor, type AgentEntry } from './pane/agentCatalog';
 import { HeroVideo } from './pane/HeroVideo';
@@ -19,7 +20,7 @@ export type AgentScreenProps = {
 };
 
 const STAGGER_MS = 70;
-const TILE = Dimensions.get('window').width / 2 - 42;
+const TILE = columnWidth(Dimensions.get('window').width) / 2 - 42;
 
 export function AgentCard({ entry, onPress }: { entry: AgentEntry; onPress: () => void }) {
   const { t } = useI18n();

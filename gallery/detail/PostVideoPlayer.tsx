@@ -9,6 +9,7 @@ import { setAppAudioMode } from '@/cache/platform/sounds';
 import { releaseAllPrewarmedPlayers } from '@/cache/videoPool';
 import { getCurrentAppState, subscribeAppState } from '@/shell/appStateHub';
 import { palette } from '@/shell/ui/tokens';
+import { columnWidth } from '@/shell/ui/phoneColumn';
 
 import {
   muteWorkPlayer,
@@ -25,7 +26,7 @@ import { shouldPlayWorkVideo } from './videoPlayRule';
  * foreground. Opening it releases the players the feeds have warmed.
  */
 export function PostVideoPlayer({ url, posterUrl }: { url: string; posterUrl?: string }) {
-  const { width } = useWindowDimensions();
+  const width = columnWidth(useWindowDimensions().width);
   const player = useWorkPlayer(url);
   const [userPaused, setUserPaused] = useState(false);
   const [muted, setMuted] = useState(true);

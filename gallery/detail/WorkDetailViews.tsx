@@ -25,6 +25,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { KeyboardAvoidingView } from '@/shell/ui/keyboard/KeyboardViews';
 import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
 import { palette } from '@/shell/ui/tokens';
+import { columnWidth } from '@/shell/ui/phoneColumn';
 
 import { SvgIconCommentLg } from '../card/galleryIcons';
 import { AuthorRow } from './AuthorRow';
@@ -54,7 +55,7 @@ function BackButton({ onPress }: { onPress: () => void }) {
 
 /** While the work loads; the back control keeps a work that cannot load from being a dead end. */
 export function DetailLoadingView({ onBack }: { onBack: () => void }) {
-  const { width } = useWindowDimensions();
+  const width = columnWidth(useWindowDimensions().width);
   return (
     <View style={styles.fill} testID="poster-loading">
       <View style={styles.header}>
@@ -144,7 +145,7 @@ function DetailHeader({ d }: { d: WorkDetail }) {
 }
 
 function DetailMedia({ d }: { d: WorkDetail }) {
-  const { width } = useWindowDimensions();
+  const width = columnWidth(useWindowDimensions().width);
   const work = d.work!;
   if (d.kind === 'music' && present(work.audio_url)) {
     const cover = present(work.image_url) ? getOptimizedUrlForWidth(work.image_url, 390, 85) : '';
