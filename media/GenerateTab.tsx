@@ -36,6 +36,7 @@ import type { TextKey } from '@/i18n/tables/types';
 import { sf } from '@/shell/ui/scaling';
 import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
 import { palette } from '@/shell/ui/tokens';
+import { columnWidth as phoneColumnWidth } from '@/shell/ui/phoneColumn';
 
 import { primeAlbum } from './albumStore';
 import {
@@ -273,8 +274,8 @@ export function GenerateTab({ visible = true, genKey = 0 }: GenerateTabProps) {
   const [selected, setSelected] = useState(0);
   const [playingId, setPlayingId] = useState<string | null>(null);
   const [preview] = useState(() => createMusicPreview(previewSounds, setPlayingId));
-  const [geometry] = useState(() => paneGeometry(Dimensions.get('window').width));
-  const [layoutWidth] = useState(() => Dimensions.get('window').width);
+  const [geometry] = useState(() => paneGeometry(phoneColumnWidth(Dimensions.get('window').width)));
+  const [layoutWidth] = useState(() => phoneColumnWidth(Dimensions.get('window').width));
   const [windowRows, setWindowRows] = useState(() =>
     activeRowWindow(0, Dimensions.get('window').height, geometry),
   );

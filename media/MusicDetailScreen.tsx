@@ -27,6 +27,7 @@ import { showAlert } from '@/platform/alert';
 import { deviceFiles } from '@/platform/deviceFiles';
 import { sf } from '@/shell/ui/scaling';
 import { palette } from '@/shell/ui/tokens';
+import { columnWidth } from '@/shell/ui/phoneColumn';
 
 import { routeText } from './chat/mediaChatRules';
 import {
@@ -40,7 +41,7 @@ import {
 } from './musicDetail/musicDetailRules';
 
 // Read once: the cover keeps its size when the window turns.
-const COVER_SIZE = Dimensions.get('window').width;
+const COVER_SIZE = columnWidth(Dimensions.get('window').width);
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
