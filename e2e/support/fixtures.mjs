@@ -31,6 +31,13 @@ const { startDevServer } = tsRequire('../../devserver/server.ts', import.meta.ur
  * Figures and progress lines go to the plain log, so any other error output fails a journey. */
 const NOT_APP_ERRORS = ['Failed to load resource'];
 
+/**
+ * Debian's chromium has no H.264 decoder and the stand-in's clips are H.264: a video preview
+ * that starts playing anywhere (the generate pane's templates, mounted under the home tab, the
+ * plaza's cards) fails to load and keeps its picture. The browser's limit, not the app's error.
+ */
+const NO_H264_ERRORS = ['[MP4-PREVIEW] video onError', 'no supported source was found'];
+
 export const test = base.extend({
   /** Substrings of page errors the journey expects (matched against the whole report line). */
   allowedErrors: [[], { option: true }],
@@ -67,7 +74,9 @@ export const test = base.extend({
       }
     });
     await use(page);
-    const unexpected = errors.filter((e) => !allowedErrors.some((a) => e.includes(a)));
+    const unexpected = errors.filter(
+      (e) => ![...allowedErrors, ...NO_H264_ERRORS].some((a) => e.includes(a)),
+    );
     expect(unexpected, 'errors in the page the journey does not expect').toEqual([]);
   },
 });
