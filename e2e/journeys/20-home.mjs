@@ -6,18 +6,7 @@ import { expect, test } from '../support/fixtures.mjs';
 import { shown, storeSession, tapShown, waitShown } from '../support/shellSession.mjs';
 
 // Failed loads while the backend is gone are expected; the app logs them under its own tags.
-// Debian's chromium has no H.264 decoder and the stand-in's clips are H.264: the generate pane's
-// template previews fail to play and keep their pictures.
-test.use({
-  allowedErrors: [
-    '[preload]',
-    '[cache]',
-    'net::ERR',
-    'Failed to fetch',
-    '[MP4-PREVIEW] video onError',
-    'no supported source was found',
-  ],
-});
+test.use({ allowedErrors: ['[preload]', '[cache]', 'net::ERR', 'Failed to fetch'] });
 
 // Screens under the one on top stay in the page (hidden), so look only at what is shown.
 const visible = (page, testId, timeout = 15000) => waitShown(page, testId, timeout);
