@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { palette } from '@/shell/ui/tokens';
 
 /**
@@ -59,7 +61,9 @@ export const T = {
   mdPx: 13,
   lgPx: 14,
   xlPx: 15,
-  mono: 'Menlo',
+  // A browser without Menlo (any but a Mac's) would fall back to its serif face, not to a
+  // monospaced one.
+  mono: Platform.OS === 'web' ? 'Menlo, monospace' : 'Menlo',
 } as const;
 
 export const Z = { base: 0, sticky: 40, overlay: 50, modal: 60, toast: 70 } as const;
