@@ -75,7 +75,7 @@ describe('account termination', () => {
     ['4xx with an empty message', 'emptyMessage', 'failed', ['failure:'], false],
     ['an HTML error page', 'nonJson', 'failed', ['failure:Request failed'], false],
   ])('%s', async (_name, reply, outcome, calls, frozen) => {
-    await signInAs(server, 'u1');
+    const token = await signInAs(server, 'u1');
     if (reply) profileData(server.state).freezeReplies.push(reply);
     const run = recorder();
     await expect(runTermination(run.steps)).resolves.toBe(outcome);
@@ -83,7 +83,7 @@ describe('account termination', () => {
     expect(server.state.users.get('u1')!.frozen).toBe(frozen);
     const sent = lastRequest(server, '/api/auth/freeze-account');
     expect(sent.method).toBe('POST');
-    expect(sent.headers.authorization).toBe(`Bearer ${server.tokenFor('u1')}`);
+    expect(sent.headers.authorization).toBe(`Bearer ${token}`);
     expect(sent.headers['content-type']).toBe('application/json');
     expect(sent.rawBody).toBe('');
   });
