@@ -65,6 +65,19 @@ describe('refreshes asked for at once', () => {
     expect(h.pc.getUser()?.id).toBe('u2');
   });
 
+  it("the start-up's user refresh right after a restore brought the profile asks nothing again", async () => {
+    const h = await signedInCache();
+    // The start waits for the bots before the conversations: they come from the public refresh.
+    await h.pc.refreshServices();
+    await h.pc.adoptUser({ id: 'u1', username: 'aurora' });
+    await h.pc.refreshAuth();
+    expect(sent('/api/auth/me')).toBe(0);
+    // Another account's start asks.
+    h.pc.bumpAuthEpoch();
+    await h.pc.refreshAuth();
+    expect(sent('/api/auth/me')).toBe(1);
+  });
+
   it("the start-up's second public refresh right after the first asks nothing again", async () => {
     const h = await signedInCache();
     h.pc.refreshPublic();

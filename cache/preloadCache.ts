@@ -77,6 +77,7 @@ export {
   prefetchFirstScreenTemplates,
 } from './firstScreenPrefetch';
 export {
+  adoptUser,
   didLastMyWorksRefreshFail,
   didLastPlazaRefreshFail,
   loadNextPlazaPage,

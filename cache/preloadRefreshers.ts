@@ -471,8 +471,12 @@ export async function loadStoredUser(): Promise<QuillfenUser | null> {
   return current().user;
 }
 
+/** When the held profile last came from the server, and for which account. */
+let userFetched = { at: -Infinity, epoch: -1 };
+
 /** A profile the server has just sent, taken into the cache as a refresh would. */
 export async function adoptUser(user: QuillfenUser): Promise<QuillfenUser | null> {
+  userFetched = { at: Date.now(), epoch: getAuthEpoch() };
   update({ user });
   if (typeof user.avatarUrl === 'string' && user.avatarUrl) {
     prefetch([getOptimizedUrlForWidth(user.avatarUrl, 96)]);
@@ -711,8 +715,15 @@ export function refreshPublic(): void {
   void settle(refreshLeaderboard());
 }
 
+/** The start-up's profile refresh: none when the profile came from the server moments ago. */
+function refreshUserUnlessFresh(): Promise<QuillfenUser | null> {
+  const fresh =
+    userFetched.epoch === getAuthEpoch() && Date.now() - userFetched.at < JUST_FETCHED_MS;
+  return fresh ? Promise.resolve(current().user) : refreshUser();
+}
+
 export async function refreshAuth(): Promise<void> {
-  const chain = settle(refreshUser())
+  const chain = settle(refreshUserUnlessFresh())
     .then(() => waitForGroups())
     .then(() => refreshConvosForFirstScreen());
   await Promise.all([
