@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { subscribeAppState } from '@/shell/appStateHub';
+import { VIDEO_FILL } from '@/platform/videoFill';
 
 /** A card's looping muted clip over its poster; a clip that fails leaves the poster for good. */
 
@@ -60,7 +61,7 @@ export function HeroVideo({ clip, poster }: { clip: number; poster: number }) {
       {uri && !failed ? (
         <VideoView
           player={player}
-          style={StyleSheet.absoluteFill}
+          style={VIDEO_FILL}
           contentFit="cover"
           nativeControls={false}
           allowsPictureInPicture={false}

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { subscribeAppState } from '@/shell/appStateHub';
+import { VIDEO_FILL } from '@/platform/videoFill';
 
 /** The looping muted crystal video of the login screen, with its placeholder until it is ready. */
 
@@ -80,7 +81,7 @@ export function LoginVideo() {
   return (
     <VideoView
       player={player}
-      style={StyleSheet.absoluteFill}
+      style={VIDEO_FILL}
       contentFit="cover"
       nativeControls={false}
       allowsPictureInPicture={false}

@@ -1,20 +1,7 @@
 import { useEventListener } from 'expo';
 import { VideoView, useVideoPlayer } from 'expo-video';
 import { useEffect } from 'react';
-
-/**
- * Filling the card. In the browser a video element placed absolutely keeps its own size (a
- * small preview sat in the card's corner), so the size is given as well as the edges.
- */
-export const PREVIEW_FILL = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  bottom: 0,
-  width: '100%',
-  height: '100%',
-} as const;
+import { VIDEO_FILL } from '@/platform/videoFill';
 
 /**
  * A muted, looping preview video filling its parent, without controls. Mounted only while it
@@ -50,7 +37,7 @@ export function PreviewVideo({
   return (
     <VideoView
       player={player}
-      style={PREVIEW_FILL}
+      style={VIDEO_FILL}
       contentFit="cover"
       nativeControls={false}
       pointerEvents="none"

@@ -1,5 +1,5 @@
 import { VideoView, useVideoPlayer, type VideoPlayer } from 'expo-video';
-import { StyleSheet } from 'react-native';
+import { VIDEO_FILL } from '@/platform/videoFill';
 
 /** The video player of a work card: the library's player and view behind a few calls. */
 
@@ -44,7 +44,7 @@ export function CardPlayerView({ player }: { player: CardPlayer }) {
   return (
     <VideoView
       player={player}
-      style={StyleSheet.absoluteFill}
+      style={VIDEO_FILL}
       contentFit="cover"
       nativeControls={false}
       pointerEvents="none"

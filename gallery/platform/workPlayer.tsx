@@ -1,5 +1,5 @@
 import { VideoView, useVideoPlayer, type VideoPlayer } from 'expo-video';
-import { StyleSheet } from 'react-native';
+import { VIDEO_FILL } from '@/platform/videoFill';
 
 /** The work detail's video player: the library's player and view behind a few calls. */
 
@@ -32,7 +32,7 @@ export function WorkPlayerView({ player }: { player: WorkPlayer }) {
   return (
     <VideoView
       player={player}
-      style={StyleSheet.absoluteFill}
+      style={VIDEO_FILL}
       contentFit="contain"
       nativeControls={false}
       pointerEvents="none"

@@ -17,6 +17,7 @@ import { aspectToRatio, assetOfKind, resultViewFor } from './assetRules';
 import { AssetActions } from './AssetActions';
 import { ResultStatus } from './ResultStatus';
 import { createVideoPlayback, type VideoPlaybackState } from './videoPlayback';
+import { VIDEO_FILL } from '@/platform/videoFill';
 
 // Read once: the bubble keeps its size when the window turns.
 const WINDOW_WIDTH = columnWidth(Dimensions.get('window').width);
@@ -68,7 +69,7 @@ function VideoResult({
       <View style={[StyleSheet.absoluteFill, { opacity: ready ? 1 : 0 }]} pointerEvents="none">
         <VideoView
           player={player}
-          style={StyleSheet.absoluteFill}
+          style={VIDEO_FILL}
           contentFit="cover"
           nativeControls={false}
           allowsPictureInPicture={false}
