@@ -3,51 +3,24 @@
 // and how many template pictures the first paint asks for (only the cells on screen and the
 // list's look-ahead should). Production web export, Debian's chromium. Prints figures only.
 // Run: node bench/generateFirstPaint.mjs  (GEN_BENCH_SKIP_EXPORT=1 reuses the last export)
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-import { findChromium } from '../scripts/chromium.mjs';
-import { launchChromium, startWebStage } from '../scripts/webStage.mjs';
+import { print, root, startBrowserBench } from './browserStage.mjs';
 
 const RUNS = Number(process.env.GEN_BENCH_RUNS || 5);
 const PER_KIND = 300;
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, 'dist-bench-generate');
-const print = (line) => process.stdout.write(`${line}\n`);
-
-const executablePath = findChromium({ install: true });
-if (!executablePath) {
-  print('[bench] generate pane first paint: skipped (no chromium)');
-  process.exit(0);
-}
-
-const stage = await startWebStage({
-  root,
-  outDir,
+const {
+  stage,
+  apiOrigin,
+  appOrigin,
+  browser,
+  sessionKeys: signedIn,
+} = await startBrowserBench({
+  name: 'generate pane first paint',
+  outDir: join(root, 'dist-bench-generate'),
   reuse: Boolean(process.env.GEN_BENCH_SKIP_EXPORT),
-  env: { NODE_ENV: 'production' },
 });
-const { apiOrigin, appOrigin } = stage;
-const browser = await launchChromium(executablePath);
-
-const session = await (
-  await fetch(`${apiOrigin}/__dev/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId: 'u1' }),
-  })
-).json();
-const address = session.user.walletAddress;
-const sessionKeys = {
-  quillfen_jwt_token: session.token,
-  quillfen_user: JSON.stringify(session.user),
-  user: JSON.stringify({ address, chainId: 56, isConnected: true }),
-  [`@velmo/eula_accepted/${address}/v2`]: JSON.stringify({
-    version: 2,
-    acceptedAt: '2027-01-01T00:00:00.000Z',
-  }),
-  has_seen_onboarding: 'true',
-};
+const sessionKeys = signedIn;
 
 const PIC_HOST = 'https://bench-pictures.velmo.example';
 function templates() {

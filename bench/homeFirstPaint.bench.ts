@@ -1,25 +1,6 @@
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { runBrowserBench } from './browserScript';
 
-import { printLine } from './print';
-
-/**
- * The home tab's first paint in the browser build (see homeFirstPaint.mjs): a production web
- * export driven by chromium, run as its own Node process because it needs the real browser.
- */
+/** The home tab's first paint in the browser build (see homeFirstPaint.mjs). */
 export async function benchHomeFirstPaint(): Promise<void> {
-  const root = join(__dirname, '..');
-  const run = spawnSync(process.execPath, [join(root, 'bench', 'homeFirstPaint.mjs')], {
-    cwd: root,
-    env: process.env,
-    encoding: 'utf8',
-    timeout: 580_000,
-  });
-  const out = `${run.stdout ?? ''}`.trim();
-  if (out) for (const line of out.split('\n')) printLine(line);
-  if (run.status !== 0) {
-    printLine(`[bench] home first paint did not finish (exit ${run.status ?? run.signal})`);
-    const err = `${run.stderr ?? ''}`.trim().split('\n').slice(-5);
-    for (const line of err) printLine(`[bench]   ${line}`);
-  }
+  runBrowserBench('homeFirstPaint.mjs', 'home first paint');
 }

@@ -7,52 +7,24 @@
 //      screen, with the lists a used app stored.
 // Prints figures; never fails on a time. Run: node bench/plazaScroll.mjs
 // (PLAZA_BENCH_SKIP_EXPORT=1 reuses the last export, PLAZA_BENCH_OUT another export folder).
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 
-import { findChromium } from '../scripts/chromium.mjs';
-import { launchChromium, startWebStage } from '../scripts/webStage.mjs';
+import { print, root, startBrowserBench } from './browserStage.mjs';
 
 const RUNS = Number(process.env.PLAZA_BENCH_RUNS || 5);
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = resolve(root, process.env.PLAZA_BENCH_OUT || 'dist-bench-plaza');
-const print = (line) => process.stdout.write(`${line}\n`);
 const label = process.env.PLAZA_BENCH_LABEL ? ` [${process.env.PLAZA_BENCH_LABEL}]` : '';
-
-const executablePath = findChromium({ install: true });
-if (!executablePath) {
-  print('[bench] plaza: skipped (no chromium)');
-  process.exit(0);
-}
-
-const stage = await startWebStage({
-  root,
-  outDir,
+const {
+  stage,
+  apiOrigin,
+  appOrigin,
+  browser,
+  sessionKeys: signedIn,
+} = await startBrowserBench({
+  name: 'plaza',
+  outDir: resolve(root, process.env.PLAZA_BENCH_OUT || 'dist-bench-plaza'),
   reuse: Boolean(process.env.PLAZA_BENCH_SKIP_EXPORT),
-  env: { NODE_ENV: 'production' },
 });
-const { apiOrigin, appOrigin } = stage;
-const browser = await launchChromium(executablePath);
-
-const session = await (
-  await fetch(`${apiOrigin}/__dev/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId: 'u1' }),
-  })
-).json();
-const address = session.user.walletAddress;
-const sessionKeys = {
-  quillfen_jwt_token: session.token,
-  quillfen_user: JSON.stringify(session.user),
-  user: JSON.stringify({ address, chainId: 56, isConnected: true }),
-  [`@velmo/eula_accepted/${address}/v2`]: JSON.stringify({
-    version: 2,
-    acceptedAt: '2027-01-01T00:00:00.000Z',
-  }),
-  has_seen_onboarding: 'true',
-  app_language: 'en',
-};
+const sessionKeys = { ...signedIn, app_language: 'en' };
 
 const CARD = '[data-testid^="plaza-card-"]:not([data-testid*="-music-play-"])';
 
