@@ -239,7 +239,14 @@ const OPS: Op[] = [
     good: {
       check: (r, s) => {
         const list = r as PromptTemplate[];
-        expect(list.map((t) => t.id)).toEqual([ODD_IDS.template, 'tpl-video-1', 'tpl-music-1']);
+        expect(list.map((t) => t.id)).toEqual([
+          ODD_IDS.template,
+          'tpl-video-1',
+          'tpl-music-1',
+          'tpl-image-2',
+          'tpl-music-2',
+          'tpl-music-3',
+        ]);
         expect(list[0]).toMatchObject({
           image_url: `${s.base}/files/templates/neon.jpg`,
           gif_url: null,
@@ -259,7 +266,7 @@ const OPS: Op[] = [
       },
     },
     faults: neverFails([]),
-    noJwt: { sends: true, check: (r) => expect(r).toHaveLength(3) },
+    noJwt: { sends: true, check: (r) => expect(r).toHaveLength(6) },
   },
   {
     name: 'getPromptTemplates of one type and language',
@@ -268,9 +275,11 @@ const OPS: Op[] = [
     path: '/api/gallery/prompt-templates',
     rawQuery: '?type=image&lang=zh-TW',
     auth: 'none',
-    good: { check: (r) => expect((r as PromptTemplate[]).map((t) => t.type)).toEqual(['image']) },
+    good: {
+      check: (r) => expect((r as PromptTemplate[]).map((t) => t.type)).toEqual(['image', 'image']),
+    },
     faults: neverFails([]),
-    noJwt: { sends: true, check: (r) => expect(r).toHaveLength(1) },
+    noJwt: { sends: true, check: (r) => expect(r).toHaveLength(2) },
   },
   {
     name: 'recordTemplateUse',

@@ -24,6 +24,8 @@ test('generate pane and music detail', async ({ page, appOrigin, api }) => {
     await visible(page, 'gen-video-list');
     await tap(page, 'music-sub-tab');
     await visible(page, 'gen-plaza-music-tpl-music-1');
+    // A track with neither cover nor sound shows too.
+    await visible(page, 'gen-plaza-music-tpl-music-3');
   });
 
   await test.step('a music preview plays and stops', async () => {
