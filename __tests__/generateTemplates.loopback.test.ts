@@ -1,4 +1,8 @@
-import { getPromptTemplates, recordTemplateUse, type PromptTemplate } from '@/api/gallery/templates';
+import {
+  getPromptTemplates,
+  recordTemplateUse,
+  type PromptTemplate,
+} from '@/api/gallery/templates';
 import { gallerySlot } from '@/devserver/routes/gallery';
 import type { DevServer } from '@/devserver/server';
 import { templatesOf, toMusic, toPlazaPost } from '@/media/generate/generateRules';
