@@ -321,6 +321,30 @@ export function GenerateTab({ visible = true, genKey = 0 }: GenerateTabProps) {
     updateWindow();
   }, [genKey, updateWindow]);
 
+  // The floating button arrives once, when the pane is made: a fade and a spring in scale.
+  const fabOpacity = useRef(new Animated.Value(0)).current;
+  const fabScale = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const entrance = Animated.parallel([
+      Animated.timing(fabOpacity, {
+        toValue: 1,
+        duration: 400,
+        delay: 400,
+        useNativeDriver: true,
+      }),
+      Animated.spring(fabScale, {
+        toValue: 1,
+        delay: 400,
+        friction: 7,
+        tension: 60,
+        useNativeDriver: true,
+      }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [fabOpacity, fabScale]);
+  const fabEntrance = { opacity: fabOpacity, transform: [{ scale: fabScale }] };
+
   useEffect(() => {
     fade.setValue(0);
     Animated.timing(fade, { toValue: 1, duration: 250, useNativeDriver: true }).start();
@@ -515,15 +539,17 @@ export function GenerateTab({ visible = true, genKey = 0 }: GenerateTabProps) {
         ))}
       </View>
       <View style={styles.panes}>{[0, 1, 2].map(renderPane)}</View>
-      <Pressable
-        style={styles.fab}
-        onPress={() => startEmptyChat(kind, chatStart)}
-        accessibilityRole="button"
-        testID="gen-fab-btn"
-      >
-        <MaterialIcons name="auto-awesome" size={18} color={palette.background} />
-        <Text style={styles.fabText}>{t(LABELS[kind].fab)}</Text>
-      </Pressable>
+      <Animated.View style={[styles.fab, fabEntrance]}>
+        <Pressable
+          style={styles.fabInner}
+          onPress={() => startEmptyChat(kind, chatStart)}
+          accessibilityRole="button"
+          testID="gen-fab-btn"
+        >
+          <MaterialIcons name="auto-awesome" size={18} color={palette.background} />
+          <Text style={styles.fabText}>{t(LABELS[kind].fab)}</Text>
+        </Pressable>
+      </Animated.View>
     </View>
   );
 }
@@ -584,13 +610,15 @@ const styles = StyleSheet.create({
     right: 16,
     bottom: 16,
     zIndex: 10,
+    borderRadius: 22,
+    backgroundColor: palette.primary,
+  },
+  fabInner: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 16,
     height: 44,
-    borderRadius: 22,
-    backgroundColor: palette.primary,
   },
   fabText: { color: palette.background, fontSize: sf(14), fontWeight: '700' },
 });
