@@ -322,8 +322,8 @@ export function GenerateTab({ visible = true, genKey = 0 }: GenerateTabProps) {
   }, [genKey, updateWindow]);
 
   // The floating button arrives once, when the pane is made: a fade and a spring in scale.
-  const fabOpacity = useRef(new Animated.Value(0)).current;
-  const fabScale = useRef(new Animated.Value(0)).current;
+  const [fabOpacity] = useState(() => new Animated.Value(0));
+  const [fabScale] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const entrance = Animated.parallel([
       Animated.timing(fabOpacity, {
