@@ -212,6 +212,31 @@ const VideoCell = memo(function VideoCell({
   );
 });
 
+// Covers that have loaded once; a tile coming back shows its cover at full strength at once.
+const loadedCovers = new Set<string>();
+
+function MusicCover({ id, url }: { id: string; url: string }) {
+  const [opacity] = useState(() => new Animated.Value(loadedCovers.has(id) ? 1 : 0));
+  const onLoad = useCallback(() => {
+    const first = !loadedCovers.has(id);
+    loadedCovers.add(id);
+    if (first)
+      Animated.timing(opacity, { toValue: 1, duration: 350, useNativeDriver: true }).start();
+    else opacity.setValue(1);
+  }, [id, opacity]);
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      <Image
+        source={{ uri: getOptimizedUrlForWidth(url, 160) }}
+        style={[StyleSheet.absoluteFill, { backgroundColor: IMG_PLACEHOLDER }]}
+        contentFit="cover"
+        transition={200}
+        onLoad={onLoad}
+      />
+    </Animated.View>
+  );
+}
+
 const MusicCell = memo(function MusicCell({
   tile,
   width,
@@ -232,12 +257,7 @@ const MusicCell = memo(function MusicCell({
       testID={`gen-plaza-music-${tile.id}`}
     >
       {tile.cover_url ? (
-        <Image
-          source={{ uri: getOptimizedUrlForWidth(tile.cover_url, 160) }}
-          style={[StyleSheet.absoluteFill, { backgroundColor: IMG_PLACEHOLDER }]}
-          contentFit="cover"
-          transition={200}
-        />
+        <MusicCover id={tile.id} url={tile.cover_url} />
       ) : (
         <LinearGradient colors={[palette.grey800, palette.grey900]} style={StyleSheet.absoluteFill}>
           <MaterialIcons
