@@ -6,6 +6,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
+  Easing,
   FlatList,
   Pressable,
   StyleSheet,
@@ -114,6 +115,34 @@ function Fallback({ template, play }: { template: PromptTemplate; play?: boolean
   );
 }
 
+/** A footer that starts hidden 8 points low and fades and rises into place after `delay`. */
+function RisingFooter({ delay, ...props }: { title: string; count?: number; delay: number }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(8));
+  useEffect(() => {
+    const entrance = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 300, delay, useNativeDriver: true }),
+      Animated.timing(offset, {
+        toValue: 0,
+        duration: 350,
+        delay,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: true,
+      }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [delay, opacity, offset]);
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateY: offset }] }]}
+      pointerEvents="none"
+    >
+      <Footer {...props} />
+    </Animated.View>
+  );
+}
+
 function Footer({ title, count }: { title: string; count?: number }) {
   return (
     <LinearGradient
@@ -167,8 +196,14 @@ const ImageCell = memo(function ImageCell({
       ) : (
         <Fallback template={t} />
       )}
-      {!url || loaded ? (
+      {!url ? (
         <Footer title={post.generated_title || post.title} count={post.view_count} />
+      ) : loaded ? (
+        <RisingFooter
+          title={post.generated_title || post.title}
+          count={post.view_count}
+          delay={200}
+        />
       ) : null}
     </Pressable>
   );
@@ -188,12 +223,11 @@ const VideoCell = memo(function VideoCell({
   const t = post._template;
   const video = text(t.video_url);
   const style = [styles.cell, { width, height: width / MEDIA_RATIO_VIDEO }];
-  const footer = <Footer title={post.title || post.prompt_text} count={post.view_count} />;
   if (!video) {
     return (
       <Pressable style={style} onPress={() => onTap(post.id)} testID={`gen-plaza-video-${post.id}`}>
         <Fallback template={t} play />
-        {footer}
+        <Footer title={post.title || post.prompt_text} count={post.view_count} />
       </Pressable>
     );
   }
@@ -207,7 +241,7 @@ const VideoCell = memo(function VideoCell({
       active={active}
       onPress={() => onTap(post.id)}
     >
-      {footer}
+      <RisingFooter title={post.title || post.prompt_text} count={post.view_count} delay={400} />
     </VideoGifCard>
   );
 });
