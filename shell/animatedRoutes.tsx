@@ -3,7 +3,9 @@
 import { lazy } from 'react';
 
 export {
+  AgentChatScreen as AgentChatRoute,
   BotListScreen as BotListRoute,
+  ConnectionStatusLab as ConnectionStatusLabRoute,
   ChatScreen as ChatRoute,
   EcosystemScreen as EcosystemRoute,
   FollowListScreen as FollowListRoute,
@@ -15,6 +17,7 @@ export {
   PlusScreen as PlusRoute,
   PostDetailScreen as PostDetailRoute,
   ProfileScreen as ProfileRoute,
+  TorvikRethinkingPreview as TorvikRethinkingPreviewRoute,
   UserProfileScreen as UserProfileRoute,
   VideoGenScreen as VideoGenRoute,
 } from './animatedScreens';

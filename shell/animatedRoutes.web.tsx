@@ -48,7 +48,10 @@ type RouteScreen =
   | 'PostDetailScreen'
   | 'ImageGenScreen'
   | 'MusicGenScreen'
-  | 'VideoGenScreen';
+  | 'VideoGenScreen'
+  | 'AgentChatScreen'
+  | 'ConnectionStatusLab'
+  | 'TorvikRethinkingPreview';
 
 function routeOf(name: RouteScreen) {
   const Screen = lazyScreen(name);
@@ -77,6 +80,9 @@ export const PostDetailRoute = routeOf('PostDetailScreen');
 export const ImageGenRoute = routeOf('ImageGenScreen');
 export const MusicGenRoute = routeOf('MusicGenScreen');
 export const VideoGenRoute = routeOf('VideoGenScreen');
+export const AgentChatRoute = routeOf('AgentChatScreen');
+export const ConnectionStatusLabRoute = routeOf('ConnectionStatusLab');
+export const TorvikRethinkingPreviewRoute = routeOf('TorvikRethinkingPreview');
 
 /** The bookmarked-bots sheet, mounted from its first opening on (inside a Suspense). */
 export const LazySubscribedBotsSheet = lazyScreen('SubscribedBotsSheet');

@@ -19,3 +19,8 @@ export { default as ImageGenScreen } from '@/media/ImageGenScreen';
 export { default as MusicGenScreen } from '@/media/MusicGenScreen';
 export { default as VideoGenScreen } from '@/media/VideoGenScreen';
 export { default as PlusScreen } from '@/shell/PlusScreen';
+// The agent chat and the two developer previews drawn with its message views: with three route
+// chunks sharing those views, the export would put them in the first page's script.
+export { default as AgentChatScreen } from '@/agent/AgentChatScreen';
+export { default as ConnectionStatusLab } from '@/dev/ConnectionStatusLab';
+export { default as TorvikRethinkingPreview } from '@/dev/TorvikRethinkingPreview';

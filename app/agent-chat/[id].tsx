@@ -1,1 +1,1 @@
-export { default } from '@/agent/AgentChatScreen';
+export { AgentChatRoute as default } from '@/shell/animatedRoutes';

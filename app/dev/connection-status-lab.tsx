@@ -1,1 +1,1 @@
-export { default } from '@/dev/ConnectionStatusLab';
+export { ConnectionStatusLabRoute as default } from '@/shell/animatedRoutes';

@@ -1,1 +1,1 @@
-export { default } from '@/dev/TorvikRethinkingPreview';
+export { TorvikRethinkingPreviewRoute as default } from '@/shell/animatedRoutes';
