@@ -13,7 +13,10 @@ const NATIVE = ['android', 'ios'];
 /**
  * `request`: the import as written; `from`: the packages making it ("(app)" for this repo's
  * own code, "(entries)" for the modules in metro/entries); `platforms`: where the row applies
- * (all when absent); `to`: the module served instead, in metro/entries.
+ * (all when absent); `to`: the module served instead, in metro/entries; `installedGlobals`: for
+ * an import made only for its side effect of installing globals that the runtime has already
+ * installed, those globals (its module is then empty); `releaseOnly`: the row applies to
+ * release builds only (the module stands in for code that runs in development builds only).
  */
 const LIGHT_ENTRIES = [
   { request: 'viem', from: ['@walletconnect/utils'], to: 'viem-recoverAddress.js' },
@@ -31,6 +34,47 @@ const LIGHT_ENTRIES = [
     from: ['@sentry/react-native', '@sentry/react', '(entries)'],
     platforms: NATIVE,
     to: 'sentry-browser.native.js',
+  },
+  // Made by metro/makeEntries.js. On the phone every import of the animation library's root is
+  // sent there (a second copy of the root would set the library up twice); `from` lists the
+  // importers the bundle holds, whose names the entry keeps. The browser build keeps the
+  // package's own root.
+  {
+    request: 'react-native-reanimated',
+    from: [
+      '(app)',
+      'react-native-css-interop',
+      'react-native-keyboard-controller',
+      'react-native-gesture-handler',
+    ],
+    anyOrigin: true,
+    platforms: NATIVE,
+    root: 'react-native-reanimated/src/index.ts',
+    to: 'reanimated.js',
+  },
+  {
+    request: '@expo/ui/jetpack-compose',
+    from: ['expo-router'],
+    platforms: ['android'],
+    to: 'expo-ui-compose.native.js',
+  },
+  // The animation library checks the worklets package's version in development builds only;
+  // the check's table and its semver library need not ship in a release bundle.
+  {
+    request: 'react-native-reanimated/scripts/validate-worklets-version',
+    from: ['react-native-reanimated'],
+    releaseOnly: true,
+    to: 'reanimated-version-check.release.js',
+  },
+  // The wallet kit's compatibility layer replaces the global URL and URLSearchParams with a
+  // second implementation of its own (about 40 KB); on the phone the SDK's runtime already
+  // installs both before any app code runs, so the import is left with nothing to do.
+  {
+    request: 'react-native-url-polyfill/auto',
+    from: ['@walletconnect/react-native-compat'],
+    platforms: NATIVE,
+    to: 'nothing.native.js',
+    installedGlobals: ['URL', 'URLSearchParams'],
   },
   // Made by metro/makeEntries.js.
   {
@@ -57,13 +101,14 @@ function packageOfFile(file) {
 }
 
 /** The module served for `request` made from `origin` on `platform`, or null. */
-function lightEntryFor(request, origin, platform) {
+function lightEntryFor(request, origin, platform, dev = false) {
   const from = packageOfFile(origin);
   const row = LIGHT_ENTRIES.find(
     (e) =>
       e.request === request &&
-      e.from.includes(from) &&
-      (!e.platforms || e.platforms.includes(platform)),
+      (e.anyOrigin ? from !== '(entries)' : e.from.includes(from)) &&
+      (!e.platforms || e.platforms.includes(platform)) &&
+      !(e.releaseOnly && dev),
   );
   return row ? path.join(ENTRIES_DIR, row.to) : null;
 }
@@ -82,7 +127,7 @@ function isDeepPath(request) {
  */
 function withLightEntries(resolve) {
   return (context, request, platform) => {
-    const entry = lightEntryFor(request, context.originModulePath, platform);
+    const entry = lightEntryFor(request, context.originModulePath, platform, context.dev);
     if (entry) return { type: 'sourceFile', filePath: entry };
     if (packageOfFile(context.originModulePath) === '(entries)' && isDeepPath(request)) {
       return resolve({ ...context, unstable_enablePackageExports: false }, request, platform);

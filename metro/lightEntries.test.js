@@ -51,9 +51,58 @@ describe('the routing of imports to lighter entry points', () => {
       'sentry-react.native.js',
     ],
     ['@sentry/react', path.join(ROOT, 'shell/crashReporting.ts'), 'android', null],
+    [
+      'react-native-url-polyfill/auto',
+      file('@walletconnect/react-native-compat', 'index.js'),
+      'android',
+      'nothing.native.js',
+    ],
+    [
+      'react-native-url-polyfill/auto',
+      file('@walletconnect/react-native-compat', 'index.js'),
+      'web',
+      null,
+    ],
+    [
+      'react-native-reanimated',
+      path.join(ROOT, 'shell/ui/StaggeredItem.tsx'),
+      'android',
+      'reanimated.js',
+    ],
+    ['react-native-reanimated', path.join(ROOT, 'shell/ui/StaggeredItem.tsx'), 'web', null],
+    [
+      '@expo/ui/jetpack-compose',
+      file('expo-router', 'build/layouts/stack-utils/toolbar/StackToolbarSpacer/native.android.js'),
+      'android',
+      'expo-ui-compose.native.js',
+    ],
   ])('%s from %s on %s goes to %s', (request, origin, platform, expected) => {
     const got = lightEntryFor(request, origin, platform);
     expect(got && path.basename(got)).toBe(expected);
+  });
+
+  it.each([
+    [false, 'reanimated-version-check.release.js'],
+    [true, null],
+  ])('the version check of the animation library in a build with dev %s goes to %s', (dev, to) => {
+    const origin = file('react-native-reanimated', 'src/platform-specific/workletsVersion.ts');
+    const request = 'react-native-reanimated/scripts/validate-worklets-version';
+    const got = lightEntryFor(request, origin, 'android', dev);
+    expect(got && path.basename(got)).toBe(to);
+  });
+
+  it('the animation library runs its version check in development builds only', () => {
+    const dir = file('react-native-reanimated', 'src/ReanimatedModule');
+    const callers = ['NativeReanimated.ts', 'js-reanimated/JSReanimated.ts'].map((f) =>
+      read(path.join(dir, f)),
+    );
+    for (const code of callers) {
+      const calls = [...code.matchAll(/assertWorkletsVersion\(\)/g)];
+      expect(calls.length).toBe(1);
+      expect(code).toMatch(
+        /if \(__DEV__\) \{\n(?:\s+[\w.]+\(\);\n)*?\s+assertWorkletsVersion\(\);/,
+      );
+    }
   });
 
   it('tells package files, our own and the entry modules apart', () => {
@@ -85,10 +134,51 @@ describe.each(LIGHT_ENTRIES)('the lighter entry for $request', (row) => {
     const asked = importerFiles(row).flatMap((f) =>
       [...namesAskedOf(f, row.request)].map((name) => ({ name, file: path.relative(ROOT, f) })),
     );
+    if (row.installedGlobals) {
+      // Imported for its side effect only: nobody may take a name from it.
+      expect(offered.size).toBe(0);
+      expect(asked).toEqual([]);
+      return;
+    }
     expect(asked.length).toBeGreaterThan(0);
-    expect(asked.filter(({ name }) => !offered.has(name))).toEqual([]);
+    // In TypeScript sources a type is imported like a value: the root's type exports count.
+    const types = new Set();
+    if (row.root) {
+      const rootCode = read(path.join(NM, row.root));
+      for (const m of rootCode.matchAll(/export\s+type\s*\{([^}]*)\}/g)) {
+        for (const n of m[1].split(','))
+          types.add(
+            n
+              .trim()
+              .split(/\s+as\s+/)
+              .pop(),
+          );
+      }
+    }
+    expect(asked.filter(({ name }) => !offered.has(name) && !types.has(name))).toEqual([]);
   });
 });
+
+describe.each(LIGHT_ENTRIES.filter((row) => row.installedGlobals))(
+  'the import of $request left with nothing to do',
+  (row) => {
+    // The phone's runtime set-up, run before the app's first module.
+    const runtime = read(path.join(NM, 'expo/src/winter/runtime.native.ts'));
+
+    it.each(row.installedGlobals)('%s is installed by the runtime', (name) => {
+      expect(runtime).toMatch(new RegExp(`\\binstall\\('${name}',`));
+    });
+
+    it('is imported, where it is imported, for its side effect only', () => {
+      const named = new RegExp(`['"]${row.request}['"]`);
+      const importers = importerFiles(row).filter((f) => named.test(read(f)));
+      expect(importers.length).toBeGreaterThan(0);
+      for (const f of importers) {
+        expect(read(f)).toMatch(new RegExp(`^import ['"]${row.request}['"];?$`, 'm'));
+      }
+    });
+  },
+);
 
 describe('the entry modules made by metro/makeEntries.js', () => {
   const { GENERATED } = require('./makeEntries');

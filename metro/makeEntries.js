@@ -4,6 +4,10 @@
 //                                  package, each taken from the file the package root takes it
 //                                  from (the root re-exports ~130 modules, among them AI-SDK
 //                                  and server integrations the phone never loads)
+//   entries/reanimated.js          the animation library's root with its set-up as it is, but
+//                                  only the exports that the app and the libraries importing it
+//                                  use (the root also carries ~40 ready-made layout animations,
+//                                  the screen transitions and more)
 // Run: node metro/makeEntries.js   (metro/lightEntries.test.js fails when a file falls behind)
 const fs = require('node:fs');
 const path = require('node:path');
@@ -57,7 +61,46 @@ function sentryCoreEntry() {
   ].join('\n');
 }
 
-const GENERATED = { 'sentry-core.native.js': sentryCoreEntry };
+const REANIMATED = 'react-native-reanimated';
+
+/** The names the importers of a row ask of its package root. */
+function askedOf(to) {
+  const row = LIGHT_ENTRIES.find((e) => e.to === to);
+  return new Set(importerFiles(row).flatMap((f) => [...namesAskedOf(f, row.request)]));
+}
+
+/** The text of entries/reanimated.js for the installed package. */
+function reanimatedEntry() {
+  const asked = askedOf('reanimated.js');
+  if (asked.has('*')) throw new Error(`an importer takes everything from ${REANIMATED}`);
+  const src = (rel) => `${REANIMATED}/src/${rel.replace(/^\.\//, '')}`;
+  let code = read(path.join(NM, REANIMATED, 'src', 'index.ts'))
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/^\s*\/\/ eslint-disable.*\n/gm, '');
+  code = code.replace(/export\s+type\s*\{[^}]*\}\s*(?:from\s*'[^']+'\s*)?;\n?/g, '');
+  code = code.replace(/export\s*\{([^}]*)\}\s*from\s*'([^']+)';\n?/g, (_, list, from) => {
+    const kept = list
+      .split(',')
+      .map((n) => n.trim())
+      .filter((n) => n && !n.startsWith('type '))
+      .filter((n) => asked.has(n.split(/\s+as\s+/).pop()));
+    return kept.length === 0 ? '' : `export { ${kept.join(', ')} } from '${src(from)}';\n`;
+  });
+  code = code.replace(/(from|import)\s*'(\.\/[^']+)'/g, (_, kw, rel) => `${kw} '${src(rel)}'`);
+  code = code.replace(/^'use strict';\n/, '').replace(/\n{3,}/g, '\n\n');
+  return [
+    '// Made by metro/makeEntries.js from the installed packages: do not edit. The animation',
+    "// library's root, set-up unchanged, with the exports its importers use.",
+    '/* eslint-disable */',
+    code.trim(),
+    '',
+  ].join('\n');
+}
+
+const GENERATED = {
+  'sentry-core.native.js': sentryCoreEntry,
+  'reanimated.js': reanimatedEntry,
+};
 
 if (require.main === module) {
   for (const [file, make] of Object.entries(GENERATED)) {

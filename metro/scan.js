@@ -4,7 +4,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { ENTRIES_DIR, isDeepPath, lightEntryFor } = require('./lightEntries');
+const { ENTRIES_DIR, isDeepPath, lightEntryFor, packageOfFile } = require('./lightEntries');
 
 const ROOT = path.join(__dirname, '..');
 const NM = path.join(ROOT, 'node_modules');
@@ -37,7 +37,8 @@ function filesUnder(dir, test) {
 }
 
 /** `export { a, b as c } from 'x'` statements of an ES module: [{ from, names: [[source, as]] }]. */
-function reExports(code) {
+function reExports(text) {
+  const code = text.replace(/\/\*[\s\S]*?\*\//g, '');
   return [...code.matchAll(/export\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)].map((m) => ({
     from: m[2],
     names: m[1]
@@ -50,12 +51,13 @@ function reExports(code) {
 
 /** The names an ES module exports (declarations and export lists). */
 function exportedNames(file) {
-  const code = read(file);
+  const code = read(file).replace(/\/\*[\s\S]*?\*\//g, '');
   const names = new Set();
   for (const m of code.matchAll(
-    /export\s+(?:async\s+)?(?:function\*?|const|let|var|class)\s+([\w$]+)/g,
+    /export\s+(?:async\s+)?(?:function\*?|const|let|var|class|enum|const\s+enum)\s+([\w$]+)/g,
   ))
     names.add(m[1]);
+  if (/export\s+default\b/.test(code)) names.add('default');
   for (const m of code.matchAll(/export\s*\{([^}]*)\}/g)) {
     for (const n of m[1]
       .split(',')
@@ -71,7 +73,7 @@ function exportedNames(file) {
 function targetFile(request, entryFile) {
   const routed = lightEntryFor(request, entryFile, 'android');
   if (routed) return routed;
-  if (isDeepPath(request)) return path.join(NM, request);
+  if (isDeepPath(request)) return sourceFile(path.join(NM, request));
   const pkg = JSON.parse(read(path.join(NM, request, 'package.json')));
   return path.join(NM, request, pkg.module ?? pkg.main);
 }
@@ -81,21 +83,35 @@ function namesAskedOf(file, request) {
   const code = read(file);
   const q = escape(request);
   const names = new Set();
-  const lists = new RegExp(`(?:import|export)\\s*\\{([^}]*)\\}\\s*from\\s*['"]${q}['"]`, 'g');
-  for (const m of code.matchAll(lists)) {
-    for (const n of m[1]
+  const listed = (list) =>
+    list
       .split(',')
       .map((x) => x.trim())
-      .filter(Boolean)) {
-      if (!n.startsWith('type ')) names.add(n.split(/\s+as\s+/)[0]);
-    }
+      .filter((n) => n && !n.startsWith('type '));
+  const lists = new RegExp(
+    `(?:import|export)(?!\\s+type\\b)\\s*(?:[\\w$]+\\s*,\\s*)?\\{([^}]*)\\}\\s*from\\s*['"]${q}['"]`,
+    'g',
+  );
+  for (const m of code.matchAll(lists)) {
+    for (const n of listed(m[1])) names.add(n.split(/\s+as\s+/)[0]);
   }
-  if (new RegExp(`(?:import\\s+\\*|export\\s+\\*)[^;]*from\\s*['"]${q}['"]`).test(code)) {
-    names.add('*');
+  const byDefault = new RegExp(`import\\s+(?!type\\b)[\\w$]+\\s*(?:,[^;]*?)?from\\s*['"]${q}['"]`);
+  if (byDefault.test(code)) names.add('default');
+  if (new RegExp(`export\\s+\\*\\s+from\\s*['"]${q}['"]`).test(code)) names.add('*');
+  const destructured = new RegExp(`\\{([^{}]*)\\}\\s*=\\s*require\\(\\s*['"]${q}['"]\\s*\\)`, 'g');
+  for (const m of code.matchAll(destructured)) {
+    for (const n of listed(m[1])) names.add(n.split(':')[0].trim());
   }
-  const required = new RegExp(`([\\w$]+)\\s*=\\s*require\\(\\s*['"]${q}['"]\\s*\\)`, 'g');
-  for (const m of code.matchAll(required)) {
-    const member = new RegExp(`(?<![\\w$.])${escape(m[1])}\\.([\\w$]+)`, 'g');
+  for (const m of code.matchAll(new RegExp(`require\\(\\s*['"]${q}['"]\\s*\\)\\.([\\w$]+)`, 'g'))) {
+    names.add(m[1]);
+  }
+  // A namespace (import * as X, or X = require(...)) counts with the members it is read by.
+  const holders = [
+    ...code.matchAll(new RegExp(`import\\s*\\*\\s*as\\s+([\\w$]+)\\s+from\\s*['"]${q}['"]`, 'g')),
+    ...code.matchAll(new RegExp(`([\\w$]+)\\s*=\\s*require\\(\\s*['"]${q}['"]\\s*\\)`, 'g')),
+  ];
+  for (const m of holders) {
+    const member = new RegExp(`(?<![\\w$.])${escape(m[1])}\\??\\.([\\w$]+)`, 'g');
     for (const u of code.matchAll(member)) names.add(u[1]);
   }
   return names;
@@ -107,15 +123,27 @@ function deepImportsInto(pkg) {
     reExports(read(f))
       .map(({ from }) => from)
       .filter((from) => isDeepPath(from) && from.startsWith(`${pkg}/`))
-      .map((from) => path.join(NM, from)),
+      .map((from) => path.join(NM, from))
+      // a path through a package's own node_modules reaches another package
+      .filter((file) => packageOfFile(file) === pkg),
   );
+}
+
+const isFile = (f) => fs.existsSync(f) && fs.statSync(f).isFile();
+
+/** The file an import path without its extension names (the phone's variant first). */
+function sourceFile(base) {
+  const exts = ['.android', '.native', ''].flatMap((p) => ['.ts', '.tsx', '.js'].map((e) => p + e));
+  const ext = ['', ...exts, ...exts.map((e) => `/index${e}`)].find((e) => isFile(base + e));
+  return base + (ext ?? '');
 }
 
 /** `start` and every file it reaches through relative imports. */
 function reachedFrom(start) {
   const seen = new Set();
-  const visit = (file) => {
-    if (seen.has(file) || !fs.existsSync(file)) return;
+  const visit = (request) => {
+    const file = sourceFile(request);
+    if (seen.has(file) || !isFile(file)) return;
     seen.add(file);
     for (const m of read(file).matchAll(/(?:from|import)\s*['"](\.{1,2}\/[^'"]+)['"]/g)) {
       visit(path.join(path.dirname(file), m[1]));
@@ -141,7 +169,11 @@ function importerFiles(row) {
     if (deep.length > 0) return reachedFrom(deep);
     return filesUnder(
       path.join(NM, pkg),
-      (f) => /\.(m?js|cjs)$/.test(f) && !/\/(cjs|node|tools)\//.test(f),
+      (f) =>
+        /\.(m?js|cjs|tsx?)$/.test(f) &&
+        !/\.d\.ts$/.test(f) &&
+        !/\/(cjs|node|tools|__tests__|__mocks__|test|mock)\//.test(f) &&
+        !/\.test\.|\/mock\.[jt]s$/.test(f),
     );
   });
 }
