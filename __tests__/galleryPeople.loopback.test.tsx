@@ -59,6 +59,7 @@ const routes = {
   'follow-list': FollowListScreen,
   'blocked-users': BlockedUsersScreen,
   'post-detail': () => <Text>work detail</Text>,
+  plaza: () => <Text>plaza screen</Text>,
 };
 const open = (url: string) => renderRouter(routes, { initialUrl: url, wrapper: I18nProvider });
 
@@ -207,6 +208,52 @@ describe('user profile', () => {
     await waitFor(() =>
       expect(screen.getByTestId('user-profile-count-works')).toHaveTextContent('3Works'),
     );
+  });
+});
+
+describe('opened with nobody to show', () => {
+  it.each([
+    ['a profile without an id', '/user-profile', 'user-profile-no-data', false],
+    ['a profile of an unknown user', '/user-profile?userId=nobody', 'user-profile-no-data', true],
+    ['follow lists without an id', '/follow-list?tab=following', 'follow-list-no-data', false],
+    ['follow lists of an unknown user', '/follow-list?userId=nobody', 'follow-list-no-data', true],
+  ])('%s: the no-data view in words, then back to the plaza', async (_, url, view, asked) => {
+    open(url);
+    await waitFor(() => expect(screen.getByTestId(view)).toBeTruthy());
+    expect(screen.getByText('No data available')).toBeTruthy();
+    expect(screen.queryByTestId('user-profile-skeleton')).toBeNull();
+    expect(screen.queryByTestId('follow-skeleton')).toBeNull();
+    expect(server.requests.some((r) => r.path.startsWith('/api/gallery/users/'))).toBe(asked);
+    fireEvent.press(screen.getByTestId(`${view}-back`));
+    await waitFor(() => expect(screen.getByText('plaza screen')).toBeTruthy());
+  });
+
+  it('a profile that could not be asked is said so with a retry, not as nobody', async () => {
+    server.faults.add({
+      path: '/api/gallery/users/:id/profile',
+      kind: 'status',
+      status: 503,
+      times: 2,
+    });
+    open('/user-profile?userId=u3');
+    await waitFor(() => expect(screen.getByTestId('user-profile-failed')).toBeTruthy());
+    expect(screen.queryByTestId('user-profile-no-data')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('user-profile-failed-retry')));
+    await waitFor(() =>
+      expect(screen.getByTestId('user-profile-name')).toHaveTextContent('cyrene'),
+    );
+  });
+
+  it('one follow list the server cannot find is not taken for an unknown user', async () => {
+    server.faults.add({
+      path: '/api/gallery/users/:id/followers',
+      kind: 'status',
+      status: 404,
+      times: 2,
+    });
+    open('/follow-list?userId=u2&tab=following');
+    await waitFor(() => expect(screen.getByTestId('follow-row-u3')).toBeTruthy());
+    expect(screen.queryByTestId('follow-list-no-data')).toBeNull();
   });
 });
 

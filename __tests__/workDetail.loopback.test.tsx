@@ -165,20 +165,20 @@ describe('a work by id', () => {
 });
 
 describe('dead ends and deep links', () => {
-  it('no id and no asset: the loading view has a back control', async () => {
-    renderRouter(routes, {
-      initialUrl: '/post-detail?assetType=song&assetId=1',
-      wrapper: I18nProvider,
-    });
-    await waitFor(() => expect(screen.getByTestId('poster-loading')).toBeTruthy());
+  // None of these names a work or an album entry: there is nothing to load, so no skeleton.
+  it.each([
+    ['no parameters', '/post-detail'],
+    ['an asset of no known kind', '/post-detail?assetType=song&assetId=1'],
+    ['an id given twice', '/post-detail?id=img-2&id=img-3&media=image'],
+    ['an empty id', '/post-detail?id=&media=video'],
+  ])('%s: the no-data view, no request, and back leads to the plaza', async (_, url) => {
+    renderRouter(routes, { initialUrl: url, wrapper: I18nProvider });
+    await waitFor(() => expect(screen.getByTestId('poster-not-found')).toBeTruthy());
+    expect(screen.getByText('Artwork not found')).toBeTruthy();
+    expect(screen.queryByTestId('poster-loading')).toBeNull();
+    expect(server.requests.filter((r) => r.path.startsWith('/api/gallery/'))).toEqual([]);
     fireEvent.press(screen.getByTestId('poster-back'));
     await waitFor(() => expect(screen.getByText('plaza screen')).toBeTruthy());
-  });
-
-  it('an id given twice is ignored', async () => {
-    await open('/post-detail?id=img-2&id=img-3&media=image');
-    await waitFor(() => expect(screen.getByTestId('poster-loading')).toBeTruthy());
-    expect(server.requests.filter((r) => r.path.startsWith('/api/gallery/images/'))).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
+import { goBackOr } from '@/shell/ui/goBack';
 import { palette, textSize } from '@/shell/ui/tokens';
 
 /** How long the wallet's payment return shows before the app moves on. */
@@ -15,8 +16,7 @@ export default function TpPayCallbackScreen() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (router.canGoBack()) router.back();
-      else router.replace('/(tabs)');
+      goBackOr(router, '/(tabs)');
     }, TP_PAY_CALLBACK_DELAY_MS);
     return () => clearTimeout(timer);
   }, [router]);

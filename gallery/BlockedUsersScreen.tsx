@@ -16,7 +16,6 @@ import { getOptimizedUrlForWidth } from '@/cache/imageSizing';
 import { formatTimeAgo } from '@/i18n/formatters';
 import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
-import { ss } from '@/shell/ui/scaling';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
@@ -36,8 +35,7 @@ import {
   EmptyPeople,
   LoadFailed,
   PeopleHeader,
-  PersonAvatar,
-  RowEntrance,
+  PersonRow,
   usePulse,
 } from './peopleParts';
 
@@ -61,31 +59,28 @@ const BlockedUserRow = memo(function BlockedUserRow({
   const { scale, pulse } = usePulse();
   const avatar = user.avatar_url ? getOptimizedUrlForWidth(user.avatar_url, 32) : '';
   return (
-    <RowEntrance index={index}>
-      <View style={styles.row} testID={`blocked-row-${id}`}>
-        <PersonAvatar url={avatar} userId={id} name={user.username} size={ss(48)} />
-        <View style={styles.rowText}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={styles.when} numberOfLines={1}>
-            {formatTimeAgo(user.blocked_at, lang)}
-          </Text>
-        </View>
-        <Animated.View style={{ transform: [{ scale }] }}>
-          <Pressable
-            style={styles.unblock}
-            testID={`blocked-row-unblock-${id}`}
-            onPress={() => {
-              pulse();
-              onUnblock(id, name);
-            }}
-          >
-            <Text style={styles.unblockText}>{unblockLabel}</Text>
-          </Pressable>
-        </Animated.View>
-      </View>
-    </RowEntrance>
+    <PersonRow
+      index={index}
+      testID={`blocked-row-${id}`}
+      avatarUrl={avatar}
+      userId={id}
+      avatarName={user.username}
+      name={name}
+      detail={formatTimeAgo(user.blocked_at, lang)}
+    >
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <Pressable
+          style={styles.unblock}
+          testID={`blocked-row-unblock-${id}`}
+          onPress={() => {
+            pulse();
+            onUnblock(id, name);
+          }}
+        >
+          <Text style={styles.unblockText}>{unblockLabel}</Text>
+        </Pressable>
+      </Animated.View>
+    </PersonRow>
   );
 });
 
@@ -245,16 +240,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { paddingVertical: 16 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  rowText: { flex: 1, gap: 3 },
-  name: { color: palette.foreground, fontSize: textSize.lg, fontWeight: '600' },
-  when: { color: '#777777', fontSize: textSize.sm },
   unblock: {
     paddingHorizontal: 14,
     paddingVertical: 7,

@@ -21,6 +21,8 @@ import {
 import { getOptimizedUrlForWidth } from '@/cache/imageSizing';
 import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
+import { goBackOr } from '@/shell/ui/goBack';
+import { NoDataView } from '@/shell/ui/NoDataView';
 import { ss, sw } from '@/shell/ui/scaling';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
@@ -41,10 +43,11 @@ import {
   EmptyPeople,
   LoadFailed,
   PeopleHeader,
-  PersonAvatar,
-  RowEntrance,
+  personRow,
+  PersonRow,
   usePulse,
 } from './peopleParts';
+import { subjectOfLists, type SubjectState } from './subjectState';
 
 type Tab = 'followers' | 'following';
 const param = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) ?? '';
@@ -69,39 +72,33 @@ const FollowRow = memo(function FollowRow({
   const name = followRowName(user, t('common.anonymous'));
   const avatar = user.avatarUrl ? getOptimizedUrlForWidth(user.avatarUrl, 32, 75) : '';
   return (
-    <RowEntrance index={index}>
-      <Pressable
-        style={styles.row}
-        onPress={() => onOpen(user.id)}
-        testID={`follow-row-${user.id}`}
-      >
-        <PersonAvatar url={avatar} userId={user.id} name={user.username} size={ss(48)} />
-        <View style={styles.rowText}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={styles.sub} numberOfLines={1}>
-            {`${user.followersCount ?? 0} ${t('profile.followers')}`}
-          </Text>
-        </View>
-        {isSelf ? null : (
-          <Animated.View style={{ transform: [{ scale }] }}>
-            <Pressable
-              testID={`follow-row-toggle-${user.id}`}
-              style={[styles.toggle, user.followedByMe ? styles.toggleOn : styles.toggleOff]}
-              onPress={() => {
-                pulse();
-                onToggle(user.id, user.followedByMe);
-              }}
-            >
-              <Text style={user.followedByMe ? styles.toggleOnText : styles.toggleOffText}>
-                {user.followedByMe ? t('profile.following') : t('profile.follow')}
-              </Text>
-            </Pressable>
-          </Animated.View>
-        )}
-      </Pressable>
-    </RowEntrance>
+    <PersonRow
+      index={index}
+      testID={`follow-row-${user.id}`}
+      onPress={() => onOpen(user.id)}
+      avatarUrl={avatar}
+      userId={user.id}
+      avatarName={user.username}
+      name={name}
+      detail={`${user.followersCount ?? 0} ${t('profile.followers')}`}
+    >
+      {isSelf ? null : (
+        <Animated.View style={{ transform: [{ scale }] }}>
+          <Pressable
+            testID={`follow-row-toggle-${user.id}`}
+            style={[styles.toggle, user.followedByMe ? styles.toggleOn : styles.toggleOff]}
+            onPress={() => {
+              pulse();
+              onToggle(user.id, user.followedByMe);
+            }}
+          >
+            <Text style={user.followedByMe ? styles.toggleOnText : styles.toggleOffText}>
+              {user.followedByMe ? t('profile.following') : t('profile.follow')}
+            </Text>
+          </Pressable>
+        </Animated.View>
+      )}
+    </PersonRow>
   );
 });
 
@@ -109,11 +106,11 @@ function SkeletonRows() {
   return (
     <View testID="follow-skeleton">
       {[0, 1, 2, 3, 4].map((i) => (
-        <View key={i} style={styles.row}>
+        <View key={i} style={personRow.row}>
           <SkeletonShimmer
             style={{ width: ss(48), height: ss(48), borderRadius: ss(radius.xl4) }}
           />
-          <View style={styles.rowText}>
+          <View style={personRow.text}>
             <SkeletonShimmer style={{ width: '50%', height: 14, borderRadius: 4 }} />
             <SkeletonShimmer style={{ width: '30%', height: 11, borderRadius: 4 }} />
           </View>
@@ -142,8 +139,9 @@ export default function FollowListScreen() {
     );
   });
   const [loading, setLoading] = useState(
-    () => !userId || (!getFollowersCache(userId) && !getFollowingCache(userId)),
+    () => !getFollowersCache(userId) && !getFollowingCache(userId),
   );
+  const [subject, setSubject] = useState<SubjectState>('found');
   const [failed, setFailed] = useState<{ followers: boolean; following: boolean }>({
     followers: false,
     following: false,
@@ -168,6 +166,7 @@ export default function FollowListScreen() {
       withPages(l, followers.ok ? followers.data : null, following.ok ? following.data : null),
     );
     setFailed({ followers: !followers.ok, following: !following.ok });
+    setSubject(subjectOfLists(followers, following));
     setLoading(false);
   }, [userId]);
 
@@ -258,14 +257,27 @@ export default function FollowListScreen() {
     />
   );
 
+  const onBack = () => goBackOr(router, '/plaza');
+  // Without an id, or for a user the server does not know, there are no lists: the no-data view,
+  // never a skeleton that does not end. Rows held from before stay on show.
+  const held = lists.followers.length > 0 || lists.following.length > 0;
+  if (!userId || (subject === 'missing' && !held)) {
+    return (
+      <ScreenContainer containerClassName="bg-black" style={styles.black}>
+        <NoDataView
+          onBack={onBack}
+          icon="people-outline"
+          testID="follow-list-no-data"
+          backTestID="follow-list-no-data-back"
+        />
+      </ScreenContainer>
+    );
+  }
+
   const tabWidth = sw(180);
   return (
     <ScreenContainer containerClassName="bg-black" style={styles.black}>
-      <PeopleHeader
-        testID="follow-list-screen"
-        backTestID="follow-list-back"
-        onBack={() => router.back()}
-      />
+      <PeopleHeader testID="follow-list-screen" backTestID="follow-list-back" onBack={onBack} />
       <View style={[styles.tabs, { width: tabWidth * 2 }]}>
         {(['followers', 'following'] as const).map((name) => {
           const shown = name === 'followers' ? followers : following;
@@ -301,7 +313,7 @@ export default function FollowListScreen() {
         />
       </View>
       <View style={styles.fill}>
-        {(loading || !userId) && current.rows.length === 0 ? <SkeletonRows /> : list}
+        {loading && current.rows.length === 0 ? <SkeletonRows /> : list}
       </View>
     </ScreenContainer>
   );
@@ -321,16 +333,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.xs,
     backgroundColor: ACCENT,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  rowText: { flex: 1, gap: 4 },
-  name: { color: palette.foreground, fontSize: textSize.lg, fontWeight: '600' },
-  sub: { color: '#777777', fontSize: textSize.sm },
   toggle: { paddingHorizontal: 16, paddingVertical: 7, borderRadius: radius.xl, borderWidth: 1 },
   toggleOn: { borderColor: palette.grey500, backgroundColor: 'transparent' },
   toggleOff: { borderColor: ACCENT, backgroundColor: ACCENT },

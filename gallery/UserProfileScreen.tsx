@@ -30,6 +30,8 @@ import { formatCount } from '@/i18n/formatters';
 import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
 import { DefaultAvatar } from '@/shell/ui/DefaultAvatar';
+import { goBackOr } from '@/shell/ui/goBack';
+import { NoDataView } from '@/shell/ui/NoDataView';
 import { ss } from '@/shell/ui/scaling';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
@@ -41,6 +43,7 @@ import { profileDisplayName, profileShortName } from './peopleNames';
 import { ACCENT, EmptyPeople, LoadFailed, PeopleHeader, usePulse } from './peopleParts';
 import { ProfileWorkCard, type CardVideoProps } from './ProfileWorkCard';
 import { masonryColumns, workRouteKind } from './profileWorks';
+import { subjectFrom, type SubjectState } from './subjectState';
 
 const COLUMN_WIDTH = (columnWidth(Dimensions.get('window').width) - 1) / 2;
 const param = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) ?? '';
@@ -99,6 +102,7 @@ export default function UserProfileScreen() {
   const [profile, setProfile] = useState<UserProfile | null>(cached);
   const [works, setWorks] = useState<PlazaPost[]>([]);
   const [worksFailed, setWorksFailed] = useState(false);
+  const [subject, setSubject] = useState<SubjectState>('found');
   const [loading, setLoading] = useState(!cached);
   const [refreshing, setRefreshing] = useState(false);
   const [following, setFollowingState] = useState(cached?.followedByMe ?? false);
@@ -138,6 +142,7 @@ export default function UserProfileScreen() {
     ]);
     if (!mounted.current) return;
     if (p.ok && p.data) holdProfile(p.data);
+    setSubject(subjectFrom(p));
     if (w.ok) setWorks(w.data.works);
     // A failed works list is said so with a retry; it never becomes an empty list.
     setWorksFailed(!w.ok);
@@ -328,6 +333,7 @@ export default function UserProfileScreen() {
 
   const name = profileDisplayName(profile);
   const avatarUrl = profile?.avatarUrl ?? '';
+  const onBack = () => goBackOr(router, '/plaza');
   const { left, right } = masonryColumns(works, COLUMN_WIDTH);
   const column = (placed: typeof left) =>
     placed.map(({ work, ratio }) => (
@@ -365,6 +371,21 @@ export default function UserProfileScreen() {
     );
   }
 
+  // Without an id, or for a user the server does not know, there is nobody to show: the no-data
+  // view, never a skeleton that does not end. A profile held from before stays on show.
+  if (!userId || (!profile && subject === 'missing')) {
+    return (
+      <ScreenContainer containerClassName="bg-black" style={styles.black}>
+        <NoDataView
+          onBack={onBack}
+          icon="person-off"
+          testID="user-profile-no-data"
+          backTestID="user-profile-no-data-back"
+        />
+      </ScreenContainer>
+    );
+  }
+
   return (
     <ScreenContainer containerClassName="bg-black" style={styles.black}>
       <PeopleHeader
@@ -372,10 +393,12 @@ export default function UserProfileScreen() {
         backTestID="user-profile-back"
         title={name}
         titleTestID="user-profile-name"
-        onBack={() => router.back()}
+        onBack={onBack}
       />
       {loading && !profile ? (
         <Skeleton />
+      ) : !profile && subject === 'failed' ? (
+        <LoadFailed testID="user-profile-failed" onRetry={() => void load()} />
       ) : (
         <ScrollView
           testID="user-profile-scroll"

@@ -6,6 +6,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { useI18n } from '@/i18n/I18nProvider';
 import { DefaultAvatar } from '@/shell/ui/DefaultAvatar';
+import { ss } from '@/shell/ui/scaling';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 /** Pieces the people screens share: the header row, the pulse, row entrance, avatar, states. */
@@ -103,6 +104,74 @@ export function PersonAvatar({
     />
   );
 }
+
+/**
+ * One person in a people list: avatar, name and a line under it, then the row's own control
+ * (`children`). The whole row is pressable when it has `onPress`.
+ */
+export function PersonRow({
+  index,
+  testID,
+  onPress,
+  avatarUrl,
+  userId,
+  avatarName,
+  name,
+  detail,
+  children,
+}: {
+  index: number;
+  testID: string;
+  onPress?(): void;
+  avatarUrl: string;
+  userId: string;
+  avatarName: string;
+  name: string;
+  detail: string;
+  children?: ReactNode;
+}) {
+  const body = (
+    <>
+      <PersonAvatar url={avatarUrl} userId={userId} name={avatarName} size={ss(48)} />
+      <View style={personRow.text}>
+        <Text style={personRow.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={personRow.detail} numberOfLines={1}>
+          {detail}
+        </Text>
+      </View>
+      {children}
+    </>
+  );
+  return (
+    <RowEntrance index={index}>
+      {onPress ? (
+        <Pressable style={personRow.row} onPress={onPress} testID={testID}>
+          {body}
+        </Pressable>
+      ) : (
+        <View style={personRow.row} testID={testID}>
+          {body}
+        </View>
+      )}
+    </RowEntrance>
+  );
+}
+
+/** The row's layout, also for the skeleton rows that stand in for it while a list loads. */
+export const personRow = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  text: { flex: 1, gap: 4 },
+  name: { color: palette.foreground, fontSize: textSize.lg, fontWeight: '600' },
+  detail: { color: '#777777', fontSize: textSize.sm },
+});
 
 /** A list that failed to load: said so, with a retry; what was held stays above it. */
 export function LoadFailed({

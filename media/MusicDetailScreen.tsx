@@ -25,6 +25,7 @@ import { formatTimeAgo } from '@/i18n/formatters';
 import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
 import { deviceFiles } from '@/platform/deviceFiles';
+import { NoDataView } from '@/shell/ui/NoDataView';
 import { sf } from '@/shell/ui/scaling';
 import { palette } from '@/shell/ui/tokens';
 import { columnWidth } from '@/shell/ui/phoneColumn';
@@ -162,12 +163,13 @@ export default function MusicDetailScreen() {
   }
   if (!record) {
     return (
-      <View style={[styles.screen, { paddingTop: insets.top }]} testID="music-detail-empty">
-        <View style={styles.header}>{back}</View>
-        <View style={styles.center}>
-          <MaterialIcons name="music-off" size={48} color={palette.grey550} />
-          <Text style={styles.muted}>{t('common.noData')}</Text>
-        </View>
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
+        <NoDataView
+          onBack={() => router.back()}
+          icon="music-off"
+          testID="music-detail-empty"
+          backTestID="music-detail-back"
+        />
       </View>
     );
   }
@@ -287,7 +289,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
   content: { paddingBottom: 0 },
   cover: { backgroundColor: IMG_PLACEHOLDER, alignItems: 'center', justifyContent: 'center' },
   disc: {

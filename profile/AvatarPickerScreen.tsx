@@ -10,6 +10,7 @@ import { PRESET_AVATARS, type PresetAvatar } from '@/auth/presetAvatars';
 import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
 import { packagedAssetFileUri } from '@/platform/packagedAssetFile';
+import { goBackOr } from '@/shell/ui/goBack';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
@@ -96,8 +97,7 @@ export default function AvatarPickerScreen() {
   }, []);
 
   const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)');
+    goBackOr(router, '/(tabs)');
   }, [router]);
 
   const handleSelectPreset = useCallback((index: number) => {

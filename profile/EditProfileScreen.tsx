@@ -20,6 +20,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import type { TextKey } from '@/i18n/tables/types';
 import { showAlert } from '@/platform/alert';
 import { DefaultAvatar } from '@/shell/ui/DefaultAvatar';
+import { goBackOr } from '@/shell/ui/goBack';
 import { sf, ss, sw } from '@/shell/ui/scaling';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
@@ -56,8 +57,7 @@ export default function EditProfileScreen() {
   const currentText = useRef(username);
 
   const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/profile');
+    goBackOr(router, '/(tabs)/profile');
   }, [router]);
 
   // Opened before any record was held: the stored one becomes the app's record.

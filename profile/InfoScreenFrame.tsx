@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
+import { goBackOr } from '@/shell/ui/goBack';
 import { sf, sh, ss, sw } from '@/shell/ui/scaling';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { palette, textSize } from '@/shell/ui/tokens';
@@ -27,8 +28,7 @@ export function InfoScreenFrame({
   const router = useRouter();
   const { t } = useI18n();
   const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/profile');
+    goBackOr(router, '/(tabs)/profile');
   };
   return (
     <ScreenContainer containerClassName="bg-black">

@@ -23,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PaymentRecord } from '@/api/userService/payments';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { TextKey } from '@/i18n/tables/types';
+import { goBackOr } from '@/shell/ui/goBack';
 import { sf, ss, sw } from '@/shell/ui/scaling';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
@@ -145,8 +146,7 @@ export default function PaymentRecordsScreen() {
   const body = paymentBody(state);
 
   const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/profile');
+    goBackOr(router, '/(tabs)/profile');
   };
 
   return (

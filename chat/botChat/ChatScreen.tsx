@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScrollToBottom } from '@/agent/ScrollToBottom';
 import type { SuggestedPrompt } from '@/api/prompts/suggestedPrompts';
 import { useI18n } from '@/i18n/I18nProvider';
+import { goBackOr } from '@/shell/ui/goBack';
 import { KeyboardAvoidingView } from '@/shell/ui/keyboard/KeyboardViews';
 import { palette } from '@/shell/ui/tokens';
 
@@ -95,8 +96,7 @@ export default function ChatScreen() {
   const dismissToast = useCallback(() => setToastVisible(false), []);
 
   const back = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)');
+    goBackOr(router, '/(tabs)');
   }, [router]);
   const pickPrompt = useCallback(
     (item: SuggestedPrompt) => flow.setInputText(item.prompt),

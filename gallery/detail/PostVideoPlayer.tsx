@@ -8,6 +8,7 @@ import { IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { setAppAudioMode } from '@/cache/platform/sounds';
 import { releaseAllPrewarmedPlayers } from '@/cache/videoPool';
 import { getCurrentAppState, subscribeAppState } from '@/shell/appStateHub';
+import { MuteButton } from '@/shell/ui/MuteButton';
 import { palette } from '@/shell/ui/tokens';
 import { columnWidth } from '@/shell/ui/phoneColumn';
 
@@ -110,19 +111,7 @@ export function PostVideoPlayer({ url, posterUrl }: { url: string; posterUrl?: s
           </Pressable>
         </View>
       )}
-      <Pressable
-        testID="poster-video-mute"
-        aria-selected={muted}
-        onPress={toggleMute}
-        hitSlop={8}
-        style={styles.mute}
-      >
-        <MaterialIcons
-          name={muted ? 'volume-off' : 'volume-up'}
-          size={20}
-          color={palette.foreground}
-        />
-      </Pressable>
+      <MuteButton testID="poster-video-mute" muted={muted} onPress={toggleMute} />
     </View>
   );
 }
@@ -135,17 +124,6 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  mute: {
-    position: 'absolute',
-    right: 12,
-    bottom: 12,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',

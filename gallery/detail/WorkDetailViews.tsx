@@ -23,6 +23,7 @@ import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { formatDateTime } from '@/i18n/formatters';
 import { useI18n } from '@/i18n/I18nProvider';
 import { KeyboardAvoidingView } from '@/shell/ui/keyboard/KeyboardViews';
+import { NoDataView } from '@/shell/ui/NoDataView';
 import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
 import { palette } from '@/shell/ui/tokens';
 import { columnWidth } from '@/shell/ui/phoneColumn';
@@ -77,17 +78,14 @@ export function DetailLoadingView({ onBack }: { onBack: () => void }) {
 export function DetailNotFoundView({ onBack }: { onBack: () => void }) {
   const { t } = useI18n();
   return (
-    <View style={styles.fill}>
-      <View style={styles.header}>
-        <BackButton onPress={onBack} />
-      </View>
-      <View style={styles.centre}>
-        <MaterialIcons name="image-not-supported" size={48} color={palette.grey500} />
-        <Text style={styles.notFound} testID="poster-not-found">
-          {t('plaza.notFound')}
-        </Text>
-      </View>
-    </View>
+    <NoDataView
+      onBack={onBack}
+      icon="image-not-supported"
+      text={t('plaza.notFound')}
+      testID="poster-no-data"
+      backTestID="poster-back"
+      textTestID="poster-not-found"
+    />
   );
 }
 
@@ -334,7 +332,6 @@ const styles = StyleSheet.create({
   smallShimmer: { width: 60, height: 24, borderRadius: 4 },
   lineShimmer: { height: 14, borderRadius: 4, marginHorizontal: 16, marginBottom: 10 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  notFound: { color: palette.muted, fontSize: 15, marginTop: 64 },
   block: {
     width: 34,
     height: 34,

@@ -15,6 +15,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { getAlbumSnapshot } from '@/media/albumStore';
 import { showAlert } from '@/platform/alert';
 import { prefetchRemoteImages } from '@/shell/packagedAssets';
+import { goBackOr } from '@/shell/ui/goBack';
 
 import { ownedSounds } from '../appSounds';
 import { createMusicController } from '../musicController';
@@ -274,10 +275,7 @@ export function useWorkDetail(route: DetailRoute) {
                 setFollowing(false);
               }
               showAlert(t('profile.blocked'));
-              if (open.current) {
-                if (router.canGoBack()) router.back();
-                else router.replace('/plaza');
-              }
+              if (open.current) goBackOr(router, '/plaza');
             }, failed);
           },
         },
@@ -335,7 +333,8 @@ export function useWorkDetail(route: DetailRoute) {
   return {
     kind,
     work,
-    loading,
+    // Opened with neither a work id nor an album entry: nothing will load, so nothing is loading.
+    loading: loading && (workId !== null || asset !== null),
     assetOnly,
     like,
     comments: shownComments,
@@ -358,7 +357,7 @@ export function useWorkDetail(route: DetailRoute) {
     onPublish,
     onOpenAuthor,
     // A deep link opens the screen with nothing under it: back then leads to the plaza.
-    onBack: () => (router.canGoBack() ? router.back() : router.replace('/plaza')),
+    onBack: () => goBackOr(router, '/plaza'),
   };
 }
 

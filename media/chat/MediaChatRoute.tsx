@@ -1,12 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useI18n } from '@/i18n/I18nProvider';
 import type { TextKey } from '@/i18n/tables/types';
-import { sf } from '@/shell/ui/scaling';
-import { palette, textSize } from '@/shell/ui/tokens';
+import { NoDataView } from '@/shell/ui/NoDataView';
+import { palette } from '@/shell/ui/tokens';
 
 import { MediaChatShell } from './MediaChatShell';
 import { routeText, usableChannel } from './mediaChatRules';
@@ -23,22 +21,15 @@ export function prefillOf(value: unknown): string | undefined {
 
 /** Shown for a chat route that names no channel this app knows. */
 export function MediaChatUnavailable() {
-  const { t } = useI18n();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="media-chat-unavailable">
-      <Pressable
-        onPress={() => router.back()}
-        accessibilityRole="button"
-        testID="media-chat-unavailable-back"
-        style={styles.back}
-      >
-        <MaterialIcons name="chevron-left" size={24} color={palette.foreground} />
-      </Pressable>
-      <View style={styles.center}>
-        <Text style={styles.text}>{t('common.noData')}</Text>
-      </View>
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <NoDataView
+        onBack={() => router.back()}
+        testID="media-chat-unavailable"
+        backTestID="media-chat-unavailable-back"
+      />
     </View>
   );
 }
@@ -69,7 +60,4 @@ export function MediaChatRoute({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: 6 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#888', fontSize: sf(textSize.lg) },
 });

@@ -8,6 +8,7 @@ import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View } from 'reac
 import type { MediaAsset, MediaMessage } from '@/api/media/mediaConversations';
 import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { afterInteractions } from '@/cache/platform/scheduling';
+import { MuteButton } from '@/shell/ui/MuteButton';
 import { columnWidth } from '@/shell/ui/phoneColumn';
 import { palette, radius } from '@/shell/ui/tokens';
 
@@ -95,18 +96,12 @@ function VideoResult({
           <MaterialIcons name="play-arrow" size={32} color={palette.foreground} />
         </Pressable>
       ) : null}
-      <Pressable
-        style={styles.mute}
-        onPress={playback.toggleMute}
-        accessibilityRole="button"
+      <MuteButton
         testID="media-video-mute"
-      >
-        <MaterialIcons
-          name={view.muted ? 'volume-off' : 'volume-up'}
-          size={18}
-          color={palette.foreground}
-        />
-      </Pressable>
+        muted={view.muted}
+        onPress={playback.toggleMute}
+        iconSize={18}
+      />
     </View>
   );
 }
@@ -168,17 +163,6 @@ const styles = StyleSheet.create({
     marginTop: -20,
     width: 40,
     height: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  mute: {
-    position: 'absolute',
-    right: 12,
-    bottom: 12,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
   },
