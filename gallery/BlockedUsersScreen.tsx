@@ -30,14 +30,7 @@ import {
   type BlockedList,
 } from './blockedList';
 import { blockedRowName } from './peopleNames';
-import {
-  ACCENT,
-  EmptyPeople,
-  LoadFailed,
-  PeopleHeader,
-  PersonRow,
-  usePulse,
-} from './peopleParts';
+import { ACCENT, EmptyPeople, LoadFailed, PeopleHeader, PersonRow, usePulse } from './peopleParts';
 
 const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : 'Unknown error');
 

@@ -22,7 +22,6 @@ import { getOptimizedUrlForWidth } from '@/cache/imageSizing';
 import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
 import { goBackOr } from '@/shell/ui/goBack';
-import { NoDataView } from '@/shell/ui/NoDataView';
 import { ss, sw } from '@/shell/ui/scaling';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
@@ -43,6 +42,7 @@ import {
   EmptyPeople,
   LoadFailed,
   PeopleHeader,
+  PeopleNoData,
   personRow,
   PersonRow,
   usePulse,
@@ -262,16 +262,7 @@ export default function FollowListScreen() {
   // never a skeleton that does not end. Rows held from before stay on show.
   const held = lists.followers.length > 0 || lists.following.length > 0;
   if (!userId || (subject === 'missing' && !held)) {
-    return (
-      <ScreenContainer containerClassName="bg-black" style={styles.black}>
-        <NoDataView
-          onBack={onBack}
-          icon="people-outline"
-          testID="follow-list-no-data"
-          backTestID="follow-list-no-data-back"
-        />
-      </ScreenContainer>
-    );
+    return <PeopleNoData testID="follow-list-no-data" icon="people-outline" onBack={onBack} />;
   }
 
   const tabWidth = sw(180);

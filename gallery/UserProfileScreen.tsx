@@ -31,7 +31,6 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
 import { DefaultAvatar } from '@/shell/ui/DefaultAvatar';
 import { goBackOr } from '@/shell/ui/goBack';
-import { NoDataView } from '@/shell/ui/NoDataView';
 import { ss } from '@/shell/ui/scaling';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
@@ -40,7 +39,14 @@ import { columnWidth } from '@/shell/ui/phoneColumn';
 
 import { AutoPlayVideo } from './card/AutoPlayVideo';
 import { profileDisplayName, profileShortName } from './peopleNames';
-import { ACCENT, EmptyPeople, LoadFailed, PeopleHeader, usePulse } from './peopleParts';
+import {
+  ACCENT,
+  EmptyPeople,
+  LoadFailed,
+  PeopleHeader,
+  PeopleNoData,
+  usePulse,
+} from './peopleParts';
 import { ProfileWorkCard, type CardVideoProps } from './ProfileWorkCard';
 import { masonryColumns, workRouteKind } from './profileWorks';
 import { subjectFrom, type SubjectState } from './subjectState';
@@ -374,16 +380,7 @@ export default function UserProfileScreen() {
   // Without an id, or for a user the server does not know, there is nobody to show: the no-data
   // view, never a skeleton that does not end. A profile held from before stays on show.
   if (!userId || (!profile && subject === 'missing')) {
-    return (
-      <ScreenContainer containerClassName="bg-black" style={styles.black}>
-        <NoDataView
-          onBack={onBack}
-          icon="person-off"
-          testID="user-profile-no-data"
-          backTestID="user-profile-no-data-back"
-        />
-      </ScreenContainer>
-    );
+    return <PeopleNoData testID="user-profile-no-data" icon="person-off" onBack={onBack} />;
   }
 
   return (

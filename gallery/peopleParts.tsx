@@ -6,7 +6,9 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { useI18n } from '@/i18n/I18nProvider';
 import { DefaultAvatar } from '@/shell/ui/DefaultAvatar';
+import { NoDataView } from '@/shell/ui/NoDataView';
 import { ss } from '@/shell/ui/scaling';
+import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 /** Pieces the people screens share: the header row, the pulse, row entrance, avatar, states. */
@@ -38,6 +40,23 @@ export function PeopleHeader({
       </Text>
       <View style={styles.headerSide}>{right}</View>
     </View>
+  );
+}
+
+/** A people screen with nobody to show (no id, or a user the server does not know). */
+export function PeopleNoData({
+  testID,
+  icon,
+  onBack,
+}: {
+  testID: string;
+  icon: 'people-outline' | 'person-off';
+  onBack(): void;
+}) {
+  return (
+    <ScreenContainer containerClassName="bg-black" style={styles.black}>
+      <NoDataView onBack={onBack} icon={icon} testID={testID} backTestID={`${testID}-back`} />
+    </ScreenContainer>
   );
 }
 
@@ -212,6 +231,7 @@ export function EmptyPeople({
 }
 
 const styles = StyleSheet.create({
+  black: { backgroundColor: palette.background },
   header: {
     height: 52,
     flexDirection: 'row',

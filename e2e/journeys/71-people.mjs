@@ -1,7 +1,8 @@
 // Gallery people: a user's profile opened from their work, with follow and unfollow, their follow lists (both tabs, a
 // row's toggle), blocking them from the profile (their works leave the plaza, they leave the
 // lists), the blocked users list from the profile menu paged to its end, and unblocking them
-// there (back in the plaza and the lists).
+// there (back in the plaza and the lists). Then the profile, the lists and the work detail
+// opened by a link that names nobody: each says so and leads back to the plaza.
 import { expect, test } from '../support/fixtures.mjs';
 import { shown, storeSession, tapShown, waitShown } from '../support/shellSession.mjs';
 
@@ -129,5 +130,44 @@ test('people: profile, follow lists, block, blocked users, unblock', async ({
     await page.goto(appOrigin + '/follow-list?userId=u2', { waitUntil: 'domcontentloaded' });
     await waitShown(page, 'follow-row-u3', 30000);
     await expect(shown(page, 'follow-tab-followers')).toHaveText('Followers 2');
+  });
+});
+
+test.describe('opened with nobody to show', () => {
+  // The stand-in answers 404 for the user that does not exist.
+  test.use({ allowedStatuses: [404] });
+
+  test('profile, follow lists and work detail: the no-data view, then back', async ({
+    page,
+    appOrigin,
+    api,
+  }) => {
+    await storeSession(page, appOrigin, api, {
+      userId: 'u1',
+      clear: true,
+      extra: { app_language: 'en' },
+    });
+    const cases = [
+      ['/user-profile', 'user-profile-no-data', 'user-profile-no-data-back', 'No data available'],
+      [
+        '/user-profile?userId=nobody',
+        'user-profile-no-data',
+        'user-profile-no-data-back',
+        'No data available',
+      ],
+      ['/follow-list', 'follow-list-no-data', 'follow-list-no-data-back', 'No data available'],
+      ['/post-detail', 'poster-no-data', 'poster-back', 'Artwork not found'],
+    ];
+    for (const [path, view, back, words] of cases) {
+      await test.step(path, async () => {
+        await page.goto(appOrigin + path, { waitUntil: 'domcontentloaded' });
+        await expect(shown(page, view)).toContainText(words, { timeout: 30000 });
+        await expect(page.locator('[data-testid$="skeleton"]:visible')).toHaveCount(0);
+        await expect(page.locator('[data-testid="poster-loading"]:visible')).toHaveCount(0);
+        await tapShown(page, back);
+        await expect(page).toHaveURL(/\/plaza$/);
+        await waitShown(page, 'plaza-card-img-2', 30000);
+      });
+    }
   });
 });
