@@ -4,7 +4,12 @@ import { isNotFound, subjectFrom, subjectOfLists } from './subjectState';
 
 const found: CallResult<unknown> = { ok: true, data: { id: 'u3' } };
 const empty: CallResult<unknown> = { ok: true, data: null };
-const gone: CallResult<unknown> = { ok: false, error: 'User not found', status: 404, kind: 'refused' };
+const gone: CallResult<unknown> = {
+  ok: false,
+  error: 'User not found',
+  status: 404,
+  kind: 'refused',
+};
 const down: CallResult<unknown> = { ok: false, error: 'Network', kind: 'network' };
 const refused: CallResult<unknown> = { ok: false, error: 'Busy', status: 503, kind: 'refused' };
 
