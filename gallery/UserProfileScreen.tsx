@@ -380,7 +380,7 @@ export default function UserProfileScreen() {
   // Without an id, or for a user the server does not know, there is nobody to show: the no-data
   // view, never a skeleton that does not end. A profile held from before stays on show.
   if (!userId || (!profile && subject === 'missing')) {
-    return <PeopleNoData testID="user-profile-no-data" icon="person-off" onBack={onBack} />;
+    return <PeopleNoData testID="user-profile-no-data" icon="person-outline" onBack={onBack} />;
   }
 
   return (

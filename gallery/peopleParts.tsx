@@ -50,7 +50,7 @@ export function PeopleNoData({
   onBack,
 }: {
   testID: string;
-  icon: 'people-outline' | 'person-off';
+  icon: 'people-outline' | 'person-outline';
   onBack(): void;
 }) {
   return (

@@ -27,7 +27,7 @@ export function NoDataView({
   backTestID,
   text,
   textTestID,
-  icon = 'inbox',
+  icon = 'search-off',
 }: NoDataViewProps) {
   const { t } = useI18n();
   return (
