@@ -54,6 +54,7 @@ import {
   type TemplateMusic,
   type TemplatePost,
 } from './generate/generateRules';
+import { BreathingPicture } from './generate/BreathingPicture';
 import { createMusicPreview, type PreviewSounds } from './generate/musicPreview';
 
 export type GenerateTabProps = {
@@ -166,10 +167,13 @@ function Footer({ title, count }: { title: string; count?: number }) {
 const ImageCell = memo(function ImageCell({
   post,
   width,
+  row,
   onTap,
 }: {
   post: TemplatePost;
   width: number;
+  /** The cell's row within its column; it staggers the breathing. */
+  row: number;
   onTap: (id: string) => void;
 }) {
   const t = post._template;
@@ -184,14 +188,17 @@ const ImageCell = memo(function ImageCell({
       {url ? (
         <>
           {!loaded ? <SkeletonShimmer style={StyleSheet.absoluteFill} /> : null}
-          <Image
-            source={{ uri: getOptimizedUrlForWidth(url, 180, 88) }}
-            style={[StyleSheet.absoluteFill, { backgroundColor: IMG_PLACEHOLDER }]}
-            contentFit="cover"
-            cachePolicy="disk"
-            transition={400}
-            onLoad={() => setLoaded(true)}
-          />
+          <BreathingPicture row={row} breathing={loaded} style={StyleSheet.absoluteFill}>
+            <Image
+              source={{ uri: getOptimizedUrlForWidth(url, 180, 88) }}
+              style={[StyleSheet.absoluteFill, { backgroundColor: IMG_PLACEHOLDER }]}
+              contentFit="cover"
+              cachePolicy="disk"
+              transition={400}
+              onLoad={() => setLoaded(true)}
+              testID={`gen-plaza-image-picture-${post.id}`}
+            />
+          </BreathingPicture>
         </>
       ) : (
         <Fallback template={t} />
@@ -539,7 +546,14 @@ export function GenerateTab({ visible = true, genKey = 0 }: GenerateTabProps) {
             }
             renderItem={({ item, index: i }) => {
               if (kind === 'image') {
-                return <ImageCell post={item} width={columnWidth} onTap={onTemplateTap} />;
+                return (
+                  <ImageCell
+                    post={item}
+                    width={columnWidth}
+                    row={Math.floor(i / 2)}
+                    onTap={onTemplateTap}
+                  />
+                );
               }
               const row = Math.floor(i / 2);
               return (
