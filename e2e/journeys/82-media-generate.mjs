@@ -2,7 +2,8 @@
 // generate pane shows each sub-pane's templates; a template tap opens its chat with the prompt
 // filled in and counts the use; the floating button opens an empty chat; a music preview plays
 // and stops; "music-detail?id=" shows a track, translates it once and downloads it, and an
-// unknown id shows the no-data view with a way back.
+// unknown id shows the no-data view with a way back. At 390 wide in Japanese, the music chat's
+// style field shows its whole placeholder and grows with what is typed.
 import { expect, test } from '../support/fixtures.mjs';
 import { requests, shown, storeSession, tapShown, waitShown } from '../support/shellSession.mjs';
 
@@ -20,6 +21,19 @@ test('generate pane and music detail', async ({ page, appOrigin, api }) => {
     await tap(page, 'home-tab-2');
     await visible(page, 'generate-pane', 30000);
     await visible(page, 'gen-image-list');
+    // A loaded picture breathes: its scale leaves 1 and comes back, without any input.
+    const picture = shown(page, 'gen-plaza-image-picture-tpl/1 a?b#c&d');
+    // The scale of the nearest box above the picture that has a transform.
+    const scaleOf = () =>
+      picture.evaluate((n) => {
+        for (let box = n; box; box = box.parentElement) {
+          const transform = getComputedStyle(box).transform;
+          if (transform !== 'none') return new DOMMatrixReadOnly(transform).a;
+        }
+        return 1;
+      });
+    await expect.poll(scaleOf, { timeout: 10000, intervals: [100] }).toBeGreaterThan(1.001);
+    await expect.poll(scaleOf, { timeout: 10000, intervals: [100] }).toBeLessThan(1.001);
     await tap(page, 'video-sub-tab');
     await visible(page, 'gen-video-list');
     await tap(page, 'music-sub-tab');
@@ -83,4 +97,45 @@ test('generate pane and music detail', async ({ page, appOrigin, api }) => {
     await page.goto(`${appOrigin}/music-detail`, { waitUntil: 'domcontentloaded' });
     await visible(page, 'music-detail-empty', 30000);
   });
+});
+
+/** How the field's own text area shows `text`: its box height and the height the text needs. */
+async function fit(field, text) {
+  return field.evaluate((node, shownText) => {
+    const area = /** @type {HTMLTextAreaElement} */ (node);
+    // The text area's own layout of the text decides: a placeholder wraps as the same value does.
+    const typed = area.value;
+    area.value = shownText;
+    const needed = area.scrollHeight;
+    area.value = typed;
+    return { box: area.clientHeight, needed, wide: area.getBoundingClientRect().width };
+  }, text);
+}
+
+test('the music style field fits its Japanese placeholder at 390 wide and grows', async ({
+  page,
+  appOrigin,
+  api,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await storeSession(page, appOrigin, api, { extra: { app_language: 'ja' } });
+  await page.goto(`${appOrigin}/music-gen`, { waitUntil: 'domcontentloaded' });
+  await visible(page, 'music-gen-screen', 30000);
+  const field = shown(page, 'media-chat-input');
+  const placeholder = await field.getAttribute('placeholder');
+  expect(placeholder).toContain('音楽のスタイル');
+
+  // Empty: the whole placeholder shows, over more than one line at this width.
+  await expect.poll(async () => (await fit(field, placeholder)).box).toBeGreaterThan(45);
+  const empty = await fit(field, placeholder);
+  expect(empty.needed).toBeLessThanOrEqual(empty.box);
+
+  // Typed text: one short line shrinks it, three lines grow it, all of it in view.
+  await field.fill('ロック');
+  await expect.poll(async () => (await fit(field, 'ロック')).box).toBeLessThan(empty.box);
+  const three = 'ゆったりした\nピアノと弦\n雨の夜';
+  await field.fill(three);
+  await expect.poll(async () => (await fit(field, three)).box).toBeGreaterThan(empty.box);
+  const grown = await fit(field, three);
+  expect(grown.needed).toBeLessThanOrEqual(grown.box);
 });

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sf } from '@/shell/ui/scaling';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
+import { GrowingTextInput } from './GrowingTextInput';
 import { INPUT_MAX_HEIGHT } from './inputRules';
 
 export const MEDIA_ACCENT = palette.primary;
@@ -90,12 +91,11 @@ export function ChatInput({
   return (
     <View style={styles.wrap}>
       <View style={styles.row}>
-        <TextInput
+        <GrowingTextInput
           value={text}
           onChangeText={setText}
           placeholder={placeholder}
           placeholderTextColor="#777"
-          multiline
           editable={!sending}
           style={styles.field}
           testID="media-chat-input"
@@ -113,20 +113,24 @@ export function ChatInput({
   );
 }
 
+// A prompt field's look. `field` shares a row with the send button; `block` stands alone in a
+// column and takes its height from its text (a flex basis there would squash it to one line).
+const fieldLook = {
+  color: palette.foreground,
+  fontSize: sf(textSize.lg),
+  maxHeight: INPUT_MAX_HEIGHT,
+  minHeight: 40,
+  paddingHorizontal: 12,
+  paddingVertical: 10,
+  backgroundColor: palette.surface,
+  borderRadius: radius.xl3,
+  borderWidth: 1,
+  borderColor: palette.border,
+} as const;
+
 export const inputStyles = StyleSheet.create({
-  field: {
-    flex: 1,
-    color: palette.foreground,
-    fontSize: sf(textSize.lg),
-    maxHeight: INPUT_MAX_HEIGHT,
-    minHeight: 40,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: palette.surface,
-    borderRadius: radius.xl3,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
+  field: { flex: 1, ...fieldLook },
+  block: fieldLook,
 });
 
 const styles = StyleSheet.create({

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { sf } from '@/shell/ui/scaling';
 import { palette, textSize } from '@/shell/ui/tokens';
 
 import { FooterHint, inputStyles, MEDIA_ACCENT, SendButton, useRefill } from './ChatInput';
+import { GrowingTextInput } from './GrowingTextInput';
 import { checkMusicFields } from './inputRules';
 
 export type MusicChatInputProps = {
@@ -60,24 +61,22 @@ export function MusicChatInput({
   return (
     <View style={styles.wrap}>
       <StepLabel title={t('musicGen.step1')} helper={t('musicGen.styleHelper')} />
-      <TextInput
+      <GrowingTextInput
         value={style}
         onChangeText={setStyle}
         placeholder={t('musicGen.placeholder')}
         placeholderTextColor="#777"
-        multiline
         editable={!sending}
-        style={[inputStyles.field, styles.styleField]}
+        style={inputStyles.block}
         testID="media-chat-input"
       />
       <StepLabel title={t('musicGen.step2')} helper={t('musicGen.lyricsHelper')} />
       <View style={styles.row}>
-        <TextInput
+        <GrowingTextInput
           value={lyrics}
           onChangeText={setLyrics}
           placeholder={t('musicGen.lyricsHint')}
           placeholderTextColor="#777"
-          multiline
           editable={!sending}
           style={inputStyles.field}
           testID="music-lyrics-input"
@@ -109,6 +108,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   helper: { color: '#888', fontSize: sf(textSize.xs), marginTop: 2 },
-  styleField: { flex: 0 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
 });
