@@ -137,7 +137,10 @@ describe('image cell entrance and breathing', () => {
     loadPicture('img0');
     await settle();
     const style = styleAbove(imagePicture('img0'), 'transform');
-    expect(style).toMatchObject({ position: 'absolute', transform: [{ scale: expect.any(Number) }] });
+    expect(style).toMatchObject({
+      position: 'absolute',
+      transform: [{ scale: expect.any(Number) }],
+    });
   });
 
   it('stops every loop when the pane goes, a delayed one included', async () => {

@@ -36,10 +36,7 @@ export function BreathingPicture({ row, breathing, style, children }: BreathingP
   useEffect(() => {
     if (!breathing) return;
     const leg = { duration: BREATH_LEG_MS, easing: Easing.inOut(Easing.ease) };
-    scale.value = withDelay(
-      breathDelay(row),
-      withRepeat(withTiming(BREATH_SCALE, leg), -1, true),
-    );
+    scale.value = withDelay(breathDelay(row), withRepeat(withTiming(BREATH_SCALE, leg), -1, true));
     // Cancelling the value also drops a breath whose delayed start has not come yet.
     return () => cancelAnimation(scale);
   }, [breathing, row, scale]);

@@ -19,7 +19,11 @@ export function useFieldHeight(
 
   useLayoutEffect(() => {
     const node = field.current as unknown as HTMLTextAreaElement | null;
-    if (!node || typeof document === 'undefined' || typeof node.getBoundingClientRect !== 'function')
+    if (
+      !node ||
+      typeof document === 'undefined' ||
+      typeof node.getBoundingClientRect !== 'function'
+    )
       return;
     let width = -1;
     const measure = () => {
