@@ -19,7 +19,10 @@ export type AgentScreenProps = {
   focusKey?: number;
 };
 
-const STAGGER_MS = 70;
+// Cards and tiles enter 70 ms apart (none later than 420 ms), fading in over 400 ms while they
+// rise 16 units over 450 ms.
+export const PANE_STAGGER_MS = 70;
+export const PANE_ENTRANCE = { maxWait: 420, distance: 16, fadeMs: 400, riseMs: 450 } as const;
 const TILE = columnWidth(Dimensions.get('window').width) / 2 - 42;
 
 export function AgentCard({ entry, onPress }: { entry: AgentEntry; onPress: () => void }) {
@@ -105,7 +108,13 @@ export function AgentScreen({ focusKey = 0 }: AgentScreenProps) {
         contentContainerStyle={styles.scroll}
       >
         {AGENTS.map((entry, i) => (
-          <StaggeredItem key={entry.id} index={i} delay={STAGGER_MS} focusKey={focusKey + 1}>
+          <StaggeredItem
+            key={entry.id}
+            index={i}
+            delay={PANE_STAGGER_MS}
+            motion={PANE_ENTRANCE}
+            focusKey={focusKey + 1}
+          >
             <AgentCard entry={entry} onPress={() => void openAgent(entry)} />
           </StaggeredItem>
         ))}
@@ -114,7 +123,13 @@ export function AgentScreen({ focusKey = 0 }: AgentScreenProps) {
           <Text style={styles.heading}>{t('agent.comingSoon')}</Text>
           <View style={styles.grid}>
             {COMING_SOON.map((tile, i) => (
-              <StaggeredItem key={tile.id} index={2 + i} delay={STAGGER_MS} focusKey={focusKey + 1}>
+              <StaggeredItem
+                key={tile.id}
+                index={2 + i}
+                delay={PANE_STAGGER_MS}
+                motion={PANE_ENTRANCE}
+                focusKey={focusKey + 1}
+              >
                 <Pressable
                   onPress={() => setNotice(true)}
                   style={styles.tile}

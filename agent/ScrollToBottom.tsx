@@ -1,21 +1,71 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { C } from './agentTokens';
+
 /** A round button pinned near the bottom right of its parent that returns a list to its end. */
 
-export type ScrollToBottomProps = { visible: boolean; onPress: () => void; bottom?: number };
+/** "chat" is the bot chat's look; "agent" takes the agent chat's tokens and dims while pressed. */
+export type ScrollToBottomVariant = 'chat' | 'agent';
 
-export function ScrollToBottom({ visible, onPress, bottom = 58 }: ScrollToBottomProps) {
+export type ScrollToBottomProps = {
+  visible: boolean;
+  onPress: () => void;
+  bottom?: number;
+  variant?: ScrollToBottomVariant;
+};
+
+type Look = {
+  fill: string;
+  border: string;
+  borderWidth: number;
+  arrow: string;
+  /** Opacity while pressed; none keeps the button as it is. */
+  pressedOpacity?: number;
+};
+
+export const SCROLL_TO_BOTTOM_LOOKS: Record<ScrollToBottomVariant, Look> = {
+  chat: {
+    fill: '#26262B',
+    border: 'rgba(255,255,255,0.18)',
+    borderWidth: StyleSheet.hairlineWidth,
+    arrow: '#E6E6E6',
+  },
+  agent: {
+    fill: C.panel,
+    border: C.border,
+    borderWidth: 1,
+    arrow: C.textPrimary,
+    pressedOpacity: 0.85,
+  },
+};
+
+export function ScrollToBottom({
+  visible,
+  onPress,
+  bottom = 58,
+  variant = 'chat',
+}: ScrollToBottomProps) {
   if (!visible) return null;
+  const look = SCROLL_TO_BOTTOM_LOOKS[variant];
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.button, { bottom }]}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          bottom,
+          backgroundColor: look.fill,
+          borderColor: look.border,
+          borderWidth: look.borderWidth,
+        },
+        pressed && look.pressedOpacity !== undefined && { opacity: look.pressedOpacity },
+      ]}
       accessibilityRole="button"
       accessibilityLabel="Scroll to bottom"
       testID="scroll-to-bottom-btn"
     >
-      <MaterialIcons name="arrow-downward" size={18} color="#E6E6E6" />
+      <MaterialIcons name="arrow-downward" size={18} color={look.arrow} />
     </Pressable>
   );
 }
@@ -29,8 +79,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#26262B',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.18)',
   },
 });

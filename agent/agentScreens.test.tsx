@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { recordPlans } from '../__tests__/support/reanimatedPlans';
 
 import AgentChatScreen from './AgentChatScreen';
 import { AgentScreen } from './AgentScreen';
@@ -51,6 +54,34 @@ describe('agent chat screen gate', () => {
 });
 
 describe('agents pane', () => {
+  describe('entrance', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it('enters cards then tiles 70 ms apart up to 420, fading over 400 and rising 16 over 450', async () => {
+      const plans = recordPlans();
+      const view = render(<AgentScreen focusKey={0} />);
+      await act(async () => {});
+      let wrapper = screen.getByTestId('agent-card-a1').parent;
+      while (wrapper && !StyleSheet.flatten(wrapper.props.style)?.transform)
+        wrapper = wrapper.parent;
+      expect(StyleSheet.flatten(wrapper?.props.style)).toMatchObject({
+        opacity: 0,
+        transform: [{ translateY: 16 }],
+      });
+      const waits = [0, 70, 140, 210, 280, 350, 420, 420];
+      const fade = { to: 1, duration: 400, easing: 'default' };
+      const rise = { to: 0, duration: 450, easing: 'out(quad)' };
+      const expected = waits.flatMap((delay) => [
+        { delay, then: fade },
+        { delay, then: rise },
+      ]);
+      expect(plans.delays()).toEqual(expected);
+      // Entering the pane again replays the same entrance.
+      view.rerender(<AgentScreen focusKey={1} />);
+      expect(plans.delays()).toEqual([...expected, ...expected]);
+    });
+  });
+
   it('opens the notice for another agent or a tile without asking the gate', () => {
     render(<AgentScreen />);
     fireEvent.press(screen.getByTestId('agent-card-a2'));

@@ -3,7 +3,14 @@ import type { ReactNode } from 'react';
 /** A stand-in of the keyboard library for tests: records what it renders and its loads. */
 export type Recorded = { name: string; props: Record<string, unknown> };
 
-export function createKeyboardLibraryStandIn(onLoad: () => void, rendered: Recorded[]) {
+/** The keyboard's animated values as the stand-in reports them; a test may move them. */
+export type KeyboardFrame = { height: { value: number }; progress: { value: number } };
+
+export function createKeyboardLibraryStandIn(
+  onLoad: () => void,
+  rendered: Recorded[],
+  keyboard: KeyboardFrame = { height: { value: -300 }, progress: { value: 1 } },
+) {
   onLoad();
   const recording =
     (name: string) => (props: Record<string, unknown> & { children?: ReactNode }) => {
@@ -14,6 +21,6 @@ export function createKeyboardLibraryStandIn(onLoad: () => void, rendered: Recor
     KeyboardProvider: recording('provider'),
     KeyboardAvoidingView: recording('avoiding'),
     KeyboardStickyView: recording('sticky'),
-    useReanimatedKeyboardAnimation: () => ({ height: { value: -300 }, progress: { value: 1 } }),
+    useReanimatedKeyboardAnimation: () => keyboard,
   };
 }

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { subscribeAppState } from '@/shell/appStateHub';
-import { KeyboardAvoidingView } from '@/shell/ui/keyboard/KeyboardViews';
 
 import { C, Z } from '../agentTokens';
 import { DialogOverlay } from '../DialogOverlay';
@@ -14,6 +13,7 @@ import { FilesModal } from '../FilesModal';
 import { ScrollToBottom } from '../ScrollToBottom';
 import { TodoPanel } from '../TodoPanel';
 import { useTorvikChat } from '../useTorvikChat';
+import { ChatKeyboardLayout } from './ChatKeyboardLayout';
 import { Header } from './Header';
 import { InputBar } from './InputBar';
 import { InterruptCard } from './InterruptCard';
@@ -41,10 +41,12 @@ export function AgentChatInner() {
   const { store } = chat;
   const [filesOpen, setFilesOpen] = useState(false);
 
+  // Back from the background, a keyboard left open is closed.
   useEffect(() => subscribeAppState((state) => state === 'active' && Keyboard.dismiss()), []);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="agent-chat">
+    // The bottom inset belongs to the keyboard layout: the bar stands on it while the keyboard is closed.
+    <SafeAreaView style={styles.screen} edges={['top']} testID="agent-chat">
       <View style={styles.topBar}>
         <Pressable
           onPress={() => router.back()}
@@ -64,53 +66,59 @@ export function AgentChatInner() {
           onOpenFiles={() => setFilesOpen(true)}
         />
       </View>
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <View style={styles.fill}>
-          <MessageList
-            ref={list}
-            messages={store.messages}
-            isStreaming={store.streaming.isStreaming}
-            activeToolCalls={store.streaming.activeToolCalls}
-            hasMoreHistory={chat.hasMoreHistory}
-            onLoadOlder={chat.loadOlder}
-            onScrollPositionChange={setScrolledAway}
-            onRetry={regenerate}
-            connectionStatus={store.status}
-            onRetrySend={chat.retrySend}
-          />
-          {chat.isLoadingHistory ? (
-            <ActivityIndicator
-              size="small"
-              color={C.textMuted}
-              style={styles.olderSpinner}
-              testID="agent-older-spinner"
+      <ChatKeyboardLayout
+        hasEntries={store.messages.length > 0}
+        transcript={
+          <>
+            <MessageList
+              ref={list}
+              messages={store.messages}
+              isStreaming={store.streaming.isStreaming}
+              activeToolCalls={store.streaming.activeToolCalls}
+              hasMoreHistory={chat.hasMoreHistory}
+              onLoadOlder={chat.loadOlder}
+              onScrollPositionChange={setScrolledAway}
+              onRetry={regenerate}
+              connectionStatus={store.status}
+              onRetrySend={chat.retrySend}
             />
-          ) : null}
-          <ScrollToBottom
-            visible={scrolledAway}
-            bottom={100}
-            onPress={() => list.current?.scrollToBottom(true)}
-          />
-        </View>
-        <View>
-          {chat.pendingText ? (
-            <InterruptCard
-              text={chat.pendingText}
-              onInterrupt={() => void chat.interruptAndSend()}
-              onWait={chat.cancelPending}
+            {chat.isLoadingHistory ? (
+              <ActivityIndicator
+                size="small"
+                color={C.textMuted}
+                style={styles.olderSpinner}
+                testID="agent-older-spinner"
+              />
+            ) : null}
+            <ScrollToBottom
+              visible={scrolledAway}
+              bottom={100}
+              variant="agent"
+              onPress={() => list.current?.scrollToBottom(true)}
             />
-          ) : null}
-          <ToastContainer toasts={store.toasts} onDismiss={store.dismissToast} />
-          <InputBar
-            onSend={onSend}
-            onAbort={() => void chat.abort()}
-            isStreaming={store.streaming.isStreaming}
-            disabled={!ready}
-            footerHint={t('torvik.input.complexHint')}
-            topSlot={<TasksFab count={store.todos.length} onPress={openDrawer} />}
-          />
-        </View>
-      </KeyboardAvoidingView>
+          </>
+        }
+        bar={
+          <>
+            {chat.pendingText ? (
+              <InterruptCard
+                text={chat.pendingText}
+                onInterrupt={() => void chat.interruptAndSend()}
+                onWait={chat.cancelPending}
+              />
+            ) : null}
+            <ToastContainer toasts={store.toasts} onDismiss={store.dismissToast} />
+            <InputBar
+              onSend={onSend}
+              onAbort={() => void chat.abort()}
+              isStreaming={store.streaming.isStreaming}
+              disabled={!ready}
+              footerHint={t('torvik.input.complexHint')}
+              topSlot={<TasksFab count={store.todos.length} onPress={openDrawer} />}
+            />
+          </>
+        }
+      />
       <TodoPanel todos={store.todos} isOpen={drawerOpen} onClose={closeDrawer} />
       <FilesModal
         visible={filesOpen}
