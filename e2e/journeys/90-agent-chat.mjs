@@ -1,9 +1,10 @@
 // The coding agent, signed in as seeded user u1: the agents pane opens Keeper Q through the
-// access gate, the chat connects to the stand-in pod, a reply grows while it streams, a reply is
-// stopped mid-way, a prompt typed during a reply waits in the interrupt card and interrupts it,
-// a failed prompt is offered again while the connection is refused and then goes out, a dropped
-// socket shows its toast and comes back, leaving and coming back shows the transcript, and a
-// user the gate refuses sees "Coming Soon".
+// access gate, the chat connects to the stand-in pod (its first history page failing, so the
+// empty transcript's welcome fades in and types its headline), a reply grows while it streams,
+// a reply is stopped mid-way, a prompt typed during a reply waits in the interrupt card and
+// interrupts it, a failed prompt is offered again while the connection is refused and then goes
+// out, a dropped socket shows its toast and comes back, leaving and coming back shows the
+// transcript, and a user the gate refuses sees "Coming Soon".
 import { expect, test } from '../support/fixtures.mjs';
 import { shown, storeSession, tapShown, waitShown } from '../support/shellSession.mjs';
 
@@ -33,13 +34,28 @@ test('agent chat: pane, gate, streaming, stop, interrupt, failed prompt, drop, r
   await storeSession(page, appOrigin, api);
   await page.goto(appOrigin + '/', { waitUntil: 'domcontentloaded' });
 
-  // Home, the agents pane, Keeper Q: the gate allows and the chat connects.
+  // Home, the agents pane, Keeper Q: the gate allows and the chat connects. The first history
+  // page fails once, so the transcript starts empty and shows the welcome.
+  await api.control('POST', '/__dev/faults', {
+    method: 'GET',
+    path: '/api/torvik-pod/messages',
+    kind: 'status',
+    status: 500,
+    times: 1,
+  });
   await tap(page, 'home-tab-1');
   await visible(page, 'agent-card-a1', 30000);
   await tap(page, 'agent-card-a1');
   await expect(page).toHaveURL(/\/agent-chat\/a1/);
   await visible(page, 'agent-dot-connected', 30000);
   await expect(shown(page, 'agent-input')).toBeEditable();
+
+  // The empty transcript's welcome fades in and types its headline.
+  await expect(shown(page, 'agent-headline')).toHaveText('What can we build today?');
+  const opacityOf = (testId) =>
+    page.getByTestId(testId).evaluate((el) => Number(getComputedStyle(el).opacity));
+  await expect.poll(() => opacityOf('agent-empty-state')).toBe(1);
+  await expect.poll(() => opacityOf('agent-starter-03')).toBe(1);
 
   // Send, and watch the reply grow to its end.
   await pod({ stepMs: 40 });
