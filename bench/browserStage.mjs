@@ -42,3 +42,69 @@ export async function startBrowserBench({ name, outDir, reuse }) {
   };
   return { stage, apiOrigin, appOrigin, browser, sessionKeys };
 }
+
+/** The phone-sized window every browser bench draws in. */
+export const VIEWPORT = { width: 430, height: 932 };
+
+/**
+ * A fresh page (its own context: storage and cache empty) whose first document starts with
+ * `stored` in local storage; later documents of the same page see what the app wrote. With
+ * `backendUp` false every request to `apiOrigin` is refused, as with the backend stopped. With
+ * `paintOf` (a CSS selector) the page watches itself every frame and records in
+ * `window.__firstPaint`, in ms from the start of the navigation, when the first matching element
+ * is laid out on screen (`laidOut`) and when nothing, such as the start-up overlay, lies over its
+ * centre (`uncovered`). Resolves to `{ context, page }`; close the context when done.
+ */
+export async function openBenchPage(browser, { stored, apiOrigin, backendUp = true, paintOf }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, stored);
+  if (paintOf) {
+    await context.addInitScript((selector) => {
+      const marks = {};
+      window.__firstPaint = marks;
+      const check = () => {
+        const shown = [...document.querySelectorAll(selector)].find((e) => {
+          const r = e.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && r.top < innerHeight && e.offsetParent !== null;
+        });
+        if (shown) {
+          marks.laidOut ??= performance.now();
+          const r = shown.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          if (hit !== null && shown.contains(hit)) marks.uncovered = performance.now();
+        }
+        if (marks.uncovered === undefined) requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, paintOf);
+  }
+  if (!backendUp) await context.route(`${apiOrigin}/**`, (r) => r.abort('connectionrefused'));
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/**
+ * Waits until the page opened with `paintOf` has recorded `mark` ("laidOut" or "uncovered") and
+ * answers its marks, rounded to whole ms.
+ */
+export async function firstPaintMarks(page, mark = 'uncovered') {
+  await page.waitForFunction((m) => window.__firstPaint?.[m] !== undefined, mark, {
+    timeout: 30000,
+  });
+  const marks = await page.evaluate(() => ({ ...window.__firstPaint }));
+  return Object.fromEntries(Object.entries(marks).map(([k, v]) => [k, Math.round(v)]));
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** "median …, min …, max … (n runs)" of a list of ms. */
+export const describeRuns = (xs) =>
+  `median ${median(xs).toFixed(0)} ms, min ${Math.min(...xs)} ms, max ${Math.max(...xs)} ms (${xs.length} runs)`;

@@ -5,22 +5,22 @@
 // Run: node bench/generateFirstPaint.mjs  (GEN_BENCH_SKIP_EXPORT=1 reuses the last export)
 import { join } from 'node:path';
 
-import { print, root, startBrowserBench } from './browserStage.mjs';
+import {
+  firstPaintMarks,
+  median,
+  openBenchPage,
+  print,
+  root,
+  startBrowserBench,
+} from './browserStage.mjs';
 
 const RUNS = Number(process.env.GEN_BENCH_RUNS || 5);
 const PER_KIND = 300;
-const {
-  stage,
-  apiOrigin,
-  appOrigin,
-  browser,
-  sessionKeys: signedIn,
-} = await startBrowserBench({
+const { stage, apiOrigin, appOrigin, browser, sessionKeys } = await startBrowserBench({
   name: 'generate pane first paint',
   outDir: join(root, 'dist-bench-generate'),
   reuse: Boolean(process.env.GEN_BENCH_SKIP_EXPORT),
 });
-const sessionKeys = signedIn;
 
 const PIC_HOST = 'https://bench-pictures.velmo.example';
 function templates() {
@@ -49,14 +49,7 @@ function templates() {
 
 /** A page that fills the device's storage (the build key) the way a real start does. */
 async function warmStorage() {
-  const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, sessionKeys);
-  const page = await context.newPage();
+  const { context, page } = await openBenchPage(browser, { stored: sessionKeys, apiOrigin });
   await page.goto(`${appOrigin}/`);
   await page.waitForFunction(() => localStorage.getItem('@app_build_key') !== null, undefined, {
     timeout: 30000,
@@ -69,37 +62,19 @@ async function warmStorage() {
 const FIRST_CELL = '[data-testid^="gen-plaza-image-"]';
 
 async function measure(stored) {
-  const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, stored);
-  await context.addInitScript((selector) => {
-    window.__genPaint = {};
-    const check = () => {
-      const cell = [...document.querySelectorAll(selector)].find((e) => {
-        const r = e.getBoundingClientRect();
-        return r.width > 0 && r.height > 0;
-      });
-      if (cell) window.__genPaint.laidOut = performance.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }, FIRST_CELL);
-  await context.route(`${apiOrigin}/**`, (r) => r.abort('connectionrefused'));
+  const { context, page } = await openBenchPage(browser, {
+    stored,
+    apiOrigin,
+    backendUp: false,
+    paintOf: FIRST_CELL,
+  });
   const pictures = new Set();
   await context.route(`${PIC_HOST}/**`, (r) => {
     pictures.add(r.request().url().split('?')[0]);
     return r.abort('connectionrefused');
   });
-  const page = await context.newPage();
   await page.goto(`${appOrigin}/`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__genPaint?.laidOut !== undefined, undefined, {
-    timeout: 30000,
-  });
-  const ms = Math.round(await page.evaluate(() => window.__genPaint.laidOut));
+  const { laidOut: ms } = await firstPaintMarks(page, 'laidOut');
   // First paint's requests: what was asked for once the page has settled a moment.
   await page.waitForTimeout(1500);
   const counts = { image: 0, video: 0, cover: 0 };
@@ -110,11 +85,6 @@ async function measure(stored) {
   await context.close();
   return { ms, counts };
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 try {
   const buildKey = await warmStorage();

@@ -5,57 +5,32 @@
 // Run: node bench/homeFirstPaint.mjs  (HOME_BENCH_SKIP_EXPORT=1 reuses the last export)
 import { join } from 'node:path';
 
-import { print, root, startBrowserBench } from './browserStage.mjs';
+import {
+  describeRuns,
+  firstPaintMarks,
+  openBenchPage,
+  print,
+  root,
+  startBrowserBench,
+} from './browserStage.mjs';
 
 const RUNS = Number(process.env.HOME_BENCH_RUNS || 5);
-const {
-  stage,
-  apiOrigin,
-  appOrigin,
-  browser,
-  sessionKeys: signedIn,
-} = await startBrowserBench({
+const { stage, apiOrigin, appOrigin, browser, sessionKeys } = await startBrowserBench({
   name: 'home first paint',
   outDir: join(root, 'dist-bench-home'),
   reuse: Boolean(process.env.HOME_BENCH_SKIP_EXPORT),
 });
-const sessionKeys = signedIn;
 
 const FIRST_CARD = '[data-testid^="home-bot-card-"]';
 
 /** One cold page (fresh storage and cache): ms from navigation to the first card shown. */
 async function measure(stored, backendUp, waitForKeys = []) {
-  const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
-  await context.addInitScript((entries) => {
-    // Only the first document of the page is seeded; later ones see what the app wrote.
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, stored);
-  // Watched from inside the page, every frame: when the first card is laid out, and when it is
-  // also uncovered (nothing, such as the start-up overlay, lies over its centre). Times are
-  // from the start of the navigation (the page's time origin).
-  await context.addInitScript((selector) => {
-    const marks = {};
-    window.__homePaint = marks;
-    const check = () => {
-      const card = [...document.querySelectorAll(selector)].find((e) => {
-        const r = e.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && e.offsetParent !== null;
-      });
-      if (card) {
-        marks.laidOut ??= performance.now();
-        const r = card.getBoundingClientRect();
-        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        if (hit !== null && card.contains(hit)) marks.uncovered = performance.now();
-      }
-      if (marks.uncovered === undefined) requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }, FIRST_CARD);
-  if (!backendUp) await context.route(`${apiOrigin}/**`, (r) => r.abort('connectionrefused'));
-  const page = await context.newPage();
+  const { context, page } = await openBenchPage(browser, {
+    stored,
+    apiOrigin,
+    backendUp,
+    paintOf: FIRST_CARD,
+  });
   const trace = [];
   if (process.env.HOME_BENCH_TRACE) {
     page.on('console', (m) => trace.push(`${Date.now() - started} ms  ${m.text().slice(0, 140)}`));
@@ -68,12 +43,7 @@ async function measure(stored, backendUp, waitForKeys = []) {
   }
   const started = Date.now();
   await page.goto(`${appOrigin}/`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__homePaint?.uncovered !== undefined, undefined, {
-    timeout: 30000,
-  });
-  const { laidOut, uncovered } = await page.evaluate(() => window.__homePaint);
-  const ms = Math.round(laidOut);
-  const uncoveredMs = Math.round(uncovered);
+  const { laidOut: ms, uncovered: uncoveredMs } = await firstPaintMarks(page);
   if (trace.length) print(trace.map((l) => `[bench]     ${l}`).join('\n'));
   // The warm-up run waits for the lists a used app has stored (some saves are debounced).
   if (waitForKeys.length) {
@@ -98,14 +68,7 @@ async function measure(stored, backendUp, waitForKeys = []) {
  */
 async function coldStartRequests(stored) {
   await fetch(`${apiOrigin}/__dev/requests`, { method: 'DELETE' });
-  const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, stored);
-  const page = await context.newPage();
+  const { context, page } = await openBenchPage(browser, { stored, apiOrigin });
   await page.goto(`${appOrigin}/`);
   await page.waitForSelector(FIRST_CARD, { timeout: 30000 });
   // Quiet: no new request logged for two seconds (the start's follow-up refreshes included).
@@ -130,13 +93,6 @@ async function coldStartRequests(stored) {
     .map(([key, times]) => [key, times.length, times])
     .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const describe = (xs) =>
-  `median ${median(xs).toFixed(0)} ms, min ${Math.min(...xs)} ms, max ${Math.max(...xs)} ms (${xs.length} runs)`;
 
 try {
   // A first run fills the device's storage the way a real start does; (b) restores it.
@@ -170,15 +126,17 @@ try {
   }
   if (RUNS > 0) {
     print('[bench] home tab, navigation to the first bot card (production web export):');
-    print(`[bench]   (a) backend up, nothing stored, card laid out:       ${describe(runs.up)}`);
     print(
-      `[bench]       ... and uncovered (start-up overlay gone):       ${describe(runs.upSeen)}`,
+      `[bench]   (a) backend up, nothing stored, card laid out:       ${describeRuns(runs.up)}`,
     );
     print(
-      `[bench]   (b) stored lists, backend stopped, card laid out:   ${describe(runs.offline)} (target < 1000 ms)`,
+      `[bench]       ... and uncovered (start-up overlay gone):       ${describeRuns(runs.upSeen)}`,
     );
     print(
-      `[bench]       ... and uncovered (start-up overlay gone):       ${describe(runs.offlineSeen)}`,
+      `[bench]   (b) stored lists, backend stopped, card laid out:   ${describeRuns(runs.offline)} (target < 1000 ms)`,
+    );
+    print(
+      `[bench]       ... and uncovered (start-up overlay gone):       ${describeRuns(runs.offlineSeen)}`,
     );
   }
 } finally {

@@ -9,7 +9,15 @@
 // (PLAZA_BENCH_SKIP_EXPORT=1 reuses the last export, PLAZA_BENCH_OUT another export folder).
 import { resolve } from 'node:path';
 
-import { print, root, startBrowserBench } from './browserStage.mjs';
+import {
+  describeRuns,
+  firstPaintMarks,
+  median,
+  openBenchPage,
+  print,
+  root,
+  startBrowserBench,
+} from './browserStage.mjs';
 
 const RUNS = Number(process.env.PLAZA_BENCH_RUNS || 5);
 const label = process.env.PLAZA_BENCH_LABEL ? ` [${process.env.PLAZA_BENCH_LABEL}]` : '';
@@ -28,38 +36,8 @@ const sessionKeys = { ...signedIn, app_language: 'en' };
 
 const CARD = '[data-testid^="plaza-card-"]:not([data-testid*="-music-play-"])';
 
-async function newPage(stored, backendUp) {
-  const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, stored);
-  await context.addInitScript((selector) => {
-    window.__plazaPaint = {};
-    const check = () => {
-      const card = [...document.querySelectorAll(selector)].find((e) => {
-        const r = e.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && r.top < innerHeight && e.offsetParent !== null;
-      });
-      if (card) {
-        window.__plazaPaint.laidOut ??= performance.now();
-        const r = card.getBoundingClientRect();
-        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        if (hit !== null && card.contains(hit)) {
-          window.__plazaPaint.uncovered = performance.now();
-          return;
-        }
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }, CARD);
-  if (!backendUp) await context.route(`${apiOrigin}/**`, (r) => r.abort('connectionrefused'));
-  const page = await context.newPage();
-  return { context, page };
-}
+const newPage = (stored, backendUp) =>
+  openBenchPage(browser, { stored, apiOrigin, backendUp, paintOf: CARD });
 
 /** Scrolls the feed 40 px a frame until the end stays put (all pages in); frame times in ms. */
 async function steadyScroll(page) {
@@ -87,20 +65,11 @@ async function steadyScroll(page) {
   });
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const describe = (xs) =>
-  `median ${median(xs).toFixed(0)} ms, min ${Math.min(...xs)} ms, max ${Math.max(...xs)} ms (${xs.length} runs)`;
-
 try {
   // (a) the steady scroll, which also fills the device's storage for (b).
   const { context, page } = await newPage(sessionKeys, true);
   await page.goto(`${appOrigin}/plaza`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__plazaPaint.uncovered !== undefined, undefined, {
-    timeout: 30000,
-  });
+  await firstPaintMarks(page);
   await page.waitForSelector('[data-testid="plaza-feed"]');
   const frames = await steadyScroll(page);
   const mounted = await page.locator(CARD).count();
@@ -123,19 +92,16 @@ try {
   for (let i = 0; i < RUNS; i++) {
     const { context: c, page: p } = await newPage(stored, false);
     await p.goto(`${appOrigin}/plaza`, { waitUntil: 'commit' });
-    await p.waitForFunction(() => window.__plazaPaint.uncovered !== undefined, undefined, {
-      timeout: 30000,
-    });
-    const marks = await p.evaluate(() => window.__plazaPaint);
-    runs.push(Math.round(marks.uncovered));
-    laidOut.push(Math.round(marks.laidOut));
+    const marks = await firstPaintMarks(p);
+    runs.push(marks.uncovered);
+    laidOut.push(marks.laidOut);
     await c.close();
   }
   print(
-    `[bench]   first paint from the device, backend stopped, card laid out:  ${describe(laidOut)}`,
+    `[bench]   first paint from the device, backend stopped, card laid out:  ${describeRuns(laidOut)}`,
   );
   print(
-    `[bench]       ... and uncovered (start-up overlay gone): ${describe(runs)} (target < 1000 ms)`,
+    `[bench]       ... and uncovered (start-up overlay gone): ${describeRuns(runs)} (target < 1000 ms)`,
   );
 } finally {
   await browser.close();

@@ -1,11 +1,14 @@
 // Import order matters: the wallet kit's compatibility layer comes before any wallet code, and
 // the modules below it do their own set-up when they load (the app-state hub starts listening,
-// the stores subscribe to it) before the console filter exists.
+// the stores subscribe to it) before the console filter exists. The bot chat's stream store is
+// not among them: it registers its reset and its foreground check when a chat first loads it,
+// and until then it holds nothing to reset or recover. The boot warm-up comes early so that its
+// fetch runs while the rest load.
 import '@/shell/walletCompat';
+import '@/shell/bootWarmUp';
 import '../global.css';
 import '@/shell/ui/theme/pressableClassNames';
 import '@/shell/appStateHub';
-import '@/chat/shared/chatStreamStore';
 import { preloadPublicData } from '@/cache/preloadCache';
 import '@/cache/videoPool';
 import '@/cache/audioPool';

@@ -2,11 +2,9 @@ import { Redirect, Tabs, useSegments } from 'expo-router';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { checkTorvikAccess } from '@/agent/torvikAccess';
-import { startPreload } from '@/agent/agentPreload';
 import { useAuth } from '@/auth/AuthContext';
 import { useI18n } from '@/i18n/I18nProvider';
-import { LazySubscribedBotsSheet } from '@/shell/animatedRoutes';
+import { LazySubscribedBotsSheet, startAgentWarmUp } from '@/shell/animatedRoutes';
 import { warmAllImages } from '@/shell/packagedAssets';
 import { perf } from '@/shell/perf';
 import { preloadAllData } from '@/cache/preloadCache';
@@ -35,11 +33,7 @@ function selectedTabIndex(segments: string[]): number {
 export function startTabShellWork(): () => void {
   preloadAllData().catch(() => {});
   const warm = setTimeout(() => warmAllImages(), WARM_ALL_DELAY_MS);
-  const agent = setTimeout(() => {
-    checkTorvikAccess().then((access) => {
-      if (access.allowed) startPreload();
-    });
-  }, AGENT_PRELOAD_DELAY_MS);
+  const agent = setTimeout(() => startAgentWarmUp(), AGENT_PRELOAD_DELAY_MS);
   return () => {
     clearTimeout(warm);
     clearTimeout(agent);

@@ -2,6 +2,8 @@
 // they are the screens themselves; the browser twin loads them on first use.
 import { lazy } from 'react';
 
+import { warmUpAgent } from './animatedScreens';
+
 export {
   AgentChatScreen as AgentChatRoute,
   BotListScreen as BotListRoute,
@@ -24,6 +26,13 @@ export {
 
 /** Nothing to fetch on the phone: every screen is in the bundle. */
 export function preloadAnimatedScreens(): void {}
+
+/** Opens the agent's connection ahead of its screen (see agentWarmUp.ts). */
+export function startAgentWarmUp(): void {
+  warmUpAgent().catch(() => {
+    // the agent's screen connects itself when it opens
+  });
+}
 
 /** The bookmarked-bots sheet, mounted from its first opening on (inside a Suspense). */
 export const LazySubscribedBotsSheet = lazy(() =>

@@ -26,7 +26,18 @@ export function preloadAnimatedScreens(): void {
   });
 }
 
-function lazyScreen<K extends keyof Screens>(name: K) {
+/** Opens the agent's connection ahead of its screen (see agentWarmUp.ts). */
+export function startAgentWarmUp(): void {
+  loadAnimatedScreens()
+    .then((m) => m.warmUpAgent())
+    .catch(() => {
+      // the agent's screen connects itself when it opens
+    });
+}
+
+type ScreenName = Exclude<keyof Screens, 'warmUpAgent'>;
+
+function lazyScreen<K extends ScreenName>(name: K) {
   return lazy(() =>
     loadAnimatedScreens().then((m) => ({
       default: m[name] as ComponentType<ComponentProps<Screens[K]>>,

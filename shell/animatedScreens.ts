@@ -24,3 +24,6 @@ export { default as PlusScreen } from '@/shell/PlusScreen';
 export { default as AgentChatScreen } from '@/agent/AgentChatScreen';
 export { default as ConnectionStatusLab } from '@/dev/ConnectionStatusLab';
 export { default as TorvikRethinkingPreview } from '@/dev/TorvikRethinkingPreview';
+// Not a screen: the agent's early connection, started by the tab shell, uses the agent chat's
+// socket code; reached from here it adds nothing to the first page.
+export { warmUpAgent } from '@/agent/agentWarmUp';

@@ -1,4 +1,5 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import type { AudioPlayer } from 'expo-audio';
+import { Platform } from 'react-native';
 
 /** Sounds for the pool: loaded, not playing. A screen that takes one plays it itself. */
 
@@ -7,8 +8,24 @@ export type PooledSound = AudioPlayer;
 /** A sound that has not loaded in this time counts as failed. */
 export const SOUND_LOAD_LIMIT_MS = 15000;
 
+type AudioLibrary = typeof import('expo-audio');
+let library: Promise<AudioLibrary> | null = null;
+
+/**
+ * The audio library, loaded on the first sound: in the browser it is a chunk of its own, so the
+ * first page does not carry it. A failed load is tried again by the next call.
+ */
+function audioLibrary(): Promise<AudioLibrary> {
+  library ??= import('expo-audio').catch((error: unknown) => {
+    library = null;
+    throw error;
+  });
+  return library;
+}
+
 /** Loads `url` without starting it; rejects when it fails to load. */
-export function loadSound(url: string): Promise<PooledSound> {
+export async function loadSound(url: string): Promise<PooledSound> {
+  const { createAudioPlayer } = await audioLibrary();
   return new Promise((resolve, reject) => {
     let player: AudioPlayer;
     try {
@@ -59,7 +76,11 @@ export async function unloadSound(sound: PooledSound): Promise<void> {
  * The app's audio mode: plays with the ringer silenced, stops in the background, lowers other
  * apps' audio on Android, never through the earpiece.
  */
-export function setAppAudioMode(): Promise<void> {
+export async function setAppAudioMode(): Promise<void> {
+  // The browser has no audio session to set (the library's call does nothing there), so the
+  // start-up's call does not fetch the library for it.
+  if (Platform.OS === 'web') return;
+  const { setAudioModeAsync } = await audioLibrary();
   return setAudioModeAsync({
     playsInSilentMode: true,
     shouldPlayInBackground: false,
