@@ -1,1 +1,1 @@
-export { default } from '@/media/AlbumScreen';
+export { AlbumRoute as default } from '@/shell/animatedRoutes';

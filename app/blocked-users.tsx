@@ -1,1 +1,1 @@
-export { default } from '@/gallery/BlockedUsersScreen';
+export { BlockedUsersRoute as default } from '@/shell/animatedRoutes';

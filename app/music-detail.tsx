@@ -1,1 +1,1 @@
-export { default } from '@/media/MusicDetailScreen';
+export { MusicDetailRoute as default } from '@/shell/animatedRoutes';

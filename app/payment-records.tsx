@@ -1,1 +1,1 @@
-export { default } from '@/profile/PaymentRecordsScreen';
+export { PaymentRecordsRoute as default } from '@/shell/animatedRoutes';

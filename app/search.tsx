@@ -1,1 +1,1 @@
-export { default } from '@/chat/discovery/SearchScreen';
+export { SearchRoute as default } from '@/shell/animatedRoutes';

@@ -22,6 +22,12 @@ export {
   TorvikRethinkingPreview as TorvikRethinkingPreviewRoute,
   UserProfileScreen as UserProfileRoute,
   VideoGenScreen as VideoGenRoute,
+  PaymentRecordsScreen as PaymentRecordsRoute,
+  BlockedUsersScreen as BlockedUsersRoute,
+  AlbumScreen as AlbumRoute,
+  MusicDetailScreen as MusicDetailRoute,
+  LevelCardPreviewScreen as LevelCardPreviewRoute,
+  SearchScreen as SearchRoute,
 } from './animatedScreens';
 
 /** Nothing to fetch on the phone: every screen is in the bundle. */

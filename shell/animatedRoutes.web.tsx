@@ -62,7 +62,13 @@ type RouteScreen =
   | 'VideoGenScreen'
   | 'AgentChatScreen'
   | 'ConnectionStatusLab'
-  | 'TorvikRethinkingPreview';
+  | 'TorvikRethinkingPreview'
+  | 'PaymentRecordsScreen'
+  | 'BlockedUsersScreen'
+  | 'AlbumScreen'
+  | 'MusicDetailScreen'
+  | 'LevelCardPreviewScreen'
+  | 'SearchScreen';
 
 function routeOf(name: RouteScreen) {
   const Screen = lazyScreen(name);
@@ -94,6 +100,12 @@ export const VideoGenRoute = routeOf('VideoGenScreen');
 export const AgentChatRoute = routeOf('AgentChatScreen');
 export const ConnectionStatusLabRoute = routeOf('ConnectionStatusLab');
 export const TorvikRethinkingPreviewRoute = routeOf('TorvikRethinkingPreview');
+export const PaymentRecordsRoute = routeOf('PaymentRecordsScreen');
+export const BlockedUsersRoute = routeOf('BlockedUsersScreen');
+export const AlbumRoute = routeOf('AlbumScreen');
+export const MusicDetailRoute = routeOf('MusicDetailScreen');
+export const LevelCardPreviewRoute = routeOf('LevelCardPreviewScreen');
+export const SearchRoute = routeOf('SearchScreen');
 
 /** The bookmarked-bots sheet, mounted from its first opening on (inside a Suspense). */
 export const LazySubscribedBotsSheet = lazyScreen('SubscribedBotsSheet');

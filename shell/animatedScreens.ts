@@ -24,6 +24,16 @@ export { default as PlusScreen } from '@/shell/PlusScreen';
 export { default as AgentChatScreen } from '@/agent/AgentChatScreen';
 export { default as ConnectionStatusLab } from '@/dev/ConnectionStatusLab';
 export { default as TorvikRethinkingPreview } from '@/dev/TorvikRethinkingPreview';
+// Screens without animations of their own, opened only from the screens above, that share most
+// of their code with them (the profile's icons and level card, the people rows, the generation
+// records, the album's input, the bot lists): with route chunks of their own, that shared code
+// would sit in the first page's script. A signed-in user has this chunk by the time they open.
+export { default as PaymentRecordsScreen } from '@/profile/PaymentRecordsScreen';
+export { default as BlockedUsersScreen } from '@/gallery/BlockedUsersScreen';
+export { default as AlbumScreen } from '@/media/AlbumScreen';
+export { default as MusicDetailScreen } from '@/media/MusicDetailScreen';
+export { default as LevelCardPreviewScreen } from '@/dev/LevelCardPreviewScreen';
+export { default as SearchScreen } from '@/chat/discovery/SearchScreen';
 // Not a screen: the agent's early connection, started by the tab shell, uses the agent chat's
 // socket code; reached from here it adds nothing to the first page.
 export { warmUpAgent } from '@/agent/agentWarmUp';

@@ -1,1 +1,1 @@
-export { default } from '@/dev/LevelCardPreviewScreen';
+export { LevelCardPreviewRoute as default } from '@/shell/animatedRoutes';
