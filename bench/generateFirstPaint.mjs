@@ -2,8 +2,9 @@
 // the device and the backend stopped: ms from navigation to the first template cell laid out,
 // and how many template pictures the first paint asks for (only the cells on screen and the
 // list's look-ahead should). Production web export, Debian's chromium. Prints figures only.
-// Run: node bench/generateFirstPaint.mjs  (GEN_BENCH_SKIP_EXPORT=1 reuses the last export)
-import { join } from 'node:path';
+// Run: node bench/generateFirstPaint.mjs  (GEN_BENCH_SKIP_EXPORT=1 reuses the last export,
+// GEN_BENCH_OUT another export folder)
+import { resolve } from 'node:path';
 
 import {
   firstPaintMarks,
@@ -18,7 +19,7 @@ const RUNS = Number(process.env.GEN_BENCH_RUNS || 5);
 const PER_KIND = 300;
 const { stage, apiOrigin, appOrigin, browser, sessionKeys } = await startBrowserBench({
   name: 'generate pane first paint',
-  outDir: join(root, 'dist-bench-generate'),
+  outDir: resolve(root, process.env.GEN_BENCH_OUT || 'dist-bench-generate'),
   reuse: Boolean(process.env.GEN_BENCH_SKIP_EXPORT),
 });
 

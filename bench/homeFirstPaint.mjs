@@ -2,8 +2,9 @@
 // signed in, (a) with the stand-in backend up and nothing stored, (b) with the lists the app
 // stored restored and the backend gone. Production web export, Debian's chromium through
 // playwright-core, as the browser journeys run it. Prints figures; never fails on a time.
-// Run: node bench/homeFirstPaint.mjs  (HOME_BENCH_SKIP_EXPORT=1 reuses the last export)
-import { join } from 'node:path';
+// Run: node bench/homeFirstPaint.mjs  (HOME_BENCH_SKIP_EXPORT=1 reuses the last export,
+// HOME_BENCH_OUT another export folder)
+import { resolve } from 'node:path';
 
 import {
   describeRuns,
@@ -17,7 +18,7 @@ import {
 const RUNS = Number(process.env.HOME_BENCH_RUNS || 5);
 const { stage, apiOrigin, appOrigin, browser, sessionKeys } = await startBrowserBench({
   name: 'home first paint',
-  outDir: join(root, 'dist-bench-home'),
+  outDir: resolve(root, process.env.HOME_BENCH_OUT || 'dist-bench-home'),
   reuse: Boolean(process.env.HOME_BENCH_SKIP_EXPORT),
 });
 
