@@ -1,9 +1,11 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { AgentIcon } from './AgentIcon';
 import { C, R, S, T } from './agentTokens';
 import { shellLines } from './shellOutput';
+import { heightTransition, SHELL_PANEL_HEIGHT_MS } from './transcriptMotion';
 import { useCopiedMark } from './useCopiedMark';
 
 export type BashPanelProps = {
@@ -23,8 +25,9 @@ export const BashPanel = memo(function BashPanel({
   const [expanded, setExpanded] = useState(false);
   const { copied, copy } = useCopiedMark(2000);
   const { long, shown, hidden } = shellLines(output, expanded);
+  const layout = useMemo(() => heightTransition(SHELL_PANEL_HEIGHT_MS), []);
   return (
-    <View style={styles.panel} testID="bash-panel">
+    <Animated.View layout={layout} style={styles.panel} testID="bash-panel">
       <Pressable
         onPress={() => setExpanded((e) => !e)}
         disabled={!long}
@@ -87,7 +90,7 @@ export const BashPanel = memo(function BashPanel({
           )}
         </View>
       )}
-    </View>
+    </Animated.View>
   );
 });
 

@@ -1,5 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { useI18n } from '@/i18n/I18nProvider';
 
@@ -8,6 +9,7 @@ import { C, R, S, T } from './agentTokens';
 import type { ToolCall } from './agentTypes';
 import { ImageCard } from './ImageCard';
 import { SubagentTree } from './SubagentTree';
+import { fadeSection, heightTransition, TOOL_CARD_MOTION } from './transcriptMotion';
 import {
   argumentsText,
   titleCaseWords,
@@ -85,8 +87,21 @@ export const ToolCallPanel = memo(function ToolCallPanel({
   const subtitle = useMemo(() => toolSubtitle(tool.args), [tool.args]);
   const view = useMemo(() => toolResultView(tool), [tool]);
   const failed = state === 'failed';
+  const motion = useMemo(
+    () => ({
+      card: heightTransition(TOOL_CARD_MOTION.cardHeight),
+      body: fadeSection(TOOL_CARD_MOTION.bodyIn, TOOL_CARD_MOTION.bodyOut),
+      bodyHeight: heightTransition(TOOL_CARD_MOTION.resultHeight),
+      result: fadeSection(TOOL_CARD_MOTION.resultIn, TOOL_CARD_MOTION.resultOut),
+    }),
+    [],
+  );
   return (
-    <View style={[styles.card, failed && styles.cardFailed]} testID={`tool-card-${tool.id}`}>
+    <Animated.View
+      layout={motion.card}
+      style={[styles.card, failed && styles.cardFailed]}
+      testID={`tool-card-${tool.id}`}
+    >
       <Pressable
         onPress={() => {
           onToggle?.();
@@ -110,7 +125,14 @@ export const ToolCallPanel = memo(function ToolCallPanel({
         <AgentIcon name={open ? 'expand-more' : 'chevron-right'} size={14} color={C.muted} />
       </Pressable>
       {open && (
-        <View style={styles.body} testID="tool-card-body">
+        // The body's own height changes only when the result section opens or closes.
+        <Animated.View
+          entering={motion.body.entering}
+          exiting={motion.body.exiting}
+          layout={motion.bodyHeight}
+          style={styles.body}
+          testID="tool-card-body"
+        >
           <Text style={styles.label}>ARGUMENTS</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.box}>
             <Text style={styles.mono}>{argumentsText(tool.args)}</Text>
@@ -133,12 +155,20 @@ export const ToolCallPanel = memo(function ToolCallPanel({
                 />
                 <Text style={styles.label}>RESULT</Text>
               </Pressable>
-              {resultOpen && <ResultBody view={view} />}
+              {resultOpen && (
+                <Animated.View
+                  entering={motion.result.entering}
+                  exiting={motion.result.exiting}
+                  testID="tool-card-result"
+                >
+                  <ResultBody view={view} />
+                </Animated.View>
+              )}
             </>
           )}
-        </View>
+        </Animated.View>
       )}
-    </View>
+    </Animated.View>
   );
 });
 
