@@ -80,6 +80,7 @@ function reanimatedEntry() {
   code = code.replace(/export\s+type\s*\{[^}]*\}\s*(?:from\s*'[^']+'\s*)?;\n?/g, '');
   code = code.replace(/export\s*\{([^}]*)\}\s*from\s*'([^']+)';\n?/g, (_, list, from) => {
     const kept = list
+      .replace(/\/\/[^\n]*/g, '')
       .split(',')
       .map((n) => n.trim())
       .filter((n) => n && !n.startsWith('type '))

@@ -49,10 +49,18 @@ function reExports(text) {
   }));
 }
 
-/** The names an ES module exports (declarations and export lists). */
-function exportedNames(file) {
-  const code = read(file).replace(/\/\*[\s\S]*?\*\//g, '');
+/** The names an ES module exports (declarations, export lists, and relative `export *`). */
+function exportedNames(file, seen = new Set()) {
   const names = new Set();
+  if (seen.has(file)) return names;
+  seen.add(file);
+  const code = read(file)
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/^\s*\/\/.*$/gm, '');
+  for (const m of code.matchAll(/export\s*\*\s*from\s*['"](\.{1,2}\/[^'"]+)['"]/g)) {
+    const target = sourceFile(path.join(path.dirname(file), m[1]));
+    if (isFile(target)) for (const n of exportedNames(target, seen)) names.add(n);
+  }
   for (const m of code.matchAll(
     /export\s+(?:async\s+)?(?:function\*?|const|let|var|class|enum|const\s+enum)\s+([\w$]+)/g,
   ))

@@ -21,5 +21,6 @@ export * from 'react-native-reanimated/src/css';
 export { Easing } from 'react-native-reanimated/src/Easing';
 export { useAnimatedProps, useAnimatedReaction, useAnimatedRef, useAnimatedStyle, useDerivedValue, useEvent, useHandler, useSharedValue } from 'react-native-reanimated/src/hook';
 export { clamp, Extrapolation, interpolate } from 'react-native-reanimated/src/interpolation';
+export { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated/src/layoutReanimation';
 export { measure, scrollTo, setGestureState } from 'react-native-reanimated/src/platformFunctions';
 export { runOnJS, runOnUI } from 'react-native-reanimated/src/workletFunctions';
