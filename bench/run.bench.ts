@@ -5,6 +5,7 @@ import { benchChatStream } from './chatStream.bench';
 import { benchChatScreen } from './chatScreen.bench';
 import { benchChatStore } from './chatStore.bench';
 import { benchGenerateFirstPaint } from './generateFirstPaint.bench';
+import { benchGenerateScroll } from './generateScroll.bench';
 import { benchHomeFirstPaint } from './homeFirstPaint.bench';
 import { benchPlazaScroll } from './plazaScroll.bench';
 import { benchPreloadCache } from './preloadCache.bench';
@@ -33,4 +34,8 @@ test('plaza scroll and first paint in the browser', async () => {
 
 test('generate pane first paint in the browser', async () => {
   await benchGenerateFirstPaint();
+}, 600_000);
+
+test('generate pane at rest and scrolled in the browser', async () => {
+  await benchGenerateScroll();
 }, 600_000);

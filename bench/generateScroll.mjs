@@ -1,0 +1,196 @@
+// The home tab's generate pane in the browser build with 300 art templates whose pictures all
+// load (so every cell on screen breathes), the backend stopped:
+//  (a) at rest for 3 s: React commits (the breathing runs outside React, so this stays near 0;
+//      a loop that re-rendered would commit about once a frame) and how many pictures were
+//      seen breathing (scale above 1) meanwhile;
+//  (b) the art list scrolled top to bottom at a steady pace (40 px a frame): the median frame
+//      time, the frames over 50 ms, React commits during the scroll and the cells mounted at the
+//      end (virtualisation keeps that bounded; it would be 300 without it).
+// Production web export, Debian's chromium. Prints figures only; never fails on a time.
+// Run: node bench/generateScroll.mjs  (GEN_SCROLL_SKIP_EXPORT=1 reuses the last export)
+import { Buffer } from 'node:buffer';
+import { join } from 'node:path';
+
+import { print, root, startBrowserBench } from './browserStage.mjs';
+
+const PER_KIND = 300;
+const { stage, apiOrigin, appOrigin, browser, sessionKeys } = await startBrowserBench({
+  name: 'generate pane scroll',
+  outDir: join(root, 'dist-bench-generate-scroll'),
+  reuse: Boolean(process.env.GEN_SCROLL_SKIP_EXPORT),
+});
+
+const PIC_HOST = 'https://bench-pictures.velmo.example';
+// A 1 x 1 PNG: every picture loads at once.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+function templates() {
+  const out = [];
+  for (const type of ['image', 'video', 'music']) {
+    for (let i = 0; i < PER_KIND; i++) {
+      out.push({
+        id: `bench-${type}-${i}`,
+        type,
+        title: `${type} ${i}`,
+        prompt: `a ${type} prompt ${i}`,
+        use_count: i * 7,
+        image_url: type === 'image' ? `${PIC_HOST}/image/${i}.png` : '',
+        video_url: '',
+        gif_url: null,
+        preview_url: null,
+        poster_url: null,
+        audio_url: '',
+        cover_url: type === 'music' ? `${PIC_HOST}/cover/${i}.png` : '',
+        icon: 'photo',
+      });
+    }
+  }
+  return out;
+}
+
+/** The build key a real start stores, so that the stored lists count as this build's. */
+async function buildKey() {
+  const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, sessionKeys);
+  const page = await context.newPage();
+  await page.goto(`${appOrigin}/`);
+  await page.waitForFunction(() => localStorage.getItem('@app_build_key') !== null, undefined, {
+    timeout: 30000,
+  });
+  const key = await page.evaluate(() => localStorage.getItem('@app_build_key'));
+  await context.close();
+  return key ?? '';
+}
+
+const LIST = '[data-testid="gen-image-list"]';
+const PICTURE = '[data-testid^="gen-plaza-image-picture-"]';
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+try {
+  const stored = {
+    ...sessionKeys,
+    app_language: 'en',
+    '@app_build_key': await buildKey(),
+    pc_templates_v1: JSON.stringify(templates()),
+  };
+  const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, stored);
+  // A stand-in for the developer tools' hook: React tells it of every commit, builds for
+  // production included.
+  await context.addInitScript(() => {
+    window.__commits = 0;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      isDisabled: false,
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onCommitFiberRoot: () => {
+        window.__commits += 1;
+      },
+      onCommitFiberUnmount: () => undefined,
+      onPostCommitFiberRoot: () => undefined,
+      checkDCE: () => undefined,
+    };
+  });
+  await context.route(`${apiOrigin}/**`, (r) => r.abort('connectionrefused'));
+  await context.route(`${PIC_HOST}/**`, (r) =>
+    r.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
+  );
+  const page = await context.newPage();
+  await page.goto(`${appOrigin}/`, { waitUntil: 'domcontentloaded' });
+  await page.locator('[data-testid="home-tab-2"]:visible').first().click({ timeout: 30000 });
+  await page.locator(`${LIST}:visible`).first().waitFor({ timeout: 30000 });
+  // Settled: the entrances are over and the first rows breathe.
+  await page.waitForTimeout(2000);
+
+  // (a) at rest.
+  const rest = await page.evaluate(
+    async ({ picture }) => {
+      const scaleOf = (n) => {
+        for (let box = n; box; box = box.parentElement) {
+          const t = getComputedStyle(box).transform;
+          if (t !== 'none') return new DOMMatrixReadOnly(t).a;
+        }
+        return 1;
+      };
+      const breathing = new Set();
+      const start = window.__commits;
+      const until = performance.now() + 3000;
+      await new Promise((done) => {
+        const look = () => {
+          for (const n of document.querySelectorAll(picture)) {
+            if (scaleOf(n) > 1.0001) breathing.add(n.getAttribute('data-testid'));
+          }
+          if (performance.now() < until) setTimeout(look, 100);
+          else done();
+        };
+        look();
+      });
+      return { commits: window.__commits - start, breathing: breathing.size };
+    },
+    { picture: PICTURE },
+  );
+
+  // (b) the steady scroll.
+  const scroll = await page.evaluate(async (list) => {
+    const feed = [...document.querySelectorAll(list)].find((e) => e.offsetParent !== null);
+    const start = window.__commits;
+    const frames = [];
+    let last = performance.now();
+    let still = 0;
+    let lastTop = -1;
+    await new Promise((done) => {
+      const step = (t) => {
+        frames.push(t - last);
+        last = t;
+        feed.scrollTop += 40;
+        if (feed.scrollTop === lastTop) still += 1;
+        else still = 0;
+        lastTop = feed.scrollTop;
+        if (still > 60) done();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    return {
+      frames: frames.slice(1, frames.length - 60),
+      commits: window.__commits - start,
+      end: feed.scrollTop,
+    };
+  }, LIST);
+  const mounted = await page
+    .locator('[data-testid^="gen-plaza-image-"]:not([data-testid^="gen-plaza-image-picture-"])')
+    .count();
+  await context.close();
+
+  const slow = scroll.frames.filter((f) => f > 50).length;
+  print(`[bench] generate pane, ${PER_KIND} art templates with loading pictures, backend stopped:`);
+  print(
+    `[bench]   at rest for 3 s: ${rest.commits} React commits, ${rest.breathing} pictures seen breathing`,
+  );
+  print(
+    `[bench]   steady scroll to the end (${Math.round(scroll.end)} px): frames ${scroll.frames.length}, ` +
+      `median ${median(scroll.frames).toFixed(1)} ms, over 50 ms: ${slow}, ` +
+      `React commits ${scroll.commits}, art cells mounted at the end: ${mounted}`,
+  );
+} finally {
+  await browser.close();
+  stage.close();
+}
