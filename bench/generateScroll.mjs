@@ -7,16 +7,17 @@
 //      time, the frames over 50 ms, React commits during the scroll and the cells mounted at the
 //      end (virtualisation keeps that bounded; it would be 300 without it).
 // Production web export, Debian's chromium. Prints figures only; never fails on a time.
-// Run: node bench/generateScroll.mjs  (GEN_SCROLL_SKIP_EXPORT=1 reuses the last export)
+// Run: node bench/generateScroll.mjs  (GEN_SCROLL_SKIP_EXPORT=1 reuses the last export,
+// GEN_SCROLL_OUT another export folder)
 import { Buffer } from 'node:buffer';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 
-import { print, root, startBrowserBench } from './browserStage.mjs';
+import { median, openBenchPage, print, root, startBrowserBench } from './browserStage.mjs';
 
 const PER_KIND = 300;
 const { stage, apiOrigin, appOrigin, browser, sessionKeys } = await startBrowserBench({
   name: 'generate pane scroll',
-  outDir: join(root, 'dist-bench-generate-scroll'),
+  outDir: resolve(root, process.env.GEN_SCROLL_OUT || 'dist-bench-generate-scroll'),
   reuse: Boolean(process.env.GEN_SCROLL_SKIP_EXPORT),
 });
 
@@ -53,14 +54,7 @@ function templates() {
 
 /** The build key a real start stores, so that the stored lists count as this build's. */
 async function buildKey() {
-  const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, sessionKeys);
-  const page = await context.newPage();
+  const { context, page } = await openBenchPage(browser, { stored: sessionKeys, apiOrigin });
   await page.goto(`${appOrigin}/`);
   await page.waitForFunction(() => localStorage.getItem('@app_build_key') !== null, undefined, {
     timeout: 30000,
@@ -73,11 +67,6 @@ async function buildKey() {
 const LIST = '[data-testid="gen-image-list"]';
 const PICTURE = '[data-testid^="gen-plaza-image-picture-"]';
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 try {
   const stored = {
     ...sessionKeys,
@@ -85,13 +74,7 @@ try {
     '@app_build_key': await buildKey(),
     pc_templates_v1: JSON.stringify(templates()),
   };
-  const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, stored);
+  const { context, page } = await openBenchPage(browser, { stored, apiOrigin, backendUp: false });
   // A stand-in for the developer tools' hook: React tells it of every commit, builds for
   // production included.
   await context.addInitScript(() => {
@@ -109,11 +92,9 @@ try {
       checkDCE: () => undefined,
     };
   });
-  await context.route(`${apiOrigin}/**`, (r) => r.abort('connectionrefused'));
   await context.route(`${PIC_HOST}/**`, (r) =>
     r.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
   );
-  const page = await context.newPage();
   await page.goto(`${appOrigin}/`, { waitUntil: 'domcontentloaded' });
   await page.locator('[data-testid="home-tab-2"]:visible').first().click({ timeout: 30000 });
   await page.locator(`${LIST}:visible`).first().waitFor({ timeout: 30000 });
