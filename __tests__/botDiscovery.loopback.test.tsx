@@ -165,6 +165,11 @@ describe('home pane', () => {
     renderRouter(homeRoutes, { initialUrl: '/' });
     await screen.findByTestId('home-section-featured');
     expect(screen.queryByTestId('home-section-fresh')).toBeNull();
+    // The pane's own refreshes (its focus, then the first fill's second look) end first: a
+    // refresh asked for while one runs shares that run's answer.
+    await act(async () => {
+      await refreshBotLists();
+    });
     await withFreshGroup(async () => {
       await act(async () => {
         await refreshBotLists();

@@ -1,4 +1,4 @@
-import { Children, useEffect, useRef, type ReactNode } from 'react';
+import { Children, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -49,10 +49,29 @@ function Pane({
 }
 
 /**
+ * Calls `run` once the frame after the current one has been painted (a frame, then a task), and
+ * answers the cancel.
+ */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
  * The home tab's three panes stacked in one place. They all stay alive; a switch fades the
- * pane shown last out and, a moment later, the new one in.
+ * pane shown last out and, a moment later, the new one in. The hidden panes are made once the
+ * shown one has painted, so the tab's first paint carries the work of one pane, not three.
  */
 export function AnimatedTabContent({ activeTab, children }: AnimatedTabContentProps) {
+  const [allMade, setAllMade] = useState(false);
+  useEffect(() => afterNextPaint(() => setAllMade(true)), []);
+
   const o0 = useSharedValue(1);
   const o1 = useSharedValue(0);
   const o2 = useSharedValue(0);
@@ -73,11 +92,13 @@ export function AnimatedTabContent({ activeTab, children }: AnimatedTabContentPr
   const panes = Children.toArray(children).slice(0, 3);
   return (
     <View style={styles.frame}>
-      {panes.map((pane, i) => (
-        <Pane key={i} index={i} opacity={opacities[i]!} active={i === activeTab}>
-          {pane}
-        </Pane>
-      ))}
+      {panes.map((pane, i) =>
+        allMade || i === activeTab ? (
+          <Pane key={i} index={i} opacity={opacities[i]!} active={i === activeTab}>
+            {pane}
+          </Pane>
+        ) : null,
+      )}
     </View>
   );
 }

@@ -60,9 +60,11 @@ async function settle(ms = 0) {
   });
 }
 
+/** The home tab, past the frame after its first paint (when the hidden panes are made). */
 async function openHome() {
   renderRouter(routes, { initialUrl: '/' });
   await settle();
+  await settle(32);
 }
 
 describe('home tab', () => {
@@ -102,6 +104,19 @@ describe('home tab', () => {
     fireEvent.press(screen.getByTestId('bot-card-bot-2'));
     await settle();
     expect(screen).toHavePathname('/chat/bot-2');
+  });
+
+  it('paints the shown pane first and makes the hidden two after that paint', async () => {
+    renderRouter(routes, { initialUrl: '/' });
+    await settle();
+    const panes = () =>
+      [0, 1, 2].filter((i) =>
+        screen.queryByTestId(`home-pane-${i}`, { includeHiddenElements: true }),
+      );
+    expect(panes()).toEqual([0]);
+    expect(screen.getAllByTestId(/^home-bot-card-/).length).toBeGreaterThan(0);
+    await settle(32);
+    expect(panes()).toEqual([0, 1, 2]);
   });
 
   it('switches sub-tabs: only the chosen pane takes touches; the active label does nothing', async () => {
