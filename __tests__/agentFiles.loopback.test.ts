@@ -105,7 +105,7 @@ describe('downloads', () => {
     expect(mockShared).toEqual([
       {
         uri: 'file:///cache/__.pdf',
-        options: { mimeType: 'application/pdf', title: '报告.pdf', filename: '报告.pdf' },
+        options: { mimeType: 'application/pdf', title: '报告.pdf', filename: '__.pdf' },
       },
     ]);
     expect(showAlert).not.toHaveBeenCalled();

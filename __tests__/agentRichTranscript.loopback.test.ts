@@ -102,7 +102,7 @@ it('sends every kind of content and records the answer of each dialog kind', asy
 
   expect(s.todos.map((t) => t.id)).toEqual(['todo-1', 'todo-2', 'todo-3']);
   expect(collectAttachments(s.messages).map((a) => a.filename)).toEqual(
-    expect.arrayContaining(['report.md', 'sales.csv', 'summary.pdf', 'chart.png']),
+    expect.arrayContaining(['report.md', '月度 sales.csv', 'summary.pdf', 'chart.png']),
   );
   // The confirmed questionnaire leaves its answers in the transcript as a local entry.
   expect(s.messages.some((m) => m.metadata?.questionnaire === true)).toBe(true);

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useHeaderImage } from '@/platform/headerImage';
 import { PDF_FRAME_AVAILABLE, PdfFrame } from '@/platform/PdfFrame';
 
 import { AgentIcon } from './AgentIcon';
@@ -36,8 +37,9 @@ function Fallback({ name }: { name: string }) {
 
 function ImageBody({ url }: { url: string }) {
   const headers = useTorvikAuthHeaders();
+  const image = useHeaderImage(url, headers === null ? null : authHeadersFor(url, headers));
   const [failed, setFailed] = useState(false);
-  if (failed) {
+  if (failed || image.failed) {
     return (
       <Centre>
         <AgentIcon name="broken-image" size={48} color={C.textMuted} />
@@ -45,7 +47,7 @@ function ImageBody({ url }: { url: string }) {
       </Centre>
     );
   }
-  if (headers === null) {
+  if (image.source === null) {
     return (
       <Centre>
         <ActivityIndicator size="large" color={C.accent} />
@@ -54,7 +56,7 @@ function ImageBody({ url }: { url: string }) {
   }
   return (
     <Image
-      source={{ uri: url, headers: authHeadersFor(url, headers) }}
+      source={image.source}
       style={styles.image}
       resizeMode="contain"
       onError={() => setFailed(true)}

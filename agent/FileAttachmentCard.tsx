@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rewriteMediaUrl } from '@/api/requestHelper';
+import { useHeaderImage } from '@/platform/headerImage';
 
 import { AgentIcon } from './AgentIcon';
 import { C, R, S } from './agentTokens';
@@ -19,16 +20,16 @@ export type FileAttachmentCardProps = {
 function Thumbnail({ attachment }: { attachment: Attachment }) {
   const headers = useTorvikAuthHeaders();
   const isImage = (attachment.mime ?? '').startsWith('image/');
-  if (isImage && attachment.url && headers !== null) {
-    const uri = rewriteMediaUrl(attachment.url);
-    return (
-      <Image
-        source={{ uri, headers: authHeadersFor(uri, headers) }}
-        style={styles.thumb}
-        testID="file-card-thumbnail"
-      />
-    );
+  const uri = isImage && attachment.url ? rewriteMediaUrl(attachment.url) : '';
+  const image = useHeaderImage(
+    uri,
+    uri === '' || headers === null ? null : authHeadersFor(uri, headers),
+  );
+  if (image.source !== null) {
+    return <Image source={image.source} style={styles.thumb} testID="file-card-thumbnail" />;
   }
+  // A thumbnail that could not be fetched leaves its square empty, like one that fails to load.
+  if (image.failed) return <View style={styles.thumb} testID="file-card-thumbnail" />;
   return (
     <View style={[styles.thumb, styles.iconThumb]}>
       <AgentIcon name={iconForMime(attachment.mime)} size={18} color={C.textMuted} />

@@ -25,7 +25,8 @@ export async function downloadAndShare(attachment: Attachment): Promise<void> {
     await shareDownloadedFile(file.uri, {
       ...(attachment.mime && { mimeType: attachment.mime }),
       title: displayName(attachment),
-      filename: displayName(attachment),
+      // The browser saves the file under this name: the same one the phone keeps it under.
+      filename: localFileName(attachment.filename),
     });
   } catch (e) {
     const message = e instanceof Error && e.message ? e.message : 'Please retry';

@@ -29,5 +29,7 @@ export async function shareDownloadedFile(
   document.body.appendChild(link);
   link.click();
   link.remove();
+  // Give the browser a moment to start the download before the blob goes.
+  if (uri.startsWith('blob:')) setTimeout(() => URL.revokeObjectURL(uri), 10000);
   return true;
 }

@@ -77,7 +77,8 @@ const richFile = (path: string, name: string, mimeType: string, size: number) =>
 
 const RICH_FILES = [
   richFile('report.md', 'report.md', 'text/markdown', 48),
-  richFile('data/sales.csv', 'sales.csv', 'text/csv', 30),
+  // A name in another script: saved on the device as "___sales.csv".
+  richFile('data/sales.csv', '月度 sales.csv', 'text/csv', 30),
   richFile('summary.pdf', 'summary.pdf', 'application/pdf', 52),
   richFile('chart.png', 'chart.png', 'image/png', 2048),
 ];

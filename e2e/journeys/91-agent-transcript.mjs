@@ -2,7 +2,8 @@
 // one dialog of each kind (confirm, select, input, editor, questionnaire), each answered in the
 // app and recorded by the pod as its "ui_response"; the finished reply shows Markdown with a
 // table and a code block (copied), tool cards that open, a sub-agent tree, the task drawer, the
-// files sheet and a text preview.
+// files sheet with its previews (text; an image fetched with the JWT; a PDF, which the browser
+// shows only as the fallback, never in a frame) and a download saved under its device-safe name.
 import { expect, test } from '../support/fixtures.mjs';
 import { shown, storeSession, tapShown, waitShown } from '../support/shellSession.mjs';
 
@@ -10,10 +11,17 @@ const tap = (page, testId) => tapShown(page, testId, 20000);
 /** The newest reply (the transcript list is inverted: the newest comes first). */
 const newestReply = (page) => page.locator('[data-testid="agent-assistant"]:visible').first();
 
+/** The stand-in's log of requests for one workspace file. */
+const fileRequests = (backend, path) =>
+  backend.requests.filter(
+    (r) => r.method === 'GET' && r.path === '/api/torvik-pod/files' && r.query.path === path,
+  );
+
 test('agent transcript: dialogs, Markdown, tool cards, sub-agents, tasks, files, preview', async ({
   page,
   appOrigin,
   api,
+  backend,
 }) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: appOrigin,
@@ -118,6 +126,12 @@ test('agent transcript: dialogs, Markdown, tool cards, sub-agents, tasks, files,
 
     await card('Image_generate').click();
     await expect(reply.getByRole('img', { name: 'Generated image 1' })).toBeVisible();
+    // A generated image is loaded as its address says, with no headers of the app's.
+    const generated = () => backend.requests.filter((r) => r.path === '/files/agent/picture.png');
+    await expect.poll(() => generated().length).toBeGreaterThan(0);
+    expect(generated().map((r) => r.headers.authorization)).toEqual(
+      generated().map(() => undefined),
+    );
   });
 
   await test.step('the task drawer lists the tasks newest first', async () => {
@@ -142,6 +156,57 @@ test('agent transcript: dialogs, Markdown, tool cards, sub-agents, tasks, files,
     await expect(shown(page, 'preview-text')).toContainText('Weekly report');
     await tap(page, 'document-preview-done');
     await expect(page.locator('[data-testid="document-preview"]')).toHaveCount(0);
+  });
+
+  await test.step('an image preview, fetched from the agent host with the JWT', async () => {
+    const chart = '/app/workspace/chart.png';
+    const before = fileRequests(backend, chart).length;
+    await page.locator('[data-testid="files-sheet"]').getByLabel('Preview chart.png').click();
+    await waitShown(page, 'document-preview');
+    await expect(shown(page, 'document-preview')).toContainText('chart.png');
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const img = document.querySelector('[data-testid="preview-image"] img');
+          return img instanceof HTMLImageElement && img.complete ? img.naturalWidth : 0;
+        }),
+      )
+      .toBeGreaterThan(0);
+    const asked = fileRequests(backend, chart);
+    expect(asked.length).toBeGreaterThan(before);
+    expect(asked.map((r) => r.headers.authorization)).toEqual(
+      asked.map(() => expect.stringMatching(/^Bearer ./)),
+    );
+    await expect(page.getByText('Failed to load image')).toHaveCount(0);
+    await tap(page, 'document-preview-done');
+    await expect(page.locator('[data-testid="document-preview"]')).toHaveCount(0);
+  });
+
+  await test.step('a PDF preview shows the fallback in the browser, in no frame', async () => {
+    await page.locator('[data-testid="files-sheet"]').getByLabel('Preview summary.pdf').click();
+    await waitShown(page, 'document-preview');
+    await expect(shown(page, 'document-preview')).toContainText(
+      'Preview not available for this format',
+    );
+    await expect(page.locator('iframe, embed, object')).toHaveCount(0);
+    expect(fileRequests(backend, '/app/workspace/summary.pdf')).toEqual([]);
+    await tap(page, 'document-preview-done');
+    await expect(page.locator('[data-testid="document-preview"]')).toHaveCount(0);
+  });
+
+  await test.step('a download is saved under the device-safe name', async () => {
+    const sheet = page.locator('[data-testid="files-sheet"]');
+    const saved = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: 'Download 月度 sales.csv', exact: true }).click();
+    const download = await saved;
+    expect(download.suggestedFilename()).toBe('___sales.csv');
+    const fs = await import('node:fs/promises');
+    expect(await fs.readFile(await download.path(), 'utf8')).toBe(
+      'month,total\nJan,120\nFeb,135\n',
+    );
+    const asked = fileRequests(backend, '/app/workspace/data/sales.csv');
+    expect(asked.at(-1)?.headers.authorization).toMatch(/^Bearer ./);
+    await expect(page.getByText('Download failed')).toHaveCount(0);
     await tap(page, 'files-sheet-done');
     await expect(page.locator('[data-testid="files-sheet"]')).toHaveCount(0);
   });
