@@ -69,8 +69,9 @@ describe('an image behind the sign-in, in the browser', () => {
 
 describe('on the phone', () => {
   it('hands the headers to the image loader once they are known', () => {
-    const view = renderHook(({ h }) => usePhoneImage('http://x.test/a.png', h), {
-      initialProps: { h: null as Record<string, string> | null },
+    type Props = { h: Record<string, string> | null };
+    const view = renderHook(({ h }: Props) => usePhoneImage('http://x.test/a.png', h), {
+      initialProps: { h: null } as Props,
     });
     expect(view.result.current.source).toBeNull();
     view.rerender({ h: { Authorization: 'Bearer t' } });
