@@ -1,5 +1,10 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { getTorvikBaseUrl } from '@/api/torvik/torvikPod';
 import { buildUrl, type Attachment } from '@/agent/attachments';
+import { DocumentPreview } from '@/agent/DocumentPreview';
+import { FileAttachmentCard } from '@/agent/FileAttachmentCard';
 import { downloadAndShare, downloadAttachment, fetchAttachmentText } from '@/agent/fileDownload';
 import { authHeadersFor } from '@/agent/fileInfo';
 import type { DevServer } from '@/devserver/server';
@@ -149,5 +154,39 @@ describe('downloads', () => {
     await expect(fetchAttachmentText(buildUrl('/app/workspace/report.md'))).resolves.toEqual(
       expect.any(String),
     );
+  });
+});
+
+describe('images of agent files', () => {
+  const METRICS = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+  const png = (url: string): Attachment => ({
+    path: '/app/workspace/chart.png',
+    url,
+    filename: 'chart.png',
+    mime: 'image/png',
+  });
+  const headersOf = (testId: string) =>
+    (screen.getByTestId(testId).props.source as { headers?: Record<string, string> }).headers;
+
+  it.each([
+    ['the agent host', () => buildUrl('/app/workspace/chart.png'), true],
+    ['another host', () => `${other.origin}/velmoApp/files/agent/chart.png`, false],
+  ])('from %s: the preview and the thumbnail send the JWT only there', async (_, url, sent) => {
+    const attachment = png(url());
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <FileAttachmentCard attachment={attachment} />
+        <DocumentPreview visible attachment={attachment} onClose={() => {}} />
+      </SafeAreaProvider>,
+    );
+    // Neither asks for the image before the headers are known.
+    expect(screen.queryByTestId('preview-image')).toBeNull();
+    expect(screen.queryByTestId('file-card-thumbnail')).toBeNull();
+    const expected = sent ? { Authorization: expect.stringMatching(/^Bearer ./) } : {};
+    await waitFor(() => expect(headersOf('preview-image')).toEqual(expected));
+    expect(headersOf('file-card-thumbnail')).toEqual(expected);
   });
 });
