@@ -59,15 +59,30 @@ describe('assignDefaultAvatarIfMissing', () => {
     expect(uploads()).toBe(1);
   });
 
-  it('two overlapping calls make one upload; the second answers the profile at once', async () => {
+  // The setup screen's call overlaps sign-in's: it must get the picture, or Continue stays off.
+  it('two overlapping calls make one upload, and both answer the assigned picture', async () => {
     const [a, b] = await Promise.all([
       assignDefaultAvatarIfMissing(profile()),
       assignDefaultAvatarIfMissing(profile()),
     ]);
-    expect([a?.avatarUrl ? 'assigned' : 'same', b?.avatarUrl ? 'assigned' : 'same'].sort()).toEqual(
-      ['assigned', 'same'],
-    );
+    expect(a?.avatarUrl).toMatch(/^https?:\/\//);
+    expect(b?.avatarUrl).toBe(a?.avatarUrl);
     expect(uploads()).toBe(1);
+  });
+
+  it('a call overlapping a failed one answers its own profile unchanged', async () => {
+    setPresetFileResolver(async () => {
+      throw new Error('no packaged file here');
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const [a, b] = await Promise.all([
+      assignDefaultAvatarIfMissing(profile()),
+      assignDefaultAvatarIfMissing({ ...profile(), username: 'late' }),
+    ]);
+    expect(a).toEqual(profile());
+    expect(b).toEqual({ ...profile(), username: 'late' });
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it.each([

@@ -1,9 +1,14 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { QUILLFEN_USER_KEY } from '@/api/userService/userSession';
-import { setPresetFileResolver } from '@/auth/defaultAvatar';
+import { assignDefaultAvatarIfMissing, setPresetFileResolver } from '@/auth/defaultAvatar';
 import SetupUsernameScreen from '@/auth/SetupUsernameScreen';
 import type { FaultRule } from '@/devserver/faults';
 import type { DevServer } from '@/devserver/server';
@@ -15,6 +20,11 @@ import { signInAs, startBackends, stopBackends } from './support/backend';
  * The username screen of a new account (no username yet) against the stand-in backend.
  * renderRouter puts jest on fake timers; the queries advance them while the replies come in.
  */
+
+jest.mock('@/platform/uploadFiles', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the fake
+  require('./support/nodeUploadFiles').nodeUploadFiles({ cacheFiles: false }),
+);
 
 const CHECK_PATH = '/api/auth/username/check';
 const AVATAR = 'https://img.example/preset.png';
@@ -131,6 +141,27 @@ describe('username setup', () => {
     expect(continueDisabled()).toBe(true);
     expect(warn).toHaveBeenCalledWith('[default-avatar]', 'no packaged file here');
     warn.mockRestore();
+  });
+
+  it('an assignment sign-in started is waited for: its picture shows and Continue is enabled', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'velmo-setup-'));
+    setPresetFileResolver(async (preset) => {
+      const file = join(folder, preset.key + '.webp');
+      writeFileSync(file, Buffer.from('52494646000000005745425056503820', 'hex'));
+      return pathToFileURL(file).href;
+    });
+    await signInAs(server, 'u4');
+    await storage.setItem(QUILLFEN_USER_KEY, JSON.stringify({ id: 'u4' }));
+    // Sign-in's own call, still running when the screen first gains focus.
+    const session = assignDefaultAvatarIfMissing({ id: 'u4' } as never);
+    await open({ id: 'u4' });
+    type('newcomer');
+    await screen.findByTestId('setup-username-available', {}, { timeout: 3000 });
+    await act(async () => {
+      await session;
+    });
+    await waitFor(() => expect(continueDisabled()).toBe(false));
+    expect(server.requests.filter((r) => r.path === '/api/files/upload')).toHaveLength(1);
   });
 
   it('the avatar and its change row open the picker as required', async () => {

@@ -9,7 +9,8 @@ import { DEFAULT_AVATAR_FLAG_PREFIX } from './sessionKeys';
 
 /** Gives an account without a picture a random preset, once per account on this device. */
 
-const inFlight = new Set<string>();
+/** The running assignment of each account id: the updated profile, or null when it failed. */
+const inFlight = new Map<string, Promise<QuillfenUser | null>>();
 
 /** How a packaged preset becomes a local file address (replaceable in tests). */
 export type PresetFileResolver = (preset: PresetAvatar) => Promise<string>;
@@ -33,7 +34,10 @@ export async function assignDefaultAvatarIfMissing(
 ): Promise<QuillfenUser | null | undefined> {
   if (!profile || hasAvatar(profile)) return profile;
   const id = profile.id === undefined || profile.id === null ? '' : String(profile.id);
-  if (inFlight.has(id)) return profile;
+  // A second caller (the setup screen while sign-in's call runs) waits for the running one and
+  // shows its picture, rather than answering "none" and leaving Continue disabled.
+  const running = inFlight.get(id);
+  if (running) return (await running) ?? profile;
   const flagKey = DEFAULT_AVATAR_FLAG_PREFIX + id;
   try {
     if ((await storage.getItem(flagKey)) === '1') return profile;
@@ -41,8 +45,19 @@ export async function assignDefaultAvatarIfMissing(
     // A failed read counts as not assigned.
   }
   // A second look: the read above gave another call for the same id time to start.
-  if (inFlight.has(id)) return profile;
-  inFlight.add(id);
+  const started = inFlight.get(id);
+  if (started) return (await started) ?? profile;
+  const work = assign(flagKey);
+  inFlight.set(id, work);
+  try {
+    return (await work) ?? profile;
+  } finally {
+    if (inFlight.get(id) === work) inFlight.delete(id);
+  }
+}
+
+/** Uploads a random preset and saves it in the profile: the updated profile, or null. */
+async function assign(flagKey: string): Promise<QuillfenUser | null> {
   try {
     const preset = pickRandomPresetAvatar();
     const uri = await resolvePresetFile(preset);
@@ -56,8 +71,6 @@ export async function assignDefaultAvatarIfMissing(
     return updated;
   } catch (e) {
     console.warn('[default-avatar]', e instanceof Error ? e.message : String(e));
-    return profile;
-  } finally {
-    inFlight.delete(id);
+    return null;
   }
 }
