@@ -170,13 +170,13 @@ export const ja: LanguageTable = {
   'onboarding.skip': 'スキップ',
   'onboarding.next': '次へ',
   'onboarding.start': 'はじめる',
-  'onboarding.page1.title': 'あなたの\nVelmo AIチームを呼び出そう',
+  'onboarding.page1.title': 'あなたのVelmo AI\nチームを呼び出そう',
   'onboarding.page1.desc':
     'VelmoのAIキャラクターと出会い、AIで画像・動画・音楽を作り、頼れるAIアシスタントに仕事を任せましょう。あなただけのAIチームが、いつでもスタンバイしています。',
   'onboarding.page2.title': 'あなたの創造力を\nケヴ・スクエアでシェア',
   'onboarding.page2.desc':
     '作品をケヴ・スクエアに公開して、みんなに楽しんでもらいましょう。ほかのユーザーはあなたの作品にいいねやコメントをしたり、リミックスしたりできます。もちろん、あなたもほかの人の作品で同じことができます。',
-  'onboarding.page3.title': 'すべてのやり取りが\nVelmoエコシステムを育てる',
+  'onboarding.page3.title': 'すべてのやり取りがVelmo\nエコシステムを育てる',
   'onboarding.page3.desc':
     'チャット、サブスクリプション、作品の公開のすべてで、Velmoエコシステムでのあなたのエネルギーが高まります。参加すればするほど、ランクが上がります。',
 
