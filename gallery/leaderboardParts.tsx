@@ -12,12 +12,12 @@ import Animated, {
 import Svg, { Path } from 'react-native-svg';
 
 import type { LeaderboardEntry } from '@/api/userService/leaderboards';
-import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
+import { getOptimizedUrlForWidth } from '@/cache/imageSizing';
 import { useI18n } from '@/i18n/I18nProvider';
-import { DefaultAvatar } from '@/shell/ui/DefaultAvatar';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { formatRank, formatScore, rankOf, shownName, type OwnRowEntry } from './leaderboardRows';
+import { PersonAvatar } from './peopleParts';
 
 /** The pieces the leaderboard card is made of: rows, avatar, rank marks, loading and empty. */
 
@@ -99,26 +99,12 @@ export function AvatarView({
   const inner = size - borderWidth * 2;
   return (
     <View style={[styles.avatarFrame, frame]}>
-      {url ? (
-        <Image
-          source={{ uri: url }}
-          style={{
-            width: inner,
-            height: inner,
-            borderRadius: inner / 2,
-            backgroundColor: IMG_PLACEHOLDER,
-          }}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          transition={200}
-        />
-      ) : (
-        <DefaultAvatar
-          userId={typeof userId === 'number' ? String(userId) : (userId as string | null)}
-          name={username}
-          size={inner}
-        />
-      )}
+      <PersonAvatar
+        url={url}
+        userId={typeof userId === 'number' ? String(userId) : (userId as string | null)}
+        name={username}
+        size={inner}
+      />
     </View>
   );
 }

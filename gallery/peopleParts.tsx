@@ -5,7 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { useI18n } from '@/i18n/I18nProvider';
-import { DefaultAvatar } from '@/shell/ui/DefaultAvatar';
+import { DefaultAvatar, type DefaultAvatarProps } from '@/shell/ui/DefaultAvatar';
 import { NoDataView } from '@/shell/ui/NoDataView';
 import { ss } from '@/shell/ui/scaling';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
@@ -103,8 +103,8 @@ export function PersonAvatar({
   size,
 }: {
   url: string;
-  userId: string;
-  name: string;
+  userId: DefaultAvatarProps['userId'];
+  name: DefaultAvatarProps['name'];
   size: number;
 }) {
   if (!url) return <DefaultAvatar userId={userId} name={name} size={size} />;
