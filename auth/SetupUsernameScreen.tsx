@@ -420,13 +420,12 @@ const styles = StyleSheet.create({
     backgroundColor: palette.grey900,
     paddingHorizontal: 14,
   },
-  // The field draws its own frame: no browser focus ring inside it.
+  // The field draws its own frame; global.css keeps the browser's focus ring out of it.
   input: {
     flex: 1,
     color: palette.foreground,
     fontSize: textSize.xl,
     paddingVertical: 14,
-    outlineWidth: 0,
   },
   statusIcon: { width: 28, alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: textSize.md, marginTop: 8 },

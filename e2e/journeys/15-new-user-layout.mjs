@@ -95,3 +95,26 @@ test('a wide window shows the app in a centred column of phone width', async ({
   const banner = await page.locator('[data-testid^="home-banner"]:visible').first().boundingBox();
   if (banner) expect(banner.width).toBeLessThanOrEqual(column.width);
 });
+
+test('a text field focused from the keyboard draws no browser focus ring inside its frame', async ({
+  page,
+  appOrigin,
+  api,
+}) => {
+  await storeSession(page, appOrigin, api, { extra: { app_language: 'en' } });
+  for (const [path, id] of [
+    ['/chat/tarot-reader', 'chat-input'],
+    ['/post-detail?id=img-3&media=image', 'poster-comment-input'],
+  ]) {
+    await page.goto(appOrigin + path, { waitUntil: 'domcontentloaded' });
+    const field = shown(page, id);
+    await expect(field).toBeEditable({ timeout: 30000 });
+    await field.focus();
+    await page.keyboard.press('a');
+    const outline = await field.evaluate((e) => {
+      const s = getComputedStyle(e);
+      return { focused: document.activeElement === e, style: s.outlineStyle };
+    });
+    expect(outline, `${id}: focus ring`).toEqual({ focused: true, style: 'none' });
+  }
+});
