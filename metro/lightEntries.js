@@ -66,6 +66,21 @@ const LIGHT_ENTRIES = [
     releaseOnly: true,
     to: 'reanimated-version-check.release.js',
   },
+  // The drawing, gesture and keyboard libraries' roots bring every component they have; the
+  // app uses a few.
+  { request: 'react-native-svg', from: ['(app)'], platforms: NATIVE, to: 'svg.native.js' },
+  {
+    request: 'react-native-gesture-handler',
+    from: ['(app)'],
+    platforms: NATIVE,
+    to: 'gesture-handler.native.js',
+  },
+  {
+    request: 'react-native-keyboard-controller',
+    from: ['(app)'],
+    platforms: NATIVE,
+    to: 'keyboard-controller.native.js',
+  },
   // The wallet kit's compatibility layer replaces the global URL and URLSearchParams with a
   // second implementation of its own (about 40 KB); on the phone the SDK's runtime already
   // installs both before any app code runs, so the import is left with nothing to do.

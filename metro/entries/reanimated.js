@@ -15,12 +15,11 @@ import * as Animated from 'react-native-reanimated/src/Animated';
 export default Animated;
 
 export { cancelAnimation, withDelay, withRepeat, withSequence, withSpring, withTiming } from 'react-native-reanimated/src/animation';
-export { ReduceMotion } from 'react-native-reanimated/src/commonTypes';
 export { makeMutable } from 'react-native-reanimated/src/core';
 export * from 'react-native-reanimated/src/css';
 export { Easing } from 'react-native-reanimated/src/Easing';
-export { useAnimatedProps, useAnimatedReaction, useAnimatedRef, useAnimatedStyle, useDerivedValue, useEvent, useHandler, useSharedValue } from 'react-native-reanimated/src/hook';
-export { clamp, Extrapolation, interpolate } from 'react-native-reanimated/src/interpolation';
+export { useAnimatedStyle, useDerivedValue, useEvent, useHandler, useSharedValue } from 'react-native-reanimated/src/hook';
+export { interpolate } from 'react-native-reanimated/src/interpolation';
 export { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated/src/layoutReanimation';
-export { measure, scrollTo, setGestureState } from 'react-native-reanimated/src/platformFunctions';
+export { setGestureState } from 'react-native-reanimated/src/platformFunctions';
 export { runOnJS, runOnUI } from 'react-native-reanimated/src/workletFunctions';

@@ -18,15 +18,34 @@ import {
 export const HAS_KEYBOARD_CONTROLLER_NATIVE =
   Constants.executionEnvironment !== ExecutionEnvironment.StoreClient;
 
-type KeyboardLibrary = typeof import('react-native-keyboard-controller');
+/** The parts of the keyboard library the app uses (the phone's bundle carries only these). */
+type KeyboardLibrary = Pick<
+  typeof import('react-native-keyboard-controller'),
+  | 'KeyboardProvider'
+  | 'KeyboardAvoidingView'
+  | 'KeyboardStickyView'
+  | 'useReanimatedKeyboardAnimation'
+>;
 
 let library: KeyboardLibrary | null = null;
 
 // Loaded on first use, so a build without the native part never evaluates it.
 export function keyboardLibrary(): KeyboardLibrary {
   if (!library) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    library = require('react-native-keyboard-controller') as KeyboardLibrary;
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const {
+      KeyboardProvider,
+      KeyboardAvoidingView,
+      KeyboardStickyView,
+      useReanimatedKeyboardAnimation,
+    } = require('react-native-keyboard-controller') as KeyboardLibrary;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    library = {
+      KeyboardProvider,
+      KeyboardAvoidingView,
+      KeyboardStickyView,
+      useReanimatedKeyboardAnimation,
+    };
   }
   return library;
 }
