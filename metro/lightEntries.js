@@ -4,6 +4,7 @@
 // import, made from the listed packages, to a module of ours that re-exports only the functions
 // those importers use, taken from the package's own files; `metro/lightEntries.test.js` checks
 // that the names exist and that the importers ask for no others.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const ROOT = path.join(__dirname, '..');
@@ -106,6 +107,37 @@ const LIGHT_ENTRIES = [
   },
 ];
 
+/**
+ * Packages shipping both an ES-module and a CommonJS build whose importers would otherwise
+ * bring both into one bundle: the procedure client's files import the server package's root as
+ * an ES module but its subpaths as CommonJS (its export map tells the two apart), so the phone
+ * carried two copies of the shared parts. Imports of `package` (and its subpaths) made from
+ * the `from` packages resolve to its ES-module build.
+ */
+const ES_MODULE_BUILDS = [{ package: '@trpc/server', from: ['@trpc/client', '@trpc/react-query'] }];
+
+/** Whether `request` made from `origin` is to resolve to its package's ES-module build. */
+function wantsEsModuleBuild(request, origin) {
+  const from = packageOfFile(origin);
+  return ES_MODULE_BUILDS.some(
+    (e) => (request === e.package || request.startsWith(`${e.package}/`)) && e.from.includes(from),
+  );
+}
+
+/** The file of a package's ES-module build for `request` (its export map's "import" target). */
+function esModuleFile(request) {
+  const row = ES_MODULE_BUILDS.find(
+    (e) => request === e.package || request.startsWith(`${e.package}/`),
+  );
+  const dir = path.join(ROOT, 'node_modules', row.package);
+  const { exports } = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8'));
+  const subpath = `.${request.slice(row.package.length)}`;
+  const target = exports?.[subpath]?.import;
+  const file = typeof target === 'string' ? target : target?.default;
+  if (typeof file !== 'string') throw new Error(`${request} has no ES-module build`);
+  return path.join(dir, file);
+}
+
 /** The package a file belongs to: "(app)", "(entries)" or the npm name. */
 function packageOfFile(file) {
   if (file.startsWith(ENTRIES_DIR + path.sep)) return '(entries)';
@@ -144,6 +176,9 @@ function withLightEntries(resolve) {
   return (context, request, platform) => {
     const entry = lightEntryFor(request, context.originModulePath, platform, context.dev);
     if (entry) return { type: 'sourceFile', filePath: entry };
+    if (wantsEsModuleBuild(request, context.originModulePath)) {
+      return { type: 'sourceFile', filePath: esModuleFile(request) };
+    }
     if (packageOfFile(context.originModulePath) === '(entries)' && isDeepPath(request)) {
       return resolve({ ...context, unstable_enablePackageExports: false }, request, platform);
     }
@@ -152,10 +187,13 @@ function withLightEntries(resolve) {
 }
 
 module.exports = {
+  ES_MODULE_BUILDS,
   LIGHT_ENTRIES,
+  esModuleFile,
   ENTRIES_DIR,
   isDeepPath,
   lightEntryFor,
   packageOfFile,
+  wantsEsModuleBuild,
   withLightEntries,
 };

@@ -7,10 +7,14 @@ const path = require('node:path');
 
 const {
   ENTRIES_DIR,
+  ES_MODULE_BUILDS,
   LIGHT_ENTRIES,
+  esModuleFile,
   isDeepPath,
   lightEntryFor,
   packageOfFile,
+  wantsEsModuleBuild,
+  withLightEntries,
 } = require('./lightEntries');
 const {
   NM,
@@ -179,6 +183,43 @@ describe.each(LIGHT_ENTRIES.filter((row) => row.installedGlobals))(
     });
   },
 );
+
+describe.each(ES_MODULE_BUILDS)('one build of $package', (row) => {
+  const importers = row.from.flatMap((pkg) =>
+    importerFiles({ from: [pkg] }).filter((f) => f.endsWith('.mjs')),
+  );
+  const requests = [
+    ...new Set(
+      importers.flatMap((f) =>
+        [...read(f).matchAll(/from\s*["']([^"']+)["']/g)]
+          .map((m) => m[1])
+          .filter((r) => r === row.package || r.startsWith(`${row.package}/`)),
+      ),
+    ),
+  ];
+
+  it('is asked for by its importers', () => {
+    expect(requests.length).toBeGreaterThan(1);
+  });
+
+  it.each(requests)('%s resolves to the ES-module build from every importer', (request) => {
+    const resolved = [];
+    const resolve = withLightEntries(() => {
+      throw new Error('resolved elsewhere');
+    });
+    for (const origin of importers) {
+      expect(wantsEsModuleBuild(request, origin)).toBe(true);
+      resolved.push(resolve({ originModulePath: origin }, request, 'android').filePath);
+    }
+    expect(new Set(resolved).size).toBe(1);
+    expect(resolved[0]).toBe(esModuleFile(request));
+    expect(resolved[0]).toMatch(/\.mjs$/);
+  });
+
+  it("leaves the package's other importers alone", () => {
+    expect(wantsEsModuleBuild(row.package, path.join(ROOT, 'shell/rpc/rpcClient.ts'))).toBe(false);
+  });
+});
 
 describe('the entry modules made by metro/makeEntries.js', () => {
   const { GENERATED } = require('./makeEntries');
