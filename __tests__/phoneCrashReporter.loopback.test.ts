@@ -1,14 +1,21 @@
 // The phone's crash reporter as its bundle has it: the React Native SDK over the lighter entry
-// points of metro/entries (the browser SDK's and the core package's parts it uses). With a DSN
-// it starts and sends a captured exception, as an envelope, to the DSN's host: here a loopback
-// server standing in for the ingest endpoint.
+// points of metro/entries (the browser SDK's and the core package's parts it uses, the app's
+// calls, and the stand-in for the feedback widget's provider). With a DSN it starts and sends a
+// captured exception, as an envelope, to the DSN's host: here a loopback server standing in for
+// the ingest endpoint.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { Text } from 'react-native';
 
 jest.unmock('@sentry/react-native');
 jest.mock('@sentry/react', () => jest.requireActual('../metro/entries/sentry-react.native.js'));
 jest.mock('@sentry/browser', () => jest.requireActual('../metro/entries/sentry-browser.native.js'));
 jest.mock('@sentry/core', () => jest.requireActual('../metro/entries/sentry-core.native.js'));
+jest.mock('@sentry/react-native/dist/js/feedback/FeedbackWidgetProvider', () =>
+  jest.requireActual('../metro/entries/sentry-feedback-none.native.js'),
+);
 
 type SentryModule = typeof import('@sentry/react-native');
 
@@ -40,6 +47,17 @@ afterAll(async () => {
 });
 
 describe('the crash reporter in the phone build', () => {
+  it("offers the app's calls through its entry, and its root wrapper draws the app", () => {
+    const entry = jest.requireActual<SentryModule>(
+      '../metro/entries/sentry-react-native.native.js',
+    );
+    expect(entry.init).toBe(Sentry.init);
+    expect(entry.captureException).toBe(Sentry.captureException);
+    const Root = entry.wrap(() => createElement(Text, null, 'the app'));
+    render(createElement(Root));
+    expect(screen.getByText('the app')).toBeTruthy();
+  });
+
   it('takes its browser and core parts from the lighter entries', () => {
     const core = jest.requireActual('../metro/entries/sentry-core.native.js');
     expect(typeof core.captureException).toBe('function');

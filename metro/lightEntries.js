@@ -25,6 +25,18 @@ const LIGHT_ENTRIES = [
   { request: 'viem/utils', from: ['(app)'], to: 'viem-utils.js' },
   // In the browser the crash reporter is its own chunk, fetched only when a DSN is set.
   {
+    request: '@sentry/react-native',
+    from: ['(app)'],
+    platforms: NATIVE,
+    to: 'sentry-react-native.native.js',
+  },
+  {
+    request: './feedback/FeedbackWidgetProvider',
+    from: ['@sentry/react-native'],
+    platforms: NATIVE,
+    to: 'sentry-feedback-none.native.js',
+  },
+  {
     request: '@sentry/react',
     from: ['@sentry/react-native'],
     platforms: NATIVE,
