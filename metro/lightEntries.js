@@ -17,7 +17,9 @@ const NATIVE = ['android', 'ios'];
  * (all when absent); `to`: the module served instead, in metro/entries; `installedGlobals`: for
  * an import made only for its side effect of installing globals that the runtime has already
  * installed, those globals (its module is then empty); `releaseOnly`: the row applies to
- * release builds only (the module stands in for code that runs in development builds only).
+ * release builds only (the module stands in for code that runs in development builds only);
+ * `origin`: the one file (in node_modules) whose import the row serves, for a relative request;
+ * `browserOnlyCalls`: the module stands in for code that file calls only in a browser.
  */
 const LIGHT_ENTRIES = [
   { request: 'viem', from: ['@walletconnect/utils'], to: 'viem-recoverAddress.js' },
@@ -71,6 +73,16 @@ const LIGHT_ENTRIES = [
     platforms: ['android'],
     to: 'expo-ui-compose.native.js',
   },
+  // The animation library's animated component takes the browser's layout-animation engine
+  // (about 45 KB) everywhere, but calls it only in a browser.
+  ...['../layoutReanimation/web', '../layoutReanimation/web/domUtils'].map((request) => ({
+    request,
+    from: ['react-native-reanimated'],
+    origin: 'react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx',
+    platforms: NATIVE,
+    browserOnlyCalls: true,
+    to: 'reanimated-web-layout-none.native.js',
+  })),
   // The animation library checks the worklets package's version in development builds only;
   // the check's table and its semver library need not ship in a release bundle.
   {
@@ -167,6 +179,7 @@ function lightEntryFor(request, origin, platform, dev = false) {
       e.request === request &&
       (e.anyOrigin ? from !== '(entries)' : e.from.includes(from)) &&
       (!e.platforms || e.platforms.includes(platform)) &&
+      (!e.origin || origin.endsWith(path.join('node_modules', e.origin))) &&
       !(e.releaseOnly && dev),
   );
   return row ? path.join(ENTRIES_DIR, row.to) : null;

@@ -184,6 +184,57 @@ describe.each(LIGHT_ENTRIES.filter((row) => row.installedGlobals))(
   },
 );
 
+/** The text of the statement (or block header) that ends at `end`. */
+function statementBefore(code, end) {
+  const start = Math.max(...[';', '{', '}'].map((c) => code.lastIndexOf(c, end - 1)));
+  return code.slice(start + 1, end);
+}
+
+/** Whether the statement is a browser check: `IS_WEB` and-ed in, never negated or or-ed. */
+const checksForBrowser = (text) =>
+  /\bIS_WEB\s*(?:&&|\))/.test(text) && !/!\s*IS_WEB/.test(text) && !/\|\|/.test(text);
+
+/** Whether the code at `index` runs only when a browser check it sits under passes. */
+function underBrowserCheck(code, index) {
+  if (checksForBrowser(statementBefore(code, index))) return true;
+  let depth = 0;
+  for (let i = index - 1; i >= 0; i--) {
+    if (code[i] === '}') depth++;
+    else if (code[i] === '{' && depth > 0) depth--;
+    else if (code[i] === '{') {
+      const header = statementBefore(code, i);
+      if (/\bif\s*\(/.test(header) && checksForBrowser(header)) return true;
+    }
+  }
+  return false;
+}
+
+describe.each(LIGHT_ENTRIES.filter((row) => row.browserOnlyCalls))(
+  'the stand-in for $request on the phone',
+  (row) => {
+    const code = read(path.join(NM, row.origin)).replace(/\/\/.*$/gm, '');
+    const offered = [...exportedNames(path.join(ENTRIES_DIR, row.to))];
+
+    it.each(offered)('%s is called only under a browser check', (name) => {
+      const calls = [...code.matchAll(new RegExp(`(?<![\\w$.])${name}\\(`, 'g'))];
+      expect(calls.length).toBeGreaterThan(0);
+      expect(calls.filter((m) => !underBrowserCheck(code, m.index))).toEqual([]);
+    });
+
+    it('fails loudly if called after all', () => {
+      const standIn = require(path.join(ENTRIES_DIR, row.to));
+      for (const name of offered) expect(() => standIn[name]()).toThrow('browser build');
+    });
+  },
+);
+
+it('a call outside a browser check is told apart', () => {
+  const code = 'if (IS_WEB) {\n  a();\n}\nb();\nif (x || IS_WEB) { c(); }\nif (!IS_WEB) { d(); }';
+  const at = (name) => code.indexOf(`${name}(`);
+  expect(underBrowserCheck(code, at('a'))).toBe(true);
+  expect(['b', 'c', 'd'].map((n) => underBrowserCheck(code, at(n)))).toEqual([false, false, false]);
+});
+
 describe.each(ES_MODULE_BUILDS)('one build of $package', (row) => {
   const importers = row.from.flatMap((pkg) =>
     importerFiles({ from: [pkg] }).filter((f) => f.endsWith('.mjs')),
