@@ -272,6 +272,16 @@ describe.each(ES_MODULE_BUILDS)('one build of $package', (row) => {
   });
 });
 
+it("the animation library's entry imports every module the package marks as having side effects", () => {
+  const pkg = JSON.parse(read(path.join(NM, 'react-native-reanimated/package.json')));
+  const entry = read(path.join(ENTRIES_DIR, 'reanimated.js'));
+  const marked = pkg.sideEffects
+    .filter((f) => f.startsWith('./src/') && f !== './src/index.ts')
+    .map((f) => `react-native-reanimated/${f.slice(2).replace(/\.tsx?$/, '')}`);
+  expect(marked.length).toBeGreaterThan(0);
+  for (const request of marked) expect(entry).toContain(`'${request}'`);
+});
+
 describe('the entry modules made by metro/makeEntries.js', () => {
   const { GENERATED } = require('./makeEntries');
 

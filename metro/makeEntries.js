@@ -13,7 +13,16 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { ENTRIES_DIR, LIGHT_ENTRIES } = require('./lightEntries');
-const { NM, importerFiles, namesAskedOf, read, reExports } = require('./scan');
+const {
+  NM,
+  definingModule,
+  importerFiles,
+  namesAskedOf,
+  read,
+  reExports,
+  requestOf,
+  sourceFile,
+} = require('./scan');
 
 const CORE = '@sentry/core';
 const CORE_ESM = `${CORE}/build/esm`;
@@ -78,6 +87,9 @@ function reanimatedEntry() {
     .replace(/\/\*[\s\S]*?\*\//g, '')
     .replace(/^\s*\/\/ eslint-disable.*\n/gm, '');
   code = code.replace(/export\s+type\s*\{[^}]*\}\s*(?:from\s*'[^']+'\s*)?;\n?/g, '');
+  // Each kept name is taken from the module that defines it, not from the barrel (the layout
+  // barrel alone brings some forty ready-made animations); the barrels' side effects are kept.
+  const srcDir = path.join(NM, REANIMATED, 'src');
   code = code.replace(/export\s*\{([^}]*)\}\s*from\s*'([^']+)';\n?/g, (_, list, from) => {
     const kept = list
       .replace(/\/\/[^\n]*/g, '')
@@ -85,7 +97,21 @@ function reanimatedEntry() {
       .map((n) => n.trim())
       .filter((n) => n && !n.startsWith('type '))
       .filter((n) => asked.has(n.split(/\s+as\s+/).pop()));
-    return kept.length === 0 ? '' : `export { ${kept.join(', ')} } from '${src(from)}';\n`;
+    if (kept.length === 0) return '';
+    const effects = new Set();
+    const byModule = new Map();
+    for (const entry of kept) {
+      const [source, as = source] = entry.split(/\s+as\s+/);
+      const found = definingModule(sourceFile(path.join(srcDir, from)), source, effects);
+      const request = requestOf(found.file);
+      if (!byModule.has(request)) byModule.set(request, []);
+      byModule.get(request).push(found.name === as ? as : `${found.name} as ${as}`);
+    }
+    const lines = [...effects].map((f) => `import '${requestOf(f)}';\n`);
+    for (const [request, names] of byModule) {
+      lines.push(`export { ${names.join(', ')} } from '${request}';\n`);
+    }
+    return lines.join('');
   });
   code = code.replace(/(from|import)\s*'(\.\/[^']+)'/g, (_, kw, rel) => `${kw} '${src(rel)}'`);
   code = code.replace(/^'use strict';\n/, '').replace(/\n{3,}/g, '\n\n');

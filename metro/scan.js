@@ -186,13 +186,55 @@ function importerFiles(row) {
   });
 }
 
+/**
+ * The module that defines `name` as `file` exports it, following relative re-exports (lists and
+ * `export *`) down from barrel modules; the bare imports (`import './x'`) of the modules passed
+ * through are added to `effects`, since a barrel's side effects are part of what it gives.
+ */
+function definingModule(file, name, effects = new Set()) {
+  const code = read(file)
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/^\s*\/\/.*$/gm, '');
+  // Only a module of nothing but imports and re-exports is passed through: any other code at
+  // its top level is a side effect that taking the name from elsewhere would drop.
+  if (!isBarrel(code)) return { file, name };
+  const at = (rel) => sourceFile(path.join(path.dirname(file), rel));
+  for (const m of code.matchAll(/^import\s*['"](\.{1,2}\/[^'"]+)['"];?$/gm)) effects.add(at(m[1]));
+  for (const { from, names } of reExports(code)) {
+    const hit = names.find(([source, as]) => (as ?? source) === name);
+    if (hit && from.startsWith('.')) return definingModule(at(from), hit[0], effects);
+  }
+  for (const m of code.matchAll(/export\s*\*\s*from\s*['"](\.{1,2}\/[^'"]+)['"]/g)) {
+    if (exportedNames(at(m[1])).has(name)) return definingModule(at(m[1]), name, effects);
+  }
+  return { file, name };
+}
+
+/** Whether module text (comments removed) holds only imports, re-exports and type exports. */
+function isBarrel(code) {
+  const rest = code
+    .replace(/^\s*['"]use strict['"];?/m, '')
+    .replace(/\bexport\s+type\s*\{[^}]*\}\s*(?:from\s*['"][^'"]+['"])?\s*;?/g, '')
+    .replace(/\bimport\s+type\s+[^;]*?from\s*['"][^'"]+['"]\s*;?/g, '')
+    .replace(/\bexport\s*(?:\*|\{[^}]*\})\s*from\s*['"][^'"]+['"]\s*;?/g, '')
+    .replace(/\bimport\s*['"][^'"]+['"]\s*;?/g, '');
+  return rest.trim() === '';
+}
+
+/** The import path of a package file (its platform and language extensions dropped). */
+const requestOf = (file) =>
+  path.relative(NM, file).replace(/(?:\.(?:android|ios|native|web))?\.(?:tsx?|jsx?)$/, '');
+
 module.exports = {
   NM,
   ROOT,
+  definingModule,
   exportedNames,
   importerFiles,
   namesAskedOf,
   read,
   reExports,
+  requestOf,
+  sourceFile,
   targetFile,
 };

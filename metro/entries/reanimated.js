@@ -14,12 +14,23 @@ import * as Animated from 'react-native-reanimated/src/Animated';
 
 export default Animated;
 
-export { cancelAnimation, withDelay, withRepeat, withSequence, withSpring, withTiming } from 'react-native-reanimated/src/animation';
+export { cancelAnimation } from 'react-native-reanimated/src/animation/util';
+export { withDelay } from 'react-native-reanimated/src/animation/delay';
+export { withRepeat } from 'react-native-reanimated/src/animation/repeat';
+export { withSequence } from 'react-native-reanimated/src/animation/sequence';
+export { withSpring } from 'react-native-reanimated/src/animation/spring/spring';
+export { withTiming } from 'react-native-reanimated/src/animation/timing';
 export { makeMutable } from 'react-native-reanimated/src/core';
 export * from 'react-native-reanimated/src/css';
 export { Easing } from 'react-native-reanimated/src/Easing';
-export { useAnimatedStyle, useDerivedValue, useEvent, useHandler, useSharedValue } from 'react-native-reanimated/src/hook';
+export { useAnimatedStyle } from 'react-native-reanimated/src/hook/useAnimatedStyle';
+export { useDerivedValue } from 'react-native-reanimated/src/hook/useDerivedValue';
+export { useEvent } from 'react-native-reanimated/src/hook/useEvent';
+export { useHandler } from 'react-native-reanimated/src/hook/useHandler';
+export { useSharedValue } from 'react-native-reanimated/src/hook/useSharedValue';
 export { interpolate } from 'react-native-reanimated/src/interpolation';
-export { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated/src/layoutReanimation';
-export { setGestureState } from 'react-native-reanimated/src/platformFunctions';
+import 'react-native-reanimated/src/layoutReanimation/animationsManager';
+export { FadeIn, FadeOut } from 'react-native-reanimated/src/layoutReanimation/defaultAnimations/Fade';
+export { LinearTransition } from 'react-native-reanimated/src/layoutReanimation/defaultTransitions/LinearTransition';
+export { setGestureState } from 'react-native-reanimated/src/platformFunctions/setGestureState';
 export { runOnJS, runOnUI } from 'react-native-reanimated/src/workletFunctions';
