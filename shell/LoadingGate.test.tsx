@@ -17,6 +17,8 @@ jest.mock('@/cache/preloadCache', () => ({ waitForAllFirstScreen: () => mockFirs
 
 // The logo layer draws at once unless a test holds it back.
 let mockLogoDraws = true;
+const mockBootComplete = jest.fn();
+jest.mock('./bootSignal', () => ({ markBootComplete: () => mockBootComplete() }));
 jest.mock('./LoadingScreen', () => {
   const actual = jest.requireActual('./LoadingScreen');
   return {
@@ -99,10 +101,13 @@ describe('loading gate', () => {
   it('lifts the overlay 6000 ms after mount when the first-screen data never arrives', async () => {
     mockAuth = { isLoading: false };
     mockFirstScreen = () => new Promise(() => {});
+    mockBootComplete.mockClear();
     render(<Gate />);
     await advance(5900);
     expect(lines.some((l) => l.startsWith('[LOADING-GATE] bootComplete'))).toBe(false);
+    expect(mockBootComplete).not.toHaveBeenCalled();
     await advance(100);
+    expect(mockBootComplete).toHaveBeenCalledTimes(1);
     expect(
       lines.filter((l) => l.startsWith('[DIFY-DIAG] LoadingGate firstScreenReady t+6000ms')),
     ).toHaveLength(1);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useAuth } from '@/auth/AuthContext';
 import { waitForAllFirstScreen } from '@/cache/preloadCache';
 
+import { markBootComplete } from './bootSignal';
 import { LoadingScreen } from './LoadingScreen';
 import { describeFailure, hideSplash, SPLASH_HIDE_NAME } from './splash';
 
@@ -95,7 +96,9 @@ export function LoadingGate({ children, updateModalOpen = false }: LoadingGatePr
   if (!bootComplete && !isLoading && overlayDone && firstScreenReady) setBootComplete(true);
 
   useEffect(() => {
-    if (bootComplete) console.log(`[LOADING-GATE] bootComplete t+${elapsed()}ms`);
+    if (!bootComplete) return;
+    console.log(`[LOADING-GATE] bootComplete t+${elapsed()}ms`);
+    markBootComplete();
   }, [bootComplete]);
 
   const onVideoReady = useCallback(() => {

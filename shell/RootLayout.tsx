@@ -15,6 +15,7 @@ import '@/cache/audioPool';
 
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { refreshApiHostsFromAllowedDomains } from '@/api/requestHelper';
@@ -26,6 +27,7 @@ import { I18nProvider } from '@/i18n/I18nProvider';
 import { getSettingsProblems } from '@/platform/settings';
 import { preloadAnimatedScreens } from '@/shell/animatedRoutes';
 import { AuthGate } from '@/shell/AuthGate';
+import { whenBootComplete } from '@/shell/bootSignal';
 import { installConsoleFilter } from '@/shell/consoleFilter';
 import { quietInterruptedPlays } from '@/platform/mediaPlayRejections';
 import { initCrashReporting, wrapRoot } from '@/shell/crashReporting';
@@ -72,7 +74,11 @@ export function startRootWork(): () => void {
     .catch(() => {})
     .then(() => preloadPublicData())
     .catch(() => {});
-  preloadImages()
+  // In the browser the packaged files come from the page's own server, over the connections the
+  // first screen's code still needs: there they wait until start-up is over.
+  const packagedFiles =
+    Platform.OS === 'web' ? whenBootComplete().then(() => preloadImages()) : preloadImages();
+  packagedFiles
     .then(({ firstInstall }) => {
       if (firstInstall) warmCriticalImages().catch(() => {});
       warmTabIcons().catch(() => {});

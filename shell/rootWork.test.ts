@@ -1,4 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
+import { Platform } from 'react-native';
 
 import { refreshApiHostsFromAllowedDomains } from '@/api/requestHelper';
 import { preloadPublicData } from '@/cache/preloadCache';
@@ -9,6 +10,7 @@ import {
   warmCriticalImages,
   warmTabIcons,
 } from './packagedAssets';
+import { markBootComplete } from './bootSignal';
 import { startRootWork } from './RootLayout';
 
 jest.mock('expo-splash-screen', () => ({
@@ -23,6 +25,14 @@ jest.mock('@/cache/preloadCache', () => ({
   ...jest.requireActual('@/cache/preloadCache'),
   preloadPublicData: jest.fn(() => Promise.resolve()),
 }));
+// A start-up that ends when the test says so (the real signal is released once per process).
+jest.mock('./bootSignal', () => {
+  let release: () => void = () => {};
+  const boot = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { whenBootComplete: () => boot, markBootComplete: () => release() };
+});
 jest.mock('./packagedAssets', () => ({
   ...jest.requireActual('./packagedAssets'),
   preloadImages: jest.fn(),
@@ -101,5 +111,20 @@ describe("the root's start-up work", () => {
     stopEarly();
     await jest.advanceTimersByTimeAsync(5000);
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('in the browser, fetches the packaged files only once start-up is over', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    refresh.mockResolvedValue(undefined);
+    images.mockResolvedValue({ firstInstall: false });
+    const stop = startRootWork();
+    await flush();
+    expect(preloadPublicData).toHaveBeenCalledTimes(1);
+    expect(images).not.toHaveBeenCalled();
+    markBootComplete();
+    await flush();
+    expect(images).toHaveBeenCalledTimes(1);
+    expect(warmTabIcons).toHaveBeenCalledTimes(1);
+    stop();
   });
 });
