@@ -9,13 +9,20 @@ import { palette } from '@/shell/ui/tokens';
 type Screens = typeof import('./animatedScreens');
 
 let loading: Promise<Screens> | null = null;
+let loaded: Screens | null = null;
 
 /** One fetch for all of them; a failed fetch is tried again by the next screen that asks. */
 export function loadAnimatedScreens(): Promise<Screens> {
-  loading ??= import('./animatedScreens').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
+  loading ??= import('./animatedScreens').then(
+    (m) => {
+      loaded = m;
+      return m;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -37,12 +44,27 @@ export function startAgentWarmUp(): void {
 
 type ScreenName = Exclude<keyof Screens, 'warmUpAgent'>;
 
-function lazyScreen<K extends ScreenName>(name: K) {
-  return lazy(() =>
-    loadAnimatedScreens().then((m) => ({
-      default: m[name] as ComponentType<ComponentProps<Screens[K]>>,
-    })),
-  );
+type LazyModule<K extends ScreenName> = { default: ComponentType<ComponentProps<Screens[K]>> };
+
+/**
+ * A lazy screen that does not suspend once the chunk is in: a suspension shows the fallback, and
+ * React then holds back every reveal for a while (its fallback throttle), so a screen whose code
+ * has already arrived would paint later than it could. Its loader answers a thenable that calls
+ * back at once, which React takes as already resolved.
+ */
+export function lazyScreen<K extends ScreenName>(name: K) {
+  const moduleOf = (m: Screens): LazyModule<K> => ({
+    default: m[name] as ComponentType<ComponentProps<Screens[K]>>,
+  });
+  return lazy((): PromiseLike<LazyModule<K>> => {
+    const ready = loaded;
+    if (ready) {
+      return {
+        then: (onFulfilled) => Promise.resolve(onFulfilled ? onFulfilled(moduleOf(ready)) : ready),
+      } as PromiseLike<LazyModule<K>>;
+    }
+    return loadAnimatedScreens().then(moduleOf);
+  });
 }
 
 type RouteScreen =
