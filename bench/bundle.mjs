@@ -27,6 +27,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { entryImporters, moduleGraph } from './entryImporters.mjs';
 import { laterPackagesOn, pageTotals, scriptsFetchedFor } from './firstPage.mjs';
 import { bytesByPackage, largest } from './sourceMapSizes.mjs';
 
@@ -55,16 +56,27 @@ const PLATFORM_ENV = {
  * hermesc leaves its debug tables out and the file is smaller); `plainJs` makes the minified
  * JS with its map instead, for the package list.
  */
-function exportTo(projectDir, platform, outDir, { plainJs = false } = {}) {
+function exportTo(projectDir, platform, outDir, { plainJs = false, pathIds = false } = {}) {
   rmSync(outDir, { recursive: true, force: true });
   const extra =
-    platform === 'web' ? ['--source-maps'] : plainJs ? ['--no-bytecode', '--source-maps'] : [];
+    platform === 'web'
+      ? ['--source-maps']
+      : pathIds
+        ? ['--no-bytecode', '--no-minify']
+        : plainJs
+          ? ['--no-bytecode', '--source-maps']
+          : [];
   execFileSync(
     join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', platform, '--output-dir', outDir, '--clear', ...extra],
     {
       cwd: projectDir,
-      env: { ...process.env, ...EXPORT_ENV, ...PLATFORM_ENV[platform] },
+      env: {
+        ...process.env,
+        ...EXPORT_ENV,
+        ...PLATFORM_ENV[platform],
+        ...(pathIds ? { VELMO_MODULE_PATH_IDS: '1' } : {}),
+      },
       stdio: ['ignore', 'ignore', 'pipe'],
     },
   );
@@ -165,9 +177,11 @@ async function main() {
   const webDir = join(root, 'dist-bench-web');
   const androidDir = join(root, 'dist-bench-android');
   const androidJsDir = join(root, 'dist-bench-android-js');
+  const androidGraphDir = join(root, 'dist-bench-android-graph');
   exportTo(root, 'web', webDir);
   exportTo(root, 'android', androidDir);
   exportTo(root, 'android', androidJsDir, { plainJs: true });
+  exportTo(root, 'android', androidGraphDir, { pathIds: true });
 
   line(
     `floor: ${floor ? `the expo ${floor.expo} empty router app, exported and measured the same way` : 'none (node bench/bundle.mjs --floor)'}`,
@@ -210,6 +224,20 @@ async function main() {
   for (const [name, chars] of largest(packages, 20)) {
     line(
       `  ${name.padEnd(40)} ${String(chars).padStart(9)}  ${((100 * chars) / total).toFixed(1).padStart(5)} %`,
+    );
+  }
+
+  const graph = moduleGraph(readFileSync(androidBundle(androidGraphDir, '.js'), 'utf8'));
+  const routed = entryImporters(graph, root);
+  const unread = routed.flatMap((r) => r.unread.map((file) => ({ ...r, file })));
+  line(
+    `Android, the lighter entries: ${routed.length} in the bundle, imported by ${routed.reduce((n, r) => n + r.importers.length, 0)} files`,
+  );
+  if (unread.length === 0)
+    line('  every file importing through them is read by metro/lightEntries.test.js');
+  for (const { file, request, to } of unread) {
+    line(
+      `over: ${file} imports ${request} through metro/entries/${to}, but metro/lightEntries.test.js does not read it for the names it asks`,
     );
   }
 
