@@ -16,6 +16,7 @@ import { getOptimizedUrlForWidth } from '@/cache/imageSizing';
 import { formatTimeAgo } from '@/i18n/formatters';
 import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
+import { goBackOr } from '@/shell/ui/goBack';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
@@ -221,7 +222,7 @@ export default function BlockedUsersScreen() {
         testID="blocked-users-screen"
         backTestID="blocked-back"
         title={t('profile.blockedUsers')}
-        onBack={() => router.back()}
+        onBack={() => goBackOr(router, '/(tabs)/profile')}
       />
       <View style={styles.fill}>{body}</View>
     </ScreenContainer>

@@ -25,6 +25,7 @@ import {
 } from '@/cache/preloadCache';
 import { releasePrewarmedPlayer } from '@/cache/videoPool';
 import { useI18n } from '@/i18n/I18nProvider';
+import { goBackOr } from '@/shell/ui/goBack';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { palette } from '@/shell/ui/tokens';
 import { columnWidth } from '@/shell/ui/phoneColumn';
@@ -224,7 +225,7 @@ export default function MyWorksScreen() {
           testID="my-works-back"
           accessibilityRole="button"
           accessibilityLabel={t('common.back')}
-          onPress={() => router.back()}
+          onPress={() => goBackOr(router, '/plaza')}
           style={styles.back}
         >
           <MaterialIcons name="arrow-back" size={24} color={palette.foreground} />

@@ -23,6 +23,7 @@ import { formatTimeAgo } from '@/i18n/formatters';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { TextKey } from '@/i18n/tables/types';
 import { showAlert } from '@/platform/alert';
+import { goBackOr } from '@/shell/ui/goBack';
 import { sf } from '@/shell/ui/scaling';
 import { palette } from '@/shell/ui/tokens';
 import { columnWidth } from '@/shell/ui/phoneColumn';
@@ -396,7 +397,7 @@ export default function AlbumScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]} testID={`album-screen-${kind}`}>
       <View style={styles.header}>
         <Pressable
-          onPress={() => router.back()}
+          onPress={() => goBackOr(router, '/(tabs)')}
           style={styles.back}
           accessibilityRole="button"
           testID="album-back-btn"

@@ -25,6 +25,7 @@ import { formatTimeAgo } from '@/i18n/formatters';
 import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
 import { deviceFiles } from '@/platform/deviceFiles';
+import { goBackOr } from '@/shell/ui/goBack';
 import { NoDataView } from '@/shell/ui/NoDataView';
 import { sf } from '@/shell/ui/scaling';
 import { palette } from '@/shell/ui/tokens';
@@ -145,7 +146,7 @@ export default function MusicDetailScreen() {
 
   const back = (
     <Pressable
-      onPress={() => router.back()}
+      onPress={() => goBackOr(router, '/(tabs)')}
       style={styles.iconButton}
       accessibilityRole="button"
       testID="music-detail-back"
@@ -165,7 +166,7 @@ export default function MusicDetailScreen() {
     return (
       <View style={[styles.screen, { paddingTop: insets.top }]}>
         <NoDataView
-          onBack={() => router.back()}
+          onBack={() => goBackOr(router, '/(tabs)')}
           icon="music-off"
           testID="music-detail-empty"
           backTestID="music-detail-back"

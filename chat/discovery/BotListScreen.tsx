@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ChatbotGroup } from '@/api/userService/aiServices';
 import { useAuth } from '@/auth/AuthContext';
 import { useI18n } from '@/i18n/I18nProvider';
+import { goBackOr } from '@/shell/ui/goBack';
 import { sf } from '@/shell/ui/scaling';
 import { palette, textSize } from '@/shell/ui/tokens';
 
@@ -94,7 +95,7 @@ export default function BotListScreen() {
             testID="bot-list-back"
             accessibilityRole="button"
             accessibilityLabel={t('common.back')}
-            onPress={() => router.back()}
+            onPress={() => goBackOr(router, '/(tabs)')}
             style={styles.headerSide}
           >
             <MaterialIcons name="arrow-back" size={24} color={palette.foreground} />

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getOptimizedUrlForWidth } from '@/cache/imageSizing';
 import { useI18n } from '@/i18n/I18nProvider';
+import { goBackOr } from '@/shell/ui/goBack';
 import { SvgIconClose } from '@/shell/ui/icons/SvgIcons';
 import { sf } from '@/shell/ui/scaling';
 import { palette, textSize } from '@/shell/ui/tokens';
@@ -115,7 +116,7 @@ export default function SearchScreen() {
           accessibilityRole="button"
           accessibilityLabel={t('common.back')}
           hitSlop={8}
-          onPress={() => router.back()}
+          onPress={() => goBackOr(router, '/(tabs)')}
           style={styles.back}
         >
           <MaterialIcons name="chevron-left" size={28} color={palette.foreground} />

@@ -2,7 +2,8 @@
 // row's toggle), blocking them from the profile (their works leave the plaza, they leave the
 // lists), the blocked users list from the profile menu paged to its end, and unblocking them
 // there (back in the plaza and the lists). Then the profile, the lists and the work detail
-// opened by a link that names nobody: each says so and leads back to the plaza.
+// opened by a link that names nobody: each says so and leads back to the plaza; and screens
+// opened by a link, with nothing under them: back leads into the app instead of doing nothing.
 import { expect, test } from '../support/fixtures.mjs';
 import { shown, storeSession, tapShown, waitShown } from '../support/shellSession.mjs';
 
@@ -170,4 +171,27 @@ test.describe('opened with nobody to show', () => {
       });
     }
   });
+});
+
+test('screens opened by a link: back leads into the app', async ({ page, appOrigin, api }) => {
+  await storeSession(page, appOrigin, api, {
+    userId: 'u1',
+    clear: true,
+    extra: { app_language: 'en' },
+  });
+  const cases = [
+    ['/blocked-users', 'blocked-back', /\/profile$/, 'profile-screen'],
+    ['/my-works', 'my-works-back', /\/plaza$/, 'plaza-feed'],
+    ['/search', 'search-back', /\/$/, 'home-screen'],
+    ['/bot-list?group=featured', 'bot-list-back', /\/$/, 'home-screen'],
+    ['/album?type=image', 'album-back-btn', /\/$/, 'home-screen'],
+  ];
+  for (const [path, back, url, landing] of cases) {
+    await test.step(path, async () => {
+      await page.goto(appOrigin + path, { waitUntil: 'domcontentloaded' });
+      await tapShown(page, back, 30000);
+      await expect(page).toHaveURL(url);
+      await waitShown(page, landing, 30000);
+    });
+  }
 });

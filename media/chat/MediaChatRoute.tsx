@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TextKey } from '@/i18n/tables/types';
+import { goBackOr } from '@/shell/ui/goBack';
 import { NoDataView } from '@/shell/ui/NoDataView';
 import { palette } from '@/shell/ui/tokens';
 
@@ -26,7 +27,7 @@ export function MediaChatUnavailable() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <NoDataView
-        onBack={() => router.back()}
+        onBack={() => goBackOr(router, '/(tabs)')}
         testID="media-chat-unavailable"
         backTestID="media-chat-unavailable-back"
       />

@@ -20,6 +20,7 @@ import { CopyToast } from '@/chat/botChat/CopyToast';
 import { SuggestedPrompts } from '@/chat/botChat/SuggestedPrompts';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { TextKey } from '@/i18n/tables/types';
+import { goBackOr } from '@/shell/ui/goBack';
 import { KeyboardAvoidingView } from '@/shell/ui/keyboard/KeyboardViews';
 import { sf } from '@/shell/ui/scaling';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
@@ -258,7 +259,7 @@ export function MediaChatShell({
       <View style={styles.header} onLayout={onHeaderLayout}>
         <HeaderButton
           icon="chevron-left"
-          onPress={() => router.back()}
+          onPress={() => goBackOr(router, '/(tabs)')}
           testID={`${channel}-back-btn`}
         />
         <View style={styles.titlePill}>
