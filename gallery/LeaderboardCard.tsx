@@ -23,6 +23,7 @@ import {
   cardContent,
   ownRowKey,
   boardRowTestId,
+  tabLabelSize,
   type OwnRowEntry,
 } from './leaderboardRows';
 import { createTabCrossFade } from './tabCrossFade';
@@ -43,6 +44,12 @@ export type LeaderboardCardProps = {
 const FADE_OUT_MS = 120;
 const FADE_IN_MS = 250;
 
+const TAB_BAR_PADDING = 8;
+const TAB_GAP = 8;
+/** The room of one tab's label in a tab bar this wide: the bar's padding, the gap, the border. */
+const tabLabelWidth = (barWidth: number) =>
+  Math.max(0, (barWidth - TAB_BAR_PADDING * 2 - TAB_GAP) / 2 - 2 - 4);
+
 /** One family of leaderboards with two period tabs; draws what it is given. */
 export function LeaderboardCard({
   tabs,
@@ -53,6 +60,7 @@ export function LeaderboardCard({
   testID = 'leaderboard',
 }: LeaderboardCardProps) {
   const [activeTab, setActiveTab] = useState(0);
+  const [tabWidth, setTabWidth] = useState(0);
   const activeRef = useRef(0);
   const contentOpacity = useSharedValue(1);
 
@@ -109,9 +117,13 @@ export function LeaderboardCard({
 
   return (
     <View style={styles.card}>
-      <View style={styles.tabBar}>
+      <View
+        style={styles.tabBar}
+        onLayout={(e) => setTabWidth(tabLabelWidth(e.nativeEvent.layout.width))}
+      >
         {tabs.map((label, i) => {
           const active = i === activeTab;
+          const fontSize = tabLabelSize(label, tabWidth, textSize.md);
           return (
             <Pressable
               key={i}
@@ -121,7 +133,10 @@ export function LeaderboardCard({
               accessibilityState={{ selected: active }}
               testID={`${testID}-tab-${i}`}
             >
-              <Text style={[styles.tabLabel, active && styles.tabLabelActive]} numberOfLines={2}>
+              <Text
+                style={[styles.tabLabel, active && styles.tabLabelActive, { fontSize }]}
+                numberOfLines={2}
+              >
                 {label}
               </Text>
             </Pressable>
@@ -145,7 +160,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     overflow: 'hidden',
   },
-  tabBar: { flexDirection: 'row', padding: 8, gap: 8 },
+  tabBar: { flexDirection: 'row', padding: TAB_BAR_PADDING, gap: TAB_GAP },
   tab: {
     flex: 1,
     alignItems: 'center',

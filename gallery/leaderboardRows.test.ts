@@ -7,6 +7,7 @@ import {
   ownRowEntry,
   patchOwnAvatar,
   shownName,
+  tabLabelSize,
 } from './leaderboardRows';
 
 const entry = (rank: unknown, userId: unknown, extra: Partial<LeaderboardEntry> = {}) =>
@@ -160,5 +161,17 @@ describe('names and scores', () => {
     [Number.NaN, 'en-US', '0'],
   ])('%d in %s is %s', (score, locale, text) => {
     expect(formatScore(score, locale)).toBe(text);
+  });
+});
+
+describe('tab label size', () => {
+  it.each([
+    ['a label with spaces wraps at them', 'Weekly Creator Leaderboard', 150, 13],
+    ['a short label keeps the size', '能量周榜', 150, 13],
+    ['a long label without spaces shrinks to one line', '週間クリエイターランキング', 150, 11],
+    ['never below the floor: it wraps instead', '週間クリエイターランキング', 90, 10],
+    ['an unmeasured tab keeps the size', '週間クリエイターランキング', 0, 13],
+  ])('%s', (_, label, width, size) => {
+    expect(tabLabelSize(label, width, 13)).toBe(size);
   });
 });

@@ -116,3 +116,20 @@ export function ownRowEntry(
     labelOverride: youLabel,
   };
 }
+
+/** Full-width scripts: a character about one em wide, and words written without spaces. */
+const WIDE = /[\u1100-\u11ff\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/u;
+
+/**
+ * The font size of a period tab's label. A label with spaces wraps at them onto two lines. A
+ * label without (Japanese, Chinese) would break inside a word, so it shrinks to fit one line
+ * of `width`, down to `min`; below that it wraps after all.
+ */
+export function tabLabelSize(label: string, width: number, max: number, min = 10): number {
+  if (width <= 0 || /\s/u.test(label.trim())) return max;
+  let ems = 0;
+  for (const ch of label) ems += WIDE.test(ch) ? 1 : 0.6;
+  if (ems === 0) return max;
+  const fits = Math.floor(width / ems);
+  return fits >= max ? max : Math.max(min, fits);
+}
