@@ -13,6 +13,9 @@ jest.unmock('@sentry/react-native');
 jest.mock('@sentry/react', () => jest.requireActual('../metro/entries/sentry-react.native.js'));
 jest.mock('@sentry/browser', () => jest.requireActual('../metro/entries/sentry-browser.native.js'));
 jest.mock('@sentry/core', () => jest.requireActual('../metro/entries/sentry-core.native.js'));
+jest.mock('@sentry-internal/browser-utils', () =>
+  jest.requireActual('../metro/entries/sentry-browser-utils.native.js'),
+);
 jest.mock('@sentry/react-native/dist/js/feedback/FeedbackWidgetProvider', () =>
   jest.requireActual('../metro/entries/sentry-feedback-none.native.js'),
 );
@@ -62,6 +65,9 @@ describe('the crash reporter in the phone build', () => {
     const core = jest.requireActual('../metro/entries/sentry-core.native.js');
     expect(typeof core.captureException).toBe('function');
     expect(jest.requireMock('@sentry/core')).toBe(core);
+    const utils = jest.requireActual('../metro/entries/sentry-browser-utils.native.js');
+    expect(typeof utils.getNativeImplementation).toBe('function');
+    expect(jest.requireMock('@sentry-internal/browser-utils')).toBe(utils);
   });
 
   it('starts with a DSN and sends a captured exception to its host', async () => {

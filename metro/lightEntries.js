@@ -118,6 +118,13 @@ const LIGHT_ENTRIES = [
   },
   // Made by metro/makeEntries.js.
   {
+    request: '@sentry-internal/browser-utils',
+    from: ['@sentry/browser'],
+    platforms: NATIVE,
+    to: 'sentry-browser-utils.native.js',
+  },
+  // Made by metro/makeEntries.js.
+  {
     request: '@sentry/core',
     from: [
       '@sentry/react-native',

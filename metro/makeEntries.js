@@ -4,6 +4,8 @@
 //                                  package, each taken from the file the package root takes it
 //                                  from (the root re-exports ~130 modules, among them AI-SDK
 //                                  and server integrations the phone never loads)
+//   entries/sentry-browser-utils.native.js  the browser helpers the phone's crash-reporter
+//                                  files use, without the page-load and web-vitals metrics
 //   entries/reanimated.js          the animation library's root with its set-up as it is, but
 //                                  only the exports that the app and the libraries importing it
 //                                  use (the root also carries ~40 ready-made layout animations,
@@ -124,9 +126,44 @@ function reanimatedEntry() {
   ].join('\n');
 }
 
+/**
+ * The text of an entry standing in for a package root that only re-exports (a barrel): the
+ * names its importers ask for, each from the module that defines it.
+ */
+function barrelSliceEntry(to, rootFile, what) {
+  const row = LIGHT_ENTRIES.find((e) => e.to === to);
+  const asked = askedOf(to);
+  if (asked.has('*')) throw new Error(`an importer takes everything from ${row.request}`);
+  const effects = new Set();
+  const byModule = new Map();
+  for (const name of [...asked].sort()) {
+    const found = definingModule(path.join(NM, rootFile), name, effects);
+    const request = requestOf(found.file);
+    if (!byModule.has(request)) byModule.set(request, []);
+    byModule.get(request).push(found.name === name ? name : `${found.name} as ${name}`);
+  }
+  return [
+    '// Made by metro/makeEntries.js from the installed packages: do not edit. The names the',
+    `// phone's ${what} take from`,
+    `// ${row.request}, each from its own file.`,
+    '/* eslint-disable */',
+    ...[...effects].map((f) => `import '${requestOf(f)}';`),
+    ...[...byModule.entries()]
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([request, names]) => `export { ${names.join(', ')} } from '${request}';`),
+    '',
+  ].join('\n');
+}
+
 const GENERATED = {
   'sentry-core.native.js': sentryCoreEntry,
   'reanimated.js': reanimatedEntry,
+  'sentry-browser-utils.native.js': () =>
+    barrelSliceEntry(
+      'sentry-browser-utils.native.js',
+      '@sentry-internal/browser-utils/build/esm/index.js',
+      "crash reporter's browser files",
+    ),
 };
 
 if (require.main === module) {

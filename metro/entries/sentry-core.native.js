@@ -31,13 +31,13 @@ export { consoleLoggingIntegration } from '@sentry/core/build/esm/logs/console-i
 export { _INTERNAL_flushLogsBuffer } from '@sentry/core/build/esm/logs/internal.js';
 export { _INTERNAL_flushMetricsBuffer } from '@sentry/core/build/esm/metrics/internal.js';
 export { initAndBind } from '@sentry/core/build/esm/sdk.js';
-export { SEMANTIC_ATTRIBUTE_EXCLUSIVE_TIME, SEMANTIC_ATTRIBUTE_HTTP_REQUEST_METHOD, SEMANTIC_ATTRIBUTE_SENTRY_IDLE_SPAN_FINISH_REASON, SEMANTIC_ATTRIBUTE_SENTRY_MEASUREMENT_UNIT, SEMANTIC_ATTRIBUTE_SENTRY_MEASUREMENT_VALUE, SEMANTIC_ATTRIBUTE_SENTRY_OP, SEMANTIC_ATTRIBUTE_SENTRY_ORIGIN, SEMANTIC_ATTRIBUTE_SENTRY_SAMPLE_RATE, SEMANTIC_ATTRIBUTE_SENTRY_SOURCE, SEMANTIC_ATTRIBUTE_URL_FULL } from '@sentry/core/build/esm/semanticAttributes.js';
+export { SEMANTIC_ATTRIBUTE_HTTP_REQUEST_METHOD, SEMANTIC_ATTRIBUTE_SENTRY_IDLE_SPAN_FINISH_REASON, SEMANTIC_ATTRIBUTE_SENTRY_MEASUREMENT_UNIT, SEMANTIC_ATTRIBUTE_SENTRY_MEASUREMENT_VALUE, SEMANTIC_ATTRIBUTE_SENTRY_OP, SEMANTIC_ATTRIBUTE_SENTRY_ORIGIN, SEMANTIC_ATTRIBUTE_SENTRY_SAMPLE_RATE, SEMANTIC_ATTRIBUTE_SENTRY_SOURCE, SEMANTIC_ATTRIBUTE_URL_FULL } from '@sentry/core/build/esm/semanticAttributes.js';
 export { startIdleSpan } from '@sentry/core/build/esm/tracing/idleSpan.js';
 export { setMeasurement } from '@sentry/core/build/esm/tracing/measurement.js';
 export { SentryNonRecordingSpan } from '@sentry/core/build/esm/tracing/sentryNonRecordingSpan.js';
 export { SentrySpan } from '@sentry/core/build/esm/tracing/sentrySpan.js';
 export { SPAN_STATUS_ERROR, SPAN_STATUS_OK, setHttpStatus } from '@sentry/core/build/esm/tracing/spanstatus.js';
-export { startInactiveSpan, startSpan, withActiveSpan } from '@sentry/core/build/esm/tracing/trace.js';
+export { startInactiveSpan, withActiveSpan } from '@sentry/core/build/esm/tracing/trace.js';
 export { getCapturedScopesOnSpan } from '@sentry/core/build/esm/tracing/utils.js';
 export { createTransport } from '@sentry/core/build/esm/transports/base.js';
 export { applyAggregateErrorsToEvent } from '@sentry/core/build/esm/utils/aggregate-errors.js';
@@ -52,7 +52,6 @@ export { _enhanceErrorWithSentryInfo as _INTERNAL_enhanceErrorWithSentryInfo } f
 export { hasSpansEnabled } from '@sentry/core/build/esm/utils/hasSpansEnabled.js';
 export { addAutoIpAddressToSession } from '@sentry/core/build/esm/utils/ipAddress.js';
 export { isDOMError, isDOMException, isError, isErrorEvent, isEvent, isInstanceOf, isParameterizedString, isPlainObject, isPrimitive, isString } from '@sentry/core/build/esm/utils/is.js';
-export { isBrowser } from '@sentry/core/build/esm/utils/isBrowser.js';
 export { isSentryRequestUrl } from '@sentry/core/build/esm/utils/isSentryRequestUrl.js';
 export { addExceptionMechanism, addExceptionTypeValue, getEventDescription, uuid4 } from '@sentry/core/build/esm/utils/misc.js';
 export { normalize, normalizeToSize } from '@sentry/core/build/esm/utils/normalize.js';
