@@ -32,8 +32,7 @@ import {
 } from './blockedList';
 import { blockedRowName } from './peopleNames';
 import { ACCENT, EmptyPeople, LoadFailed, PeopleHeader, PersonRow, usePulse } from './peopleParts';
-
-const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : 'Unknown error');
+import { errorText } from './screenInputs';
 
 const BlockedUserRow = memo(function BlockedUserRow({
   user,

@@ -18,6 +18,7 @@ import {
   getUser,
   refreshUser,
 } from '@/cache/preloadCache';
+import { toIdText } from '@/api/wire';
 import { getOptimizedUrlForWidth } from '@/cache/imageSizing';
 import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
@@ -47,12 +48,10 @@ import {
   PersonRow,
   usePulse,
 } from './peopleParts';
+import { firstParam } from './screenInputs';
 import { subjectOfLists, type SubjectState } from './subjectState';
 
 type Tab = 'followers' | 'following';
-const param = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) ?? '';
-const idText = (v: unknown) =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 
 const FollowRow = memo(function FollowRow({
   user,
@@ -125,9 +124,9 @@ export default function FollowListScreen() {
   const router = useRouter();
   const { t } = useI18n();
   const params = useLocalSearchParams<{ userId?: string; tab?: string }>();
-  const userId = param(params.userId);
+  const userId = firstParam(params.userId);
   const [tab, setTab] = useState<Tab>(() =>
-    param(params.tab) === 'following' ? 'following' : 'followers',
+    firstParam(params.tab) === 'following' ? 'following' : 'followers',
   );
   const [lists, setLists] = useState<FollowLists>(() => {
     const followers = userId ? getFollowersCache(userId) : null;
@@ -149,7 +148,7 @@ export default function FollowListScreen() {
   const [blocked, setBlocked] = useState<ReadonlySet<string>>(() => new Set(getBlockedIds()));
   const indicator = useState(() => new Animated.Value(tab === 'following' ? 1 : 0))[0];
   const mounted = useRef(true);
-  const selfId = idText(getUser()?.id);
+  const selfId = toIdText(getUser()?.id);
   const ownLists = selfId !== '' && selfId === userId;
 
   const load = useCallback(async () => {

@@ -21,6 +21,7 @@ import {
   unfollowUser,
   type UserProfile,
 } from '@/api/gallery/social';
+import { toIdText } from '@/api/wire';
 import { getPrewarmedAudio } from '@/cache/audioPool';
 import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { MEDIA_RATIO_SKELETON_CYCLE } from '@/cache/mediaRatios';
@@ -49,13 +50,10 @@ import {
 } from './peopleParts';
 import { ProfileWorkCard, type CardVideoProps } from './ProfileWorkCard';
 import { masonryColumns, workRouteKind } from './profileWorks';
+import { errorText, firstParam } from './screenInputs';
 import { subjectFrom, type SubjectState } from './subjectState';
 
 const COLUMN_WIDTH = (columnWidth(Dimensions.get('window').width) - 1) / 2;
-const param = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) ?? '';
-const idText = (v: unknown) =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : 'Unknown error');
 
 /** The grid's video cards: every video plays muted in its card, on the shared player pool. */
 function CARD_VIDEO({ videoUrl, posterUrl, onPress }: CardVideoProps) {
@@ -103,7 +101,7 @@ function Skeleton() {
 export default function UserProfileScreen() {
   const router = useRouter();
   const { t } = useI18n();
-  const userId = param(useLocalSearchParams<{ userId?: string }>().userId);
+  const userId = firstParam(useLocalSearchParams<{ userId?: string }>().userId);
   const cached = userId ? getUserProfileCache(userId) : null;
   const [profile, setProfile] = useState<UserProfile | null>(cached);
   const [works, setWorks] = useState<PlazaPost[]>([]);
@@ -128,7 +126,7 @@ export default function UserProfileScreen() {
   const worksOpacity = useState(() => new Animated.Value(0))[0];
   const { scale: followScale, pulse } = usePulse();
 
-  const isOwn = idText(getUser()?.id) !== '' && idText(getUser()?.id) === userId;
+  const isOwn = toIdText(getUser()?.id) !== '' && toIdText(getUser()?.id) === userId;
 
   const holdProfile = useCallback(
     (p: UserProfile) => {
@@ -159,7 +157,7 @@ export default function UserProfileScreen() {
     await fetchBoth();
     if (!mounted.current) return;
     setLoading(false);
-    const own = idText(getUser()?.id) === userId;
+    const own = toIdText(getUser()?.id) === userId;
     if (!own) {
       getBlockStatus(userId).then(
         (s) => mounted.current && setBlocked(s.blocked),
