@@ -146,7 +146,6 @@ function barrelSliceEntry(to, rootFile, what) {
     '// Made by metro/makeEntries.js from the installed packages: do not edit. The names the',
     `// phone's ${what} take from`,
     `// ${row.request}, each from its own file.`,
-    '/* eslint-disable */',
     ...[...effects].map((f) => `import '${requestOf(f)}';`),
     ...[...byModule.entries()]
       .sort(([a], [b]) => a.localeCompare(b))

@@ -1,7 +1,6 @@
 // Made by metro/makeEntries.js from the installed packages: do not edit. The names the
 // phone's crash reporter's browser files take from
 // @sentry-internal/browser-utils, each from its own file.
-/* eslint-disable */
 export { clearCachedImplementation, getNativeImplementation } from '@sentry-internal/browser-utils/build/esm/getNativeImplementation';
 export { addClickKeypressInstrumentationHandler } from '@sentry-internal/browser-utils/build/esm/instrument/dom';
 export { addHistoryInstrumentationHandler } from '@sentry-internal/browser-utils/build/esm/instrument/history';
