@@ -100,6 +100,61 @@ export async function firstPaintMarks(page, mark = 'uncovered') {
   return Object.fromEntries(Object.entries(marks).map(([k, v]) => [k, Math.round(v)]));
 }
 
+/**
+ * The build key a real start stores, read from one start of the app with `stored`, so that
+ * lists a bench stores count as this build's. Answers '' when none was written.
+ */
+export async function storedBuildKey(browser, { stored, apiOrigin, appOrigin }) {
+  const { context, page } = await openBenchPage(browser, { stored, apiOrigin });
+  try {
+    await page.goto(`${appOrigin}/`);
+    await page.waitForFunction(() => localStorage.getItem('@app_build_key') !== null, undefined, {
+      timeout: 30000,
+    });
+    return (await page.evaluate(() => localStorage.getItem('@app_build_key'))) ?? '';
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Scrolls the first shown element matching `list` 40 px a frame until it has not moved for
+ * `settle` frames (the end, with no page left to load). Answers the frame times (the first and
+ * the settling ones left out), the end offset, and the React commits meanwhile when the page
+ * counts them in `window.__commits`.
+ */
+export function steadyScroll(page, list, settle) {
+  return page.evaluate(
+    async ({ list, settle }) => {
+      const feed = [...document.querySelectorAll(list)].find((e) => e.offsetParent !== null);
+      const start = window.__commits;
+      const frames = [];
+      let last = performance.now();
+      let still = 0;
+      let lastTop = -1;
+      await new Promise((done) => {
+        const step = (t) => {
+          frames.push(t - last);
+          last = t;
+          feed.scrollTop += 40;
+          if (feed.scrollTop === lastTop) still += 1;
+          else still = 0;
+          lastTop = feed.scrollTop;
+          if (still > settle) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      return {
+        frames: frames.slice(1, frames.length - settle),
+        end: feed.scrollTop,
+        commits: start === undefined ? undefined : window.__commits - start,
+      };
+    },
+    { list, settle },
+  );
+}
+
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;

@@ -13,6 +13,7 @@ import {
   print,
   root,
   startBrowserBench,
+  storedBuildKey,
 } from './browserStage.mjs';
 
 const RUNS = Number(process.env.GEN_BENCH_RUNS || 5);
@@ -48,18 +49,6 @@ function templates() {
   return out;
 }
 
-/** A page that fills the device's storage (the build key) the way a real start does. */
-async function warmStorage() {
-  const { context, page } = await openBenchPage(browser, { stored: sessionKeys, apiOrigin });
-  await page.goto(`${appOrigin}/`);
-  await page.waitForFunction(() => localStorage.getItem('@app_build_key') !== null, undefined, {
-    timeout: 30000,
-  });
-  const key = await page.evaluate(() => localStorage.getItem('@app_build_key'));
-  await context.close();
-  return key;
-}
-
 const FIRST_CELL = '[data-testid^="gen-plaza-image-"]';
 
 async function measure(stored) {
@@ -88,10 +77,10 @@ async function measure(stored) {
 }
 
 try {
-  const buildKey = await warmStorage();
+  const buildKey = await storedBuildKey(browser, { stored: sessionKeys, apiOrigin, appOrigin });
   const stored = {
     ...sessionKeys,
-    '@app_build_key': buildKey ?? '',
+    '@app_build_key': buildKey,
     pc_templates_v1: JSON.stringify(templates()),
   };
   const times = [];

@@ -12,7 +12,15 @@
 import { Buffer } from 'node:buffer';
 import { resolve } from 'node:path';
 
-import { median, openBenchPage, print, root, startBrowserBench } from './browserStage.mjs';
+import {
+  median,
+  openBenchPage,
+  print,
+  root,
+  startBrowserBench,
+  steadyScroll,
+  storedBuildKey,
+} from './browserStage.mjs';
 
 const PER_KIND = 300;
 const { stage, apiOrigin, appOrigin, browser, sessionKeys } = await startBrowserBench({
@@ -52,18 +60,6 @@ function templates() {
   return out;
 }
 
-/** The build key a real start stores, so that the stored lists count as this build's. */
-async function buildKey() {
-  const { context, page } = await openBenchPage(browser, { stored: sessionKeys, apiOrigin });
-  await page.goto(`${appOrigin}/`);
-  await page.waitForFunction(() => localStorage.getItem('@app_build_key') !== null, undefined, {
-    timeout: 30000,
-  });
-  const key = await page.evaluate(() => localStorage.getItem('@app_build_key'));
-  await context.close();
-  return key ?? '';
-}
-
 const LIST = '[data-testid="gen-image-list"]';
 const PICTURE = '[data-testid^="gen-plaza-image-picture-"]';
 
@@ -71,7 +67,7 @@ try {
   const stored = {
     ...sessionKeys,
     app_language: 'en',
-    '@app_build_key': await buildKey(),
+    '@app_build_key': await storedBuildKey(browser, { stored: sessionKeys, apiOrigin, appOrigin }),
     pc_templates_v1: JSON.stringify(templates()),
   };
   const { context, page } = await openBenchPage(browser, { stored, apiOrigin, backendUp: false });
@@ -130,32 +126,7 @@ try {
   );
 
   // (b) the steady scroll.
-  const scroll = await page.evaluate(async (list) => {
-    const feed = [...document.querySelectorAll(list)].find((e) => e.offsetParent !== null);
-    const start = window.__commits;
-    const frames = [];
-    let last = performance.now();
-    let still = 0;
-    let lastTop = -1;
-    await new Promise((done) => {
-      const step = (t) => {
-        frames.push(t - last);
-        last = t;
-        feed.scrollTop += 40;
-        if (feed.scrollTop === lastTop) still += 1;
-        else still = 0;
-        lastTop = feed.scrollTop;
-        if (still > 60) done();
-        else requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-    return {
-      frames: frames.slice(1, frames.length - 60),
-      commits: window.__commits - start,
-      end: feed.scrollTop,
-    };
-  }, LIST);
+  const scroll = await steadyScroll(page, LIST, 60);
   const mounted = await page
     .locator('[data-testid^="gen-plaza-image-"]:not([data-testid^="gen-plaza-image-picture-"])')
     .count();

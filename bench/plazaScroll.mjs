@@ -17,6 +17,7 @@ import {
   print,
   root,
   startBrowserBench,
+  steadyScroll,
 } from './browserStage.mjs';
 
 const RUNS = Number(process.env.PLAZA_BENCH_RUNS || 5);
@@ -39,39 +40,14 @@ const CARD = '[data-testid^="plaza-card-"]:not([data-testid*="-music-play-"])';
 const newPage = (stored, backendUp) =>
   openBenchPage(browser, { stored, apiOrigin, backendUp, paintOf: CARD });
 
-/** Scrolls the feed 40 px a frame until the end stays put (all pages in); frame times in ms. */
-async function steadyScroll(page) {
-  return page.evaluate(async () => {
-    const feed = document.querySelector('[data-testid="plaza-feed"]');
-    const frames = [];
-    let last = performance.now();
-    let still = 0;
-    let lastTop = -1;
-    await new Promise((done) => {
-      const step = (t) => {
-        frames.push(t - last);
-        last = t;
-        feed.scrollTop += 40;
-        if (feed.scrollTop === lastTop) still += 1;
-        else still = 0;
-        lastTop = feed.scrollTop;
-        // At the end with no new page for 3 s.
-        if (still > 180) done();
-        else requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-    return frames.slice(1, frames.length - 180);
-  });
-}
-
 try {
   // (a) the steady scroll, which also fills the device's storage for (b).
   const { context, page } = await newPage(sessionKeys, true);
   await page.goto(`${appOrigin}/plaza`, { waitUntil: 'commit' });
   await firstPaintMarks(page);
   await page.waitForSelector('[data-testid="plaza-feed"]');
-  const frames = await steadyScroll(page);
+  // At the end with no new page for 3 s.
+  const { frames } = await steadyScroll(page, '[data-testid="plaza-feed"]', 180);
   const mounted = await page.locator(CARD).count();
   await page.waitForFunction(() => localStorage.getItem('pc_plaza_v2') !== null, undefined, {
     timeout: 20000,
