@@ -15,9 +15,7 @@ const APP_ROOT = new Set(['', '/', '/index']);
 export function startRoutesFor(pathname: string, signedIn: boolean): StartRoute[] {
   const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
   if (!APP_ROOT.has(path)) return ['rootLayout'];
-  return signedIn
-    ? ['rootLayout', 'tabsLayout', 'home']
-    : ['rootLayout', 'login'];
+  return signedIn ? ['rootLayout', 'tabsLayout', 'home'] : ['rootLayout', 'login'];
 }
 
 /**
