@@ -1,6 +1,6 @@
 // The app's entry: the router's own (runtime first, then the root component), with one addition
 // for the browser build, where route code arrives in chunks: the route modules this start will
-// draw are asked for alongside the first render (see shell/startRoutes.ts).
+// draw are loaded before the first render (see shell/startRoutes.ts).
 import '@expo/metro-runtime';
 
 import { App } from 'expo-router/build/qualified-entry';
@@ -14,11 +14,11 @@ if (process.env.EXPO_OS === 'web') {
   const pathname = globalThis.location?.pathname ?? '/';
   const routes = startRoutesFor(pathname, Boolean(peekStoredItem(JWT_STORAGE_KEY)));
   void loadStartRoutes(routes, {
+    rootLayout: () => import('./app/_layout'),
     tabsLayout: () => import('./app/(tabs)/_layout'),
     home: () => import('./app/(tabs)/index'),
     login: () => import('./app/login'),
-  });
-  renderRootComponent(App);
+  }).then(() => renderRootComponent(App));
 } else {
   // The phone registers its root while the bundle runs.
   renderRootComponent(App);

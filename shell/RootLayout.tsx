@@ -57,6 +57,8 @@ import { KeyboardProvider } from '@/shell/ui/keyboard/KeyboardViews';
 import { ThemeProvider } from '@/shell/ui/theme/ThemeProvider';
 import { palette } from '@/shell/ui/tokens';
 
+import { rootStackSettings } from './rootStackSettings';
+
 export const SPLASH_SAFETY_NET_MS = 3000;
 
 initCrashReporting();
@@ -64,8 +66,7 @@ installConsoleFilter();
 quietInterruptedPlays();
 keepSplashUp();
 
-/** Opened directly (by a link), a screen still has the tabs beneath it. */
-export const unstable_settings = { anchor: '(tabs)' };
+export const unstable_settings = rootStackSettings;
 
 /** The root's own start-up work; it runs after every component below has done its own. */
 export function startRootWork(): () => void {

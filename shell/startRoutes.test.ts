@@ -2,14 +2,14 @@ import { loadStartRoutes, startRoutesFor, type StartRoute } from './startRoutes'
 
 describe('the routes loaded before the first render', () => {
   it.each<[string, boolean, StartRoute[]]>([
-    ['/', true, ['tabsLayout', 'home']],
-    ['', true, ['tabsLayout', 'home']],
-    ['/index', true, ['tabsLayout', 'home']],
-    ['/index/', true, ['tabsLayout', 'home']],
-    ['/', false, ['login']],
-    ['/plaza', true, []],
-    ['/login', false, []],
-    ['/music-detail', true, []],
+    ['/', true, ['rootLayout', 'tabsLayout', 'home']],
+    ['', true, ['rootLayout', 'tabsLayout', 'home']],
+    ['/index', true, ['rootLayout', 'tabsLayout', 'home']],
+    ['/', false, ['rootLayout', 'login']],
+    ['/plaza', true, ['rootLayout']],
+    ['/login', false, ['rootLayout']],
+    ['/music-detail', true, ['rootLayout']],
+    ['/index/', true, ['rootLayout', 'tabsLayout', 'home']],
   ])('%s, signed in %s', (path, signedIn, expected) => {
     expect(startRoutesFor(path, signedIn)).toEqual(expected);
   });
@@ -18,7 +18,8 @@ describe('the routes loaded before the first render', () => {
     const started: string[] = [];
     let finishHome: () => void = () => undefined;
     const loaders: Record<StartRoute, () => Promise<unknown>> = {
-      tabsLayout: () => (started.push('tabsLayout'), Promise.reject(new Error('offline'))),
+      rootLayout: () => (started.push('rootLayout'), Promise.reject(new Error('offline'))),
+      tabsLayout: () => (started.push('tabsLayout'), Promise.resolve()),
       home: () => {
         started.push('home');
         return new Promise<void>((resolve) => {
@@ -28,10 +29,10 @@ describe('the routes loaded before the first render', () => {
       login: () => (started.push('login'), Promise.resolve()),
     };
     let settled = false;
-    const done = loadStartRoutes(['tabsLayout', 'home'], loaders).then(() => {
+    const done = loadStartRoutes(['rootLayout', 'tabsLayout', 'home'], loaders).then(() => {
       settled = true;
     });
-    expect(started).toEqual(['tabsLayout', 'home']);
+    expect(started).toEqual(['rootLayout', 'tabsLayout', 'home']);
     await Promise.resolve();
     await Promise.resolve();
     expect(settled).toBe(false);
