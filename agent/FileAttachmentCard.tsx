@@ -72,27 +72,26 @@ export const FileAttachmentCard = memo(function FileAttachmentCard({
     else if (hasUrl) download();
   };
 
+  // The card and its download button sit side by side rather than one inside the other: a
+  // browser does not allow a button within a button.
   return (
-    <Pressable
-      onPress={press}
-      disabled={!hasUrl}
-      style={({ pressed }) => [
-        styles.card,
-        fullWidth ? styles.full : styles.half,
-        !hasUrl && styles.dimmed,
-        pressed && hasUrl && styles.pressed,
-      ]}
-      accessibilityRole="button"
-      accessibilityLabel={`${previewable ? 'Preview' : 'Download'} ${name}`}
-      testID="file-card"
-    >
-      <Thumbnail attachment={attachment} />
-      <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="middle">
-          {name}
-        </Text>
-        {meta !== '' && <Text style={styles.meta}>{meta}</Text>}
-      </View>
+    <View style={[styles.card, fullWidth ? styles.full : styles.half, !hasUrl && styles.dimmed]}>
+      <Pressable
+        onPress={press}
+        disabled={!hasUrl}
+        style={({ pressed }) => [styles.main, pressed && hasUrl && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={`${previewable ? 'Preview' : 'Download'} ${name}`}
+        testID="file-card"
+      >
+        <Thumbnail attachment={attachment} />
+        <View style={styles.body}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="middle">
+            {name}
+          </Text>
+          {meta !== '' && <Text style={styles.meta}>{meta}</Text>}
+        </View>
+      </Pressable>
       <Pressable
         onPress={download}
         disabled={!hasUrl || busy}
@@ -107,7 +106,7 @@ export const FileAttachmentCard = memo(function FileAttachmentCard({
           <AgentIcon name="file-download" size={16} color={C.textSecondary} />
         )}
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
@@ -122,6 +121,7 @@ const styles = StyleSheet.create({
     borderColor: C.border,
     backgroundColor: C.panelDim,
   },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: S.md },
   half: { width: '49%' },
   full: { width: '100%' },
   dimmed: { opacity: 0.4 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -279,6 +279,8 @@ describe('file cards', () => {
     expect(downloadAndShare).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('Download a.pdf'));
     expect(downloadAndShare).toHaveBeenCalledWith(pdf);
+    // Side by side, not nested: a browser does not allow a button within a button.
+    expect(within(screen.getByTestId('file-card')).queryByTestId('file-card-download')).toBeNull();
   });
 
   it('a Word file downloads on a tap', () => {
