@@ -155,6 +155,36 @@ export function steadyScroll(page, list, settle) {
   );
 }
 
+/**
+ * `perKind` stored prompt templates of each kind (art, video, music) whose pictures live on
+ * `picHost`, with files ending in `ext`. With `videos` false the video templates carry no
+ * picture, clip or poster, for benches that look at the art and music only.
+ */
+export function benchTemplates(perKind, { picHost, ext = 'jpg', videos = true }) {
+  const out = [];
+  for (const type of ['image', 'video', 'music']) {
+    const shown = type === 'image' || (type === 'video' && videos);
+    for (let i = 0; i < perKind; i++) {
+      out.push({
+        id: `bench-${type}-${i}`,
+        type,
+        title: `${type} ${i}`,
+        prompt: `a ${type} prompt ${i}`,
+        use_count: i * 7,
+        image_url: shown ? `${picHost}/${type}/${i}.${ext}` : '',
+        video_url: type === 'video' && videos ? `${picHost}/video/${i}.mp4` : '',
+        gif_url: null,
+        preview_url: null,
+        poster_url: type === 'video' && videos ? `${picHost}/video/${i}-poster.${ext}` : null,
+        audio_url: '',
+        cover_url: type === 'music' ? `${picHost}/cover/${i}.${ext}` : '',
+        icon: 'photo',
+      });
+    }
+  }
+  return out;
+}
+
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;

@@ -12,6 +12,7 @@ import {
   openBenchPage,
   print,
   root,
+  benchTemplates,
   startBrowserBench,
   storedBuildKey,
 } from './browserStage.mjs';
@@ -25,29 +26,6 @@ const { stage, apiOrigin, appOrigin, browser, sessionKeys } = await startBrowser
 });
 
 const PIC_HOST = 'https://bench-pictures.velmo.example';
-function templates() {
-  const out = [];
-  for (const type of ['image', 'video', 'music']) {
-    for (let i = 0; i < PER_KIND; i++) {
-      out.push({
-        id: `bench-${type}-${i}`,
-        type,
-        title: `${type} ${i}`,
-        prompt: `a ${type} prompt ${i}`,
-        use_count: i * 7,
-        image_url: type === 'music' ? '' : `${PIC_HOST}/${type}/${i}.jpg`,
-        video_url: type === 'video' ? `${PIC_HOST}/video/${i}.mp4` : '',
-        gif_url: null,
-        preview_url: null,
-        poster_url: type === 'video' ? `${PIC_HOST}/${type}/${i}-poster.jpg` : null,
-        audio_url: '',
-        cover_url: type === 'music' ? `${PIC_HOST}/cover/${i}.jpg` : '',
-        icon: 'photo',
-      });
-    }
-  }
-  return out;
-}
 
 const FIRST_CELL = '[data-testid^="gen-plaza-image-"]';
 
@@ -81,7 +59,7 @@ try {
   const stored = {
     ...sessionKeys,
     '@app_build_key': buildKey,
-    pc_templates_v1: JSON.stringify(templates()),
+    pc_templates_v1: JSON.stringify(benchTemplates(PER_KIND, { picHost: PIC_HOST })),
   };
   const times = [];
   let counts = null;

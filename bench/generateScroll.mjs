@@ -17,6 +17,7 @@ import {
   openBenchPage,
   print,
   root,
+  benchTemplates,
   startBrowserBench,
   steadyScroll,
   storedBuildKey,
@@ -36,30 +37,6 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
-function templates() {
-  const out = [];
-  for (const type of ['image', 'video', 'music']) {
-    for (let i = 0; i < PER_KIND; i++) {
-      out.push({
-        id: `bench-${type}-${i}`,
-        type,
-        title: `${type} ${i}`,
-        prompt: `a ${type} prompt ${i}`,
-        use_count: i * 7,
-        image_url: type === 'image' ? `${PIC_HOST}/image/${i}.png` : '',
-        video_url: '',
-        gif_url: null,
-        preview_url: null,
-        poster_url: null,
-        audio_url: '',
-        cover_url: type === 'music' ? `${PIC_HOST}/cover/${i}.png` : '',
-        icon: 'photo',
-      });
-    }
-  }
-  return out;
-}
-
 const LIST = '[data-testid="gen-image-list"]';
 const PICTURE = '[data-testid^="gen-plaza-image-picture-"]';
 
@@ -68,7 +45,9 @@ try {
     ...sessionKeys,
     app_language: 'en',
     '@app_build_key': await storedBuildKey(browser, { stored: sessionKeys, apiOrigin, appOrigin }),
-    pc_templates_v1: JSON.stringify(templates()),
+    pc_templates_v1: JSON.stringify(
+      benchTemplates(PER_KIND, { picHost: PIC_HOST, ext: 'png', videos: false }),
+    ),
   };
   const { context, page } = await openBenchPage(browser, { stored, apiOrigin, backendUp: false });
   // A stand-in for the developer tools' hook: React tells it of every commit, builds for
