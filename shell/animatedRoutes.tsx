@@ -33,11 +33,6 @@ export {
 /** Nothing to fetch on the phone: every screen is in the bundle. */
 export function preloadAnimatedScreens(): void {}
 
-/** Already loaded on the phone. */
-export function loadAnimatedScreens(): Promise<void> {
-  return Promise.resolve();
-}
-
 /** Opens the agent's connection ahead of its screen (see agentWarmUp.ts). */
 export function startAgentWarmUp(): void {
   warmUpAgent().catch(() => {
