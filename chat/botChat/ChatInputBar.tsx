@@ -24,7 +24,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { SvgIconClose } from '@/shell/ui/icons/SvgIcons';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
-import { isBlankText } from '../shared/blankText';
+import { isBlankText } from '../../shell/ui/blankText';
 import { useSpringPress } from './springPress';
 
 /** The text field with send, clear and, while a reply streams, stop. */

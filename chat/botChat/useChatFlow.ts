@@ -20,7 +20,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
 import { storage } from '@/platform/storage';
 
-import { isBlankText } from '../shared/blankText';
+import { isBlankText } from '../../shell/ui/blankText';
 import { isBotSubscribed, subscribeBot, unsubscribeBot } from '../shared/bookmarkedBots';
 import {
   botKeyOf,

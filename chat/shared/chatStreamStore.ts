@@ -10,7 +10,7 @@ import { registerAccountReset } from '@/platform/accountRegistry';
 import { storage } from '@/platform/storage';
 import { subscribeAppState } from '@/shell/appStateHub';
 
-import { isBlankText } from './blankText';
+import { isBlankText } from '../../shell/ui/blankText';
 import { chatStateKey } from './chatStorageKeys';
 
 /**

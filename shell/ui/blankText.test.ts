@@ -6,6 +6,8 @@ it.each([
   ['\u200B\u200C\u200D', true],
   ['\uFEFF\u2060\u00AD', true],
   [' \u200B ', true],
+  // No-break and ideographic spaces are as empty as a plain one.
+  ['\u00A0\u3000\u202F', true],
   ['a', false],
   ['\u200Bhi\u200B', false],
   ['你好', false],
