@@ -146,7 +146,7 @@ export const ko: LanguageTable = {
   'login.loginFailed': '로그인 실패',
   'login.noWalletTitle': '브라우저 지갑이 필요합니다',
   'login.noWalletBody':
-    '여기에서 로그인하려면 이 브라우저에 지갑 확장 프로그램(예: MetaMask)을 설치하거나 활성화한 다음 페이지를 새로 고치고 시작을 누르세요.',
+    '여기에서 로그인하려면 이 브라우저에 지갑 확장 프로그램(예: MetaMask)을 설치하거나 활성화한 다음 페이지를 새로 고치고 ‘시작하기’ 버튼을 누르세요.',
 
   'setup.title': '사용자 이름 설정',
   'setup.subtitle': '계정에 사용할 고유한 사용자 이름을 정하세요',
