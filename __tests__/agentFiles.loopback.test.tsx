@@ -2,11 +2,15 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getTorvikBaseUrl } from '@/api/torvik/torvikPod';
-import { buildUrl, type Attachment } from '@/agent/attachments';
-import { DocumentPreview } from '@/agent/DocumentPreview';
-import { FileAttachmentCard } from '@/agent/FileAttachmentCard';
-import { downloadAndShare, downloadAttachment, fetchAttachmentText } from '@/agent/fileDownload';
-import { authHeadersFor } from '@/agent/fileInfo';
+import { buildUrl, type Attachment } from '@/agent/session/attachments';
+import { DocumentPreview } from '@/agent/transcript/DocumentPreview';
+import { FileAttachmentCard } from '@/agent/transcript/FileAttachmentCard';
+import {
+  downloadAndShare,
+  downloadAttachment,
+  fetchAttachmentText,
+} from '@/agent/transcript/fileDownload';
+import { authHeadersFor } from '@/agent/transcript/fileInfo';
 import type { DevServer } from '@/devserver/server';
 import { showAlert } from '@/platform/alert';
 

@@ -1,12 +1,12 @@
-import * as preloader from '@/agent/agentPreload';
-import { registerShowDialog, type AgentDialogRequest } from '@/agent/dialogRegistry';
-import { collectAttachments } from '@/agent/fileInfo';
-import { parseBlocks } from '@/agent/markdown';
-import { toolResultView } from '@/agent/toolCallInfo';
+import * as preloader from '@/agent/session/agentPreload';
+import { registerShowDialog, type AgentDialogRequest } from '@/agent/session/dialogRegistry';
+import { collectAttachments } from '@/agent/transcript/fileInfo';
+import { parseBlocks } from '@/agent/transcript/markdown';
+import { toolResultView } from '@/agent/transcript/toolCallInfo';
 import {
   createTorvikChatController,
   type TorvikChatController,
-} from '@/agent/torvikChatController';
+} from '@/agent/session/torvikChatController';
 import { podFor, podSlot } from '@/devserver/routes/torvikPodState';
 import type { DevServer } from '@/devserver/server';
 import { storage } from '@/platform/storage';

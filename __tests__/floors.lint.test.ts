@@ -12,7 +12,7 @@ const CASES: [file: string, source: string, refused: boolean][] = [
   ['api/probe.ts', "import '@/gallery/EcosystemScreen';", true],
   ['platform/probe.ts', "import '@/profile/ProfileScreen';", true],
   ['i18n/probe.ts', "import '@/app/_layout';", true],
-  ['auth/probe.ts', "import '../agent/sessionStore';", true],
+  ['auth/probe.ts', "import '../agent/session/sessionStore';", true],
   // cache/ and auth/ use the shell's services only.
   ['cache/probe.ts', "import '@/shell/appStateHub';", false],
   ['cache/probe.ts', "import '@/shell/packagedAssets';", false],

@@ -9,10 +9,10 @@ import {
   getPreloadStatus,
   preloadSnapshot,
   startPreload,
-} from '@/agent/agentPreload';
+} from '@/agent/session/agentPreload';
 import { createFakeSockets } from '@/__tests__/support/fakeAgentSocket';
-import { getPendingAttachments, handleAgentEvent } from '@/agent/agentReducer';
-import { createSessionStore } from '@/agent/sessionStore';
+import { getPendingAttachments, handleAgentEvent } from '@/agent/session/agentReducer';
+import { createSessionStore } from '@/agent/session/sessionStore';
 import { getBlockedIds } from '@/api/gallery/blocks';
 import { getMediaMessagesSnapshot, setMediaMessagesSnapshot } from '@/api/local/mediaSnapshots';
 import { cachedSuggestionCount, rememberSuggestedPrompts } from '@/api/prompts/suggestedPrompts';

@@ -1,4 +1,4 @@
-import { checkTorvikAccess, parseTorvikAccessAllowed } from '@/agent/torvikAccess';
+import { checkTorvikAccess, parseTorvikAccessAllowed } from '@/agent/session/torvikAccess';
 import type { DevServer } from '@/devserver/server';
 
 import { signInAs, signOut, startBackends, stopBackends } from './support/backend';

@@ -1,9 +1,9 @@
-import * as preloader from '@/agent/agentPreload';
-import { getPendingAttachments } from '@/agent/agentReducer';
+import * as preloader from '@/agent/session/agentPreload';
+import { getPendingAttachments } from '@/agent/session/agentReducer';
 import {
   createTorvikChatController,
   type TorvikChatController,
-} from '@/agent/torvikChatController';
+} from '@/agent/session/torvikChatController';
 import { buildWsUrl, ensureTorvikPod, sendPrompt } from '@/api/torvik/torvikPod';
 import { removeAccountKeys } from '@/auth/storageKeyTable';
 import { podFor, podSlot } from '@/devserver/routes/torvikPodState';

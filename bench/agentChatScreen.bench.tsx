@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import type { AgentMessage } from '@/agent/agentTypes';
+import type { AgentMessage } from '@/agent/session/agentTypes';
 import { MessageList } from '@/agent/chat/MessageList';
-import { createSessionStore } from '@/agent/sessionStore';
-import { useSessionStoreOf } from '@/agent/useSessionStore';
+import { createSessionStore } from '@/agent/session/sessionStore';
+import { useSessionStoreOf } from '@/agent/session/useSessionStore';
 
 import { fmt, printLine } from './print';
 

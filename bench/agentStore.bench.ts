@@ -1,7 +1,7 @@
-import { forgetReportedIds } from '@/agent/agentReports';
-import { clearPendingAttachments } from '@/agent/agentReducer';
-import type { AgentEvent, AgentMessage } from '@/agent/agentTypes';
-import { createSessionStore } from '@/agent/sessionStore';
+import { forgetReportedIds } from '@/agent/session/agentReports';
+import { clearPendingAttachments } from '@/agent/session/agentReducer';
+import type { AgentEvent, AgentMessage } from '@/agent/session/agentTypes';
+import { createSessionStore } from '@/agent/session/sessionStore';
 
 import { fmt, printLine } from './print';
 

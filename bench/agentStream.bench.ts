@@ -1,4 +1,4 @@
-import { createTorvikChatController } from '@/agent/torvikChatController';
+import { createTorvikChatController } from '@/agent/session/torvikChatController';
 import { buildWsUrl, ensureTorvikPod, sendPrompt } from '@/api/torvik/torvikPod';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';

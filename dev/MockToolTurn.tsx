@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { C, S, T } from '@/agent/agentTokens';
-import type { ToolCall } from '@/agent/agentTypes';
-import { ToolCallPanel } from '@/agent/ToolCallPanel';
+import type { ToolCall } from '@/agent/session/agentTypes';
+import { ToolCallPanel } from '@/agent/transcript/ToolCallPanel';
 
 import { TURN_REPLY, turnToggleLabel, turnTools } from './connectionLab';
 

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { formatTime } from '@/agent/agentMessages';
+import { formatTime } from '@/agent/session/agentMessages';
 import { en } from '@/i18n/tables/en';
 import { ja } from '@/i18n/tables/ja';
 

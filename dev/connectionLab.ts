@@ -1,5 +1,5 @@
-import type { AgentMessage, AgentToast, ToolCall } from '@/agent/agentTypes';
-import { pickVisibleTools, splitToolCalls } from '@/agent/transcriptRules';
+import type { AgentMessage, AgentToast, ToolCall } from '@/agent/session/agentTypes';
+import { pickVisibleTools, splitToolCalls } from '@/agent/chat/transcriptRules';
 
 /**
  * The connection status lab's fixed samples and the rules that turn its two choices (how

@@ -1,4 +1,4 @@
-import type { AgentMessage } from '@/agent/agentTypes';
+import type { AgentMessage } from '@/agent/session/agentTypes';
 
 /**
  * The failure-marker preview's four messages. Their times are taken once, when this module

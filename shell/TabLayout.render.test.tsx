@@ -11,7 +11,7 @@ import TabLayout from './TabLayout';
 
 let mockUser: { address: string } | null = { address: '0xA11CE' };
 jest.mock('@/auth/AuthContext', () => ({ useAuth: () => ({ user: mockUser }) }));
-jest.mock('@/agent/torvikAccess', () => ({
+jest.mock('@/agent/session/torvikAccess', () => ({
   checkTorvikAccess: () => Promise.resolve({ allowed: false }),
 }));
 jest.mock('@/cache/preloadCache', () => ({ preloadAllData: () => Promise.resolve() }));

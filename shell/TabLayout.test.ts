@@ -1,13 +1,13 @@
-import { checkTorvikAccess } from '@/agent/torvikAccess';
-import { startPreload } from '@/agent/agentPreload';
+import { checkTorvikAccess } from '@/agent/session/torvikAccess';
+import { startPreload } from '@/agent/session/agentPreload';
 import { preloadAllData } from '@/cache/preloadCache';
 
 import { warmAllImages } from './packagedAssets';
 import { startTabShellWork } from './TabLayout';
 import { tabBarMetrics, tabMarkName } from './tabBar/tabBarLayout';
 
-jest.mock('@/agent/torvikAccess', () => ({ checkTorvikAccess: jest.fn() }));
-jest.mock('@/agent/agentPreload', () => ({ startPreload: jest.fn(() => Promise.resolve(false)) }));
+jest.mock('@/agent/session/torvikAccess', () => ({ checkTorvikAccess: jest.fn() }));
+jest.mock('@/agent/session/agentPreload', () => ({ startPreload: jest.fn(() => Promise.resolve(false)) }));
 jest.mock('@/cache/preloadCache', () => ({ preloadAllData: jest.fn(() => Promise.resolve()) }));
 jest.mock('./packagedAssets', () => ({ warmAllImages: jest.fn() }));
 

@@ -21,7 +21,7 @@ export { default as VideoGenScreen } from '@/media/VideoGenScreen';
 export { default as PlusScreen } from '@/shell/PlusScreen';
 // The agent chat and the two developer previews drawn with its message views: with three route
 // chunks sharing those views, the export would put them in the first page's script.
-export { default as AgentChatScreen } from '@/agent/AgentChatScreen';
+export { default as AgentChatScreen } from '@/agent/chat/AgentChatScreen';
 export { default as ConnectionStatusLab } from '@/dev/ConnectionStatusLab';
 export { default as TorvikRethinkingPreview } from '@/dev/TorvikRethinkingPreview';
 // Screens without animations of their own, opened only from the screens above, that share most
@@ -36,4 +36,4 @@ export { default as LevelCardPreviewScreen } from '@/dev/LevelCardPreviewScreen'
 export { default as SearchScreen } from '@/chat/discovery/SearchScreen';
 // Not a screen: the agent's early connection, started by the tab shell, uses the agent chat's
 // socket code; reached from here it adds nothing to the first page.
-export { warmUpAgent } from '@/agent/agentWarmUp';
+export { warmUpAgent } from '@/agent/session/agentWarmUp';

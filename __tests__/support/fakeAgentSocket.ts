@@ -1,4 +1,4 @@
-import type { AgentSocket } from '@/agent/socketFrames';
+import type { AgentSocket } from '@/agent/session/socketFrames';
 
 /** A pod socket the tests drive by hand: open it, push frames, close it with a code. */
 export type FakeSocket = AgentSocket & {

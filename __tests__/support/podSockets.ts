@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 
-import type { AgentSocket } from '@/agent/socketFrames';
+import type { AgentSocket } from '@/agent/session/socketFrames';
 
 /** Real sockets for the loopback tests: the `ws` client in the shape the agent code uses. */
 export function openNodeSocket(url: string): AgentSocket {

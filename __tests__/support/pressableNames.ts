@@ -53,8 +53,7 @@ function textInside(node: ReactTestInstance): string {
     }
     // A nested control names itself, not its parent.
     if (n !== node && typeof n.type === 'string' && isHostPressable(n)) return;
-    if (typeof n.type === 'string' && n.type === 'Text' && n.props.accessibilityElementsHidden)
-      return;
+    if (String(n.type) === 'Text' && n.props.accessibilityElementsHidden) return;
     for (const child of n.children) walk(child);
   };
   walk(node);

@@ -7,9 +7,9 @@ import { I18nProvider } from '@/i18n/I18nProvider';
 
 import type { KeyboardFrame, Recorded } from '../../__tests__/support/keyboardLibraryStandIn';
 import { C } from '../agentTokens';
-import type { AgentMessage } from '../agentTypes';
-import { createSessionStore } from '../sessionStore';
-import type { useTorvikChat } from '../useTorvikChat';
+import type { AgentMessage } from '../session/agentTypes';
+import { createSessionStore } from '../session/sessionStore';
+import type { useTorvikChat } from '../session/useTorvikChat';
 import { AgentChatInner } from './AgentChatInner';
 import { stickyBarOffset, transcriptBottomSpace } from './ChatKeyboardLayout';
 import { InputBar } from './InputBar';
@@ -38,7 +38,7 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), push: jes
 
 type Chat = ReturnType<typeof useTorvikChat>;
 let mockChat: Chat;
-jest.mock('../useTorvikChat', () => ({ useTorvikChat: () => mockChat }));
+jest.mock('../session/useTorvikChat', () => ({ useTorvikChat: () => mockChat }));
 
 const mockAppState: { listeners: ((state: string) => void)[] } = { listeners: [] };
 jest.mock('@/shell/appStateHub', () => ({

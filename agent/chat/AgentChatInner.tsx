@@ -8,11 +8,11 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { subscribeAppState } from '@/shell/appStateHub';
 
 import { C, Z } from '../agentTokens';
-import { DialogOverlay } from '../DialogOverlay';
-import { FilesModal } from '../FilesModal';
-import { ScrollToBottom } from '../ScrollToBottom';
-import { TodoPanel } from '../TodoPanel';
-import { useTorvikChat } from '../useTorvikChat';
+import { DialogOverlay } from '../transcript/DialogOverlay';
+import { FilesModal } from '../transcript/FilesModal';
+import { ScrollToBottom } from './ScrollToBottom';
+import { TodoPanel } from '../transcript/TodoPanel';
+import { useTorvikChat } from '../session/useTorvikChat';
 import { ChatKeyboardLayout } from './ChatKeyboardLayout';
 import { Header } from './Header';
 import { InputBar } from './InputBar';

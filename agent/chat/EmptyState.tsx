@@ -14,7 +14,7 @@ import Animated, {
 import { useI18n } from '@/i18n/I18nProvider';
 
 import { C, T } from '../agentTokens';
-import { pickGreetingKey } from '../transcriptRules';
+import { pickGreetingKey } from './transcriptRules';
 
 /** The welcome of an empty transcript: greeting by hour, a headline that types itself, starters. */
 

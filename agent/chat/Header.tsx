@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 
-import type { AgentMessage } from '../agentTypes';
+import type { AgentMessage } from '../session/agentTypes';
 import { C, R, T, Z } from '../agentTokens';
-import type { ConnectionStatus } from '../sessionStore';
-import { badgeText, countAttachedFiles } from '../transcriptRules';
+import type { ConnectionStatus } from '../session/sessionStore';
+import { badgeText, countAttachedFiles } from './transcriptRules';
 
 /** The chat's top bar right of the back button: the name, the files count and the state dot. */
 

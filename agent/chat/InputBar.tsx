@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { useI18n } from '@/i18n/I18nProvider';
 
-import type { Attachment } from '../attachments';
+import type { Attachment } from '../session/attachments';
 import { AGENT_EXTRA, C, R, T } from '../agentTokens';
 
 const SEND_ICON = require('@/assets/images/chat/icon-send.webp');

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { C, R, Z } from '../agentTokens';
-import { waitingPreview } from '../transcriptRules';
+import { waitingPreview } from './transcriptRules';
 
 /** The prompt typed during a reply: interrupt the reply for it, or let it wait (and drop it). */
 export function InterruptCard({

@@ -4,23 +4,27 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useI18n } from '@/i18n/I18nProvider';
 
-import { copyToClipboard, formatTime, normalizeContent } from '../agentMessages';
-import type { AgentMessage, ToolCall, ToolCallMap } from '../agentTypes';
+import { copyToClipboard, formatTime, normalizeContent } from '../session/agentMessages';
+import type { AgentMessage, ToolCall, ToolCallMap } from '../session/agentTypes';
 import { C, R, T } from '../agentTokens';
-import { extractWorkspaceAttachments, mergeAttachments, type Attachment } from '../attachments';
-import { BashPanel } from '../BashPanel';
-import { DocumentPreview } from '../DocumentPreview';
-import { FileAttachmentCard } from '../FileAttachmentCard';
-import { MarkdownRenderer } from '../MarkdownRenderer';
-import { ThinkingBlock } from '../ThinkingBlock';
-import { ToolCallPanel } from '../ToolCallPanel';
-import type { ConnectionStatus } from '../sessionStore';
+import {
+  extractWorkspaceAttachments,
+  mergeAttachments,
+  type Attachment,
+} from '../session/attachments';
+import { BashPanel } from '../transcript/BashPanel';
+import { DocumentPreview } from '../transcript/DocumentPreview';
+import { FileAttachmentCard } from '../transcript/FileAttachmentCard';
+import { MarkdownRenderer } from '../transcript/MarkdownRenderer';
+import { ThinkingBlock } from '../transcript/ThinkingBlock';
+import { ToolCallPanel } from '../transcript/ToolCallPanel';
+import type { ConnectionStatus } from '../session/sessionStore';
 import {
   COLLAPSE_THRESHOLD,
   isBareAcknowledgement,
   pickVisibleTools,
   splitToolCalls,
-} from '../transcriptRules';
+} from './transcriptRules';
 
 /**
  * One transcript entry by its role. A finished reply is drawn from its Markdown (a streaming one

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AgentMessage } from '../agentTypes';
+import type { AgentMessage } from '../session/agentTypes';
 import { MessageList } from './MessageList';
 
 const scrollTo = (y: number) => ({

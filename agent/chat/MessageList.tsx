@@ -17,14 +17,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { AgentMessage, ToolCallMap } from '../agentTypes';
-import type { ConnectionStatus } from '../sessionStore';
+import type { AgentMessage, ToolCallMap } from '../session/agentTypes';
+import type { ConnectionStatus } from '../session/sessionStore';
 import {
   coalesceToolOnlyAssistantMessages,
   entryKey,
   retryTargetId,
   visibleEntries,
-} from '../transcriptRules';
+} from './transcriptRules';
 import { EmptyState } from './EmptyState';
 import { MessageItem } from './MessageItem';
 

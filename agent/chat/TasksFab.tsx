@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AGENT_EXTRA, C, R } from '../agentTokens';
-import { badgeText } from '../transcriptRules';
+import { badgeText } from './transcriptRules';
 
 /** The round tasks button with its count badge (none at 0). */
 export function TasksFab({ count, onPress }: { count: number; onPress: () => void }) {

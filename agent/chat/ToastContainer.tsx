@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AgentToast } from '../agentTypes';
+import type { AgentToast } from '../session/agentTypes';
 import { R, S, T, Z } from '../agentTokens';
 
 /** The session's toasts as pills, oldest on top; the store decides when each goes. */

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AgentMessage } from '../agentTypes';
+import type { AgentMessage } from '../session/agentTypes';
 import { Header } from './Header';
 import { InputBar } from './InputBar';
 import { MessageItem } from './MessageItem';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AgentMessage } from '../agentTypes';
+import type { AgentMessage } from '../session/agentTypes';
 import { MessageItem, shellEntryOf } from './MessageItem';
 
 const METRICS = {

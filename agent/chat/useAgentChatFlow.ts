@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { agentLog } from '../agentLog';
-import type { Attachment } from '../attachments';
-import { isSessionReady } from '../transcriptRules';
-import type { useTorvikChat } from '../useTorvikChat';
+import { agentLog } from '../session/agentLog';
+import type { Attachment } from '../session/attachments';
+import { isSessionReady } from './transcriptRules';
+import type { useTorvikChat } from '../session/useTorvikChat';
 import type { MessageListHandle } from './MessageList';
 
 /** What the chat screen decides: when a prompt goes out, the stash, regenerate, the flags. */

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ScrollToBottom } from '@/agent/ScrollToBottom';
+import { ScrollToBottom } from '@/agent/chat/ScrollToBottom';
 import type { SuggestedPrompt } from '@/api/prompts/suggestedPrompts';
 import { useI18n } from '@/i18n/I18nProvider';
 import { goBackOr } from '@/shell/ui/goBack';

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { AgentScreen } from '@/agent/AgentScreen';
+import { AgentScreen } from '@/agent/pane/AgentScreen';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { TextKey } from '@/i18n/tables/types';
 import { GenerateTab } from '@/media/GenerateTab';

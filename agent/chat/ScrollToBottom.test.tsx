@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type PressableStateCallbackType, type ViewStyle } from 'react-native';
 
-import { C } from './agentTokens';
+import { C } from '../agentTokens';
 import { ScrollToBottom, type ScrollToBottomProps } from './ScrollToBottom';
 
 async function draw(props: Partial<ScrollToBottomProps>) {

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AgentIcon } from './AgentIcon';
-import { C, R, S, T } from './agentTokens';
+import { C, R, S, T } from '../agentTokens';
 import { Spinning } from './Spinning';
 import { getLastAssistantText, shortTask, subagentState, summarizeSubagents } from './subagentInfo';
 import { titleCaseWords, type SubagentDetails, type SubagentResult } from './toolCallInfo';

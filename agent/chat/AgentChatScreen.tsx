@@ -7,9 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useI18n } from '@/i18n/I18nProvider';
 import { columnWidth } from '@/shell/ui/phoneColumn';
 
-import { AGENT_EXTRA, C } from './agentTokens';
-import { AgentChatInner } from './chat/AgentChatInner';
-import { checkTorvikAccess } from './torvikAccess';
+import { AGENT_EXTRA, C } from '../agentTokens';
+import { AgentChatInner } from './AgentChatInner';
+import { checkTorvikAccess } from '../session/torvikAccess';
 
 const GOLD_BUTTON = require('@/assets/images/ecosystem/btn-gold.webp');
 

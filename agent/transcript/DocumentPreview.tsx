@@ -15,8 +15,8 @@ import { useHeaderImage } from '@/platform/headerImage';
 import { PDF_FRAME_AVAILABLE, PdfFrame } from '@/platform/PdfFrame';
 
 import { AgentIcon } from './AgentIcon';
-import { C, R, S } from './agentTokens';
-import type { Attachment } from './attachments';
+import { C, R, S } from '../agentTokens';
+import type { Attachment } from '../session/attachments';
 import { downloadAttachment, fetchAttachmentText } from './fileDownload';
 import { authHeadersFor, displayName, previewHeaderIcon, previewKindOf } from './fileInfo';
 import { useTorvikAuthHeaders } from './useTorvikAuthHeaders';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { C } from './agentTokens';
+import { C } from '../agentTokens';
 
 /** A round button pinned near the bottom right of its parent that returns a list to its end. */
 

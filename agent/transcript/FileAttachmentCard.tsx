@@ -5,8 +5,8 @@ import { rewriteMediaUrl } from '@/api/requestHelper';
 import { useHeaderImage } from '@/platform/headerImage';
 
 import { AgentIcon } from './AgentIcon';
-import { C, R, S } from './agentTokens';
-import type { Attachment } from './attachments';
+import { C, R, S } from '../agentTokens';
+import type { Attachment } from '../session/attachments';
 import { downloadAndShare } from './fileDownload';
 import { authHeadersFor, displayName, fileMetaLine, iconForMime, isPreviewable } from './fileInfo';
 import { useTorvikAuthHeaders } from './useTorvikAuthHeaders';

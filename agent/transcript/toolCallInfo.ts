@@ -1,5 +1,5 @@
-import { C } from './agentTokens';
-import type { ToolCall } from './agentTypes';
+import { C } from '../agentTokens';
+import type { ToolCall } from '../session/agentTypes';
 
 /** What a tool call card shows, worked out from the call record alone. */
 

@@ -1,5 +1,5 @@
-import type { AgentMessage } from './agentTypes';
-import { MIME_BY_EXTENSION } from './attachments';
+import type { AgentMessage } from '../session/agentTypes';
+import { MIME_BY_EXTENSION } from '../session/attachments';
 import {
   collectAttachments,
   fileMetaLine,

@@ -5,8 +5,8 @@ import Animated from 'react-native-reanimated';
 import { useI18n } from '@/i18n/I18nProvider';
 
 import { AgentIcon } from './AgentIcon';
-import { C, R, S, T } from './agentTokens';
-import type { ToolCall } from './agentTypes';
+import { C, R, S, T } from '../agentTokens';
+import type { ToolCall } from '../session/agentTypes';
 import { ImageCard } from './ImageCard';
 import { SubagentTree } from './SubagentTree';
 import { fadeSection, heightTransition, TOOL_CARD_MOTION } from './transcriptMotion';

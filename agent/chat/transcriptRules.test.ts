@@ -1,4 +1,4 @@
-import type { AgentMessage, ToolCall } from './agentTypes';
+import type { AgentMessage, ToolCall } from '../session/agentTypes';
 import {
   badgeText,
   coalesceToolOnlyAssistantMessages,

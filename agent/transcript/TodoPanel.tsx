@@ -12,8 +12,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AgentIcon } from './AgentIcon';
-import { C, R, S } from './agentTokens';
-import type { Todo } from './agentTypes';
+import { C, R, S } from '../agentTokens';
+import type { Todo } from '../session/agentTypes';
 import { Spinning } from './Spinning';
 import { formatTodoTimestamp, groupTodos } from './todoOrder';
 

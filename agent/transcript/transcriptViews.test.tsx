@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '@/i18n/I18nProvider';
 
-import { setAgentSeams } from './agentSeams';
-import type { ToolCall } from './agentTypes';
+import { setAgentSeams } from '../session/agentSeams';
+import type { ToolCall } from '../session/agentTypes';
 import { BashPanel } from './BashPanel';
 import { CodeBlock } from './CodeBlock';
 import { FileAttachmentCard } from './FileAttachmentCard';

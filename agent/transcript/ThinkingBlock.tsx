@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AgentIcon } from './AgentIcon';
-import { C, R, S, T } from './agentTokens';
+import { C, R, S, T } from '../agentTokens';
 
 /** The model's thinking of a turn, folded under "Thinking" until the user opens it. */
 export const ThinkingBlock = memo(function ThinkingBlock({ thinking }: { thinking: string }) {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogOverlay } from './DialogOverlay';
-import { getShowDialog, type AgentDialogRequest } from './dialogRegistry';
+import { getShowDialog, type AgentDialogRequest } from '../session/dialogRegistry';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AgentIcon } from './AgentIcon';
-import { C, R, S } from './agentTokens';
+import { C, R, S } from '../agentTokens';
 import { isOpenableHref } from './markdown';
 
 function Tile({ url, position }: { url: string; position: number }) {

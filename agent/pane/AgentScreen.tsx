@@ -9,10 +9,10 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { StaggeredItem } from '@/shell/ui/StaggeredItem';
 import { columnWidth } from '@/shell/ui/phoneColumn';
 
-import { AGENTS, COMING_SOON, tagColor, type AgentEntry } from './pane/agentCatalog';
-import { HeroVideo } from './pane/HeroVideo';
-import { PANE } from './pane/paneTokens';
-import { checkTorvikAccess } from './torvikAccess';
+import { AGENTS, COMING_SOON, tagColor, type AgentEntry } from './agentCatalog';
+import { HeroVideo } from './HeroVideo';
+import { PANE } from './paneTokens';
+import { checkTorvikAccess } from '../session/torvikAccess';
 
 export type AgentScreenProps = {
   /** Grows each time the home tab enters this pane again. */

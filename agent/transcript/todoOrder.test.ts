@@ -1,4 +1,4 @@
-import type { Todo } from './agentTypes';
+import type { Todo } from '../session/agentTypes';
 import { formatTodoTimestamp, groupTodos } from './todoOrder';
 
 const todo = (id: string, createdAt: number, status: Todo['status'] = 'pending'): Todo => ({

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { copyToClipboard } from './agentMessages';
+import { copyToClipboard } from '../session/agentMessages';
 
 /** Copies a text; `copied` stays true for `ms` after a copy that reached the clipboard. */
 export function useCopiedMark(ms: number): { copied: boolean; copy: (text: string) => void } {

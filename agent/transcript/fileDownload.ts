@@ -3,7 +3,7 @@ import { rewriteMediaUrl } from '@/api/requestHelper';
 import { showAlert } from '@/platform/alert';
 import { downloadToCache, shareDownloadedFile, type DownloadedFile } from '@/platform/agentFiles';
 
-import type { Attachment } from './attachments';
+import type { Attachment } from '../session/attachments';
 import { authHeadersFor, displayName, localFileName } from './fileInfo';
 
 /** Fetching agent files: into the cache for sharing or a PDF preview, or as text. */

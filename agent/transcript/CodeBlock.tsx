@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AgentIcon } from './AgentIcon';
-import { C, R, S, T } from './agentTokens';
+import { C, R, S, T } from '../agentTokens';
 import { useCopiedMark } from './useCopiedMark';
 
 /** One fenced code block of a reply: its language, a copy button and the code, unwrapped. */

@@ -1,6 +1,6 @@
-import { normalizeContent } from './agentMessages';
-import type { AgentMessage, ToolCall } from './agentTypes';
-import type { ConnectionStatus } from './sessionStore';
+import { normalizeContent } from '../session/agentMessages';
+import type { AgentMessage, ToolCall } from '../session/agentTypes';
+import type { ConnectionStatus } from '../session/sessionStore';
 
 /**
  * The agent chat's pure rules: which entries the transcript shows and merges, which reply can

@@ -1,4 +1,4 @@
-import type { Todo } from './agentTypes';
+import type { Todo } from '../session/agentTypes';
 
 /** The task drawer's order, sections and age texts. */
 

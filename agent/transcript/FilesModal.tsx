@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '@/i18n/I18nProvider';
 
 import { AgentIcon } from './AgentIcon';
-import { C, S } from './agentTokens';
-import type { AgentMessage } from './agentTypes';
-import type { Attachment } from './attachments';
+import { C, S } from '../agentTokens';
+import type { AgentMessage } from '../session/agentTypes';
+import type { Attachment } from '../session/attachments';
 import { DocumentPreview } from './DocumentPreview';
 import { FileAttachmentCard } from './FileAttachmentCard';
 import { collectAttachments } from './fileInfo';

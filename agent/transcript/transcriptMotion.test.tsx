@@ -3,7 +3,7 @@ import * as Reanimated from 'react-native-reanimated';
 
 import { I18nProvider } from '@/i18n/I18nProvider';
 
-import type { ToolCall } from './agentTypes';
+import type { ToolCall } from '../session/agentTypes';
 import { BashPanel } from './BashPanel';
 import { ToolCallPanel } from './ToolCallPanel';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { recordPlans } from '../__tests__/support/reanimatedPlans';
+import { recordPlans } from '../../__tests__/support/reanimatedPlans';
 
 import AgentChatScreen from './AgentChatScreen';
-import { AgentScreen } from './AgentScreen';
-import { checkTorvikAccess } from './torvikAccess';
+import { AgentScreen } from '../pane/AgentScreen';
+import { checkTorvikAccess } from '../session/torvikAccess';
 
 const mockPush = jest.fn();
 const mockBack = jest.fn();
@@ -15,9 +15,9 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ id: mockId }),
   Stack: { Screen: () => null },
 }));
-jest.mock('./torvikAccess', () => ({ checkTorvikAccess: jest.fn() }));
-jest.mock('./pane/HeroVideo', () => ({ HeroVideo: () => null }));
-jest.mock('./chat/AgentChatInner', () => {
+jest.mock('../session/torvikAccess', () => ({ checkTorvikAccess: jest.fn() }));
+jest.mock('../pane/HeroVideo', () => ({ HeroVideo: () => null }));
+jest.mock('./AgentChatInner', () => {
   const { Text } = jest.requireActual('react-native');
   return { AgentChatInner: () => <Text testID="agent-chat-inner">chat</Text> };
 });

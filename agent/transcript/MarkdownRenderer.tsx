@@ -1,9 +1,9 @@
 import { Fragment, memo, useMemo, type ReactNode } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { agentLog } from './agentLog';
+import { agentLog } from '../session/agentLog';
 import { AgentIcon } from './AgentIcon';
-import { C, R, T } from './agentTokens';
+import { C, R, T } from '../agentTokens';
 import { CodeBlock } from './CodeBlock';
 import {
   isOpenableHref,

@@ -14,8 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '@/shell/ui/tokens';
 
 import { AgentIcon } from './AgentIcon';
-import { C, R, S } from './agentTokens';
-import { registerShowDialog, type AgentDialogRequest } from './dialogRegistry';
+import { C, R, S } from '../agentTokens';
+import { registerShowDialog, type AgentDialogRequest } from '../session/dialogRegistry';
 import {
   customAnswer,
   emptyAnswers,

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { AgentIcon } from './AgentIcon';
-import { C, R, S, T } from './agentTokens';
+import { C, R, S, T } from '../agentTokens';
 import { shellLines } from './shellOutput';
 import { heightTransition, SHELL_PANEL_HEIGHT_MS } from './transcriptMotion';
 import { useCopiedMark } from './useCopiedMark';

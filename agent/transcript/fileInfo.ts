@@ -1,7 +1,7 @@
 import { getTorvikBaseUrl } from '@/api/torvik/torvikPod';
 
-import type { AgentMessage } from './agentTypes';
-import { isOfficeMime, type Attachment } from './attachments';
+import type { AgentMessage } from '../session/agentTypes';
+import { isOfficeMime, type Attachment } from '../session/attachments';
 
 /** What file cards, the files sheet and the preview derive from an attachment. */
 
