@@ -5,9 +5,17 @@ import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { launchChromium, startWebStage } from '../scripts/webStage.mjs';
+import { goalText } from './goals.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const print = (line) => process.stdout.write(`${line}\n`);
+
+/**
+ * Prints a figure against its goal with "ok" or "over" (see goals.mjs); the runner of the
+ * browser benches counts an "over" as a miss of `npm run bench`.
+ */
+export const goalLine = (label, value, goal, kind, shape) =>
+  print(goalText(label, value, goal, kind, shape));
 
 /**
  * Starts the stage, or prints that the bench `name` was skipped and exits when there is no

@@ -10,7 +10,7 @@
 //                                  write the figures to bench/bundleFloor.json
 //
 // A line with "over" is printed when a figure is above its goal, or when the animation library
-// or the remote-procedure client reaches the first page.
+// or the remote-procedure client reaches the first page; the script then exits with 1.
 import { execFileSync } from 'node:child_process';
 import {
   existsSync,
@@ -28,6 +28,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { entryImporters, moduleGraph } from './entryImporters.mjs';
+import { goalText, missedGoals, recordMiss } from './goals.mjs';
 import { laterPackagesOn, pageTotals, scriptsFetchedFor } from './firstPage.mjs';
 import { bytesByPackage, largest } from './sourceMapSizes.mjs';
 
@@ -158,13 +159,17 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ratio = (n, floor) => (floor ? n / floor : NaN);
 const fmtRatio = (r) => (Number.isNaN(r) ? 'no floor' : `${r.toFixed(2)}x floor`);
 const line = (text) => console.log(`[bundle] ${text}`);
+/** A line saying "over" that is not a figure: a miss as much as one. */
+const overLine = (text) => {
+  recordMiss(text);
+  line(text);
+};
 
-/** The "over" lines for a figure against its goal. */
+/** A figure against its goal, in multiples of the floor (no floor: a miss, as it says). */
 function goalLine(what, r, goal) {
-  if (Number.isNaN(r)) return `${what}: no floor to compare with (node bench/bundle.mjs --floor)`;
-  return r > goal
-    ? `over: ${what} is ${r.toFixed(2)}x the floor, the goal is at most ${goal}x`
-    : `${what} is within its goal (${r.toFixed(2)}x, at most ${goal}x)`;
+  if (Number.isNaN(r))
+    overLine(`over: ${what} has no floor to compare with (node bench/bundle.mjs --floor)`);
+  else line(goalText(`${what}, times the floor:`, r, goal, 'max', { unit: 'x' }));
 }
 
 async function main() {
@@ -198,14 +203,14 @@ async function main() {
     line(
       `  ${s.name.padEnd(64)} ${String(s.bytes).padStart(9)} B  gzip -9 ${String(s.gzipBytes).padStart(8)} B`,
     );
-  line(goalLine('the web first page', pageRatio, FIRST_PAGE_GOAL));
+  goalLine('the web first page', pageRatio, FIRST_PAGE_GOAL);
   const later = laterPackagesOn(scripts);
   if (later === null)
-    line('over: the first page could not be checked for later packages (no source maps)');
+    overLine('over: the first page could not be checked for later packages (no source maps)');
   else if (later.length === 0)
     line('the first page carries neither the animation library nor the remote-procedure client');
   for (const { name, where } of later ?? []) {
-    line(
+    overLine(
       `over: ${name} reaches the first page (${where.map((w) => `${w.chars} characters in ${w.name}`).join(', ')})`,
     );
   }
@@ -215,7 +220,7 @@ async function main() {
   line(
     `Android bundle (bytecode): ${hbc} B (${kb(hbc)}); floor ${floor?.androidBundleBytes ?? '-'} B; ${fmtRatio(androidRatio)}`,
   );
-  line(goalLine('the Android bundle', androidRatio, ANDROID_GOAL));
+  goalLine('the Android bundle', androidRatio, ANDROID_GOAL);
   const packages = androidPackages(androidJsDir);
   const total = [...packages.values()].reduce((n, v) => n + v, 0);
   line(
@@ -236,7 +241,7 @@ async function main() {
   if (unread.length === 0)
     line('  every file importing through them is read by metro/lightEntries.test.js');
   for (const { file, request, to } of unread) {
-    line(
+    overLine(
       `over: ${file} imports ${request} through metro/entries/${to}, but metro/lightEntries.test.js does not read it for the names it asks`,
     );
   }
@@ -257,3 +262,7 @@ async function main() {
 }
 
 await main();
+if (missedGoals().length) {
+  line(`${missedGoals().length} over; the bundle bench fails`);
+  process.exitCode = 1;
+}

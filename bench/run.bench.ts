@@ -9,9 +9,15 @@ import { benchGenerateScroll } from './generateScroll.bench';
 import { benchHomeFirstPaint } from './homeFirstPaint.bench';
 import { benchPlazaScroll } from './plazaScroll.bench';
 import { benchPreloadCache } from './preloadCache.bench';
+import { missedGoals } from './print';
 import { benchRequestHelper } from './requestHelper';
 
-// `npm run bench`: every benchmark of the app, printed as figures.
+// `npm run bench`: every benchmark of the app, printed as figures; it fails when a goal line
+// printed "over".
+afterAll(() => {
+  expect(missedGoals()).toEqual([]);
+});
+
 test('benchmarks', async () => {
   await benchRequestHelper();
   await benchChatStream();
