@@ -27,6 +27,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { releaseExportEnv } from '../scripts/releaseExport.mjs';
 import { entryImporters, moduleGraph } from './entryImporters.mjs';
 import { goalText, missedGoals, recordMiss } from './goals.mjs';
 import { laterPackagesOn, pageTotals, scriptsFetchedFor } from './firstPage.mjs';
@@ -38,17 +39,6 @@ const FLOOR_FILE = join(root, 'bench', 'bundleFloor.json');
 /** The goals, as multiples of the floor. */
 export const FIRST_PAGE_GOAL = 1.6;
 export const ANDROID_GOAL = 2.5;
-
-/** The flags of the release exports (package.json "export:web" and "export:android"). */
-const EXPORT_ENV = {
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-};
-const PLATFORM_ENV = {
-  web: { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
-  android: {},
-};
 
 /**
  * One release export. The web one carries source maps (the first-page check reads them; the
@@ -74,8 +64,7 @@ function exportTo(projectDir, platform, outDir, { plainJs = false, pathIds = fal
       cwd: projectDir,
       env: {
         ...process.env,
-        ...EXPORT_ENV,
-        ...PLATFORM_ENV[platform],
+        ...releaseExportEnv(platform),
         ...(pathIds ? { VELMO_MODULE_PATH_IDS: '1' } : {}),
       },
       stdio: ['ignore', 'ignore', 'pipe'],

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { releaseExportArgs, releaseExportEnv } from './releaseExport.mjs';
 import { serveDist } from './serveDist.mjs';
 import { freePort } from './freePort.mjs';
 
@@ -24,22 +25,28 @@ export function hasExport(outDir) {
 }
 
 /**
+ * The environment of the stage's export: the release web export's flags (the recipe of
+ * `npm run export:web`), then `extra`, and the placeholder host.
+ */
+export function webExportEnv(extra = {}) {
+  return {
+    ...process.env,
+    ...releaseExportEnv('web'),
+    ...extra,
+    EXPO_PUBLIC_API_HOST: API_HOST_PLACEHOLDER,
+  };
+}
+
+/**
  * Exports the web build into `outDir` against the placeholder host, unless `reuse` and an
  * earlier export is there. `env` adds to the export's environment.
  */
 export function exportWeb({ root, outDir, reuse = false, env: extra = {}, onExport }) {
   if (reuse && hasExport(outDir)) return false;
   onExport?.();
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  execFileSync('npx', ['expo', ...releaseExportArgs('web', outDir, ['--clear'])], {
     cwd: root,
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-      ...extra,
-      EXPO_PUBLIC_API_HOST: API_HOST_PLACEHOLDER,
-    },
+    env: webExportEnv(extra),
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (!scriptsMention(join(outDir, '_expo'), API_HOST_PLACEHOLDER)) {
