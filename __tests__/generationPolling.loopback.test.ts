@@ -124,3 +124,17 @@ it('polls the music and video families by their own paths', async () => {
   });
   expect(pollsOf('video', v.generation_id)).toHaveLength(1);
 });
+
+it.each([
+  [404, 'Generation failed', 'HTTP_404'],
+  [401, 'Please log in first', 'HTTP_401'],
+  [403, 'Please log in first', 'HTTP_403'],
+])('a status reply of %i ends the poll at its first try', async (status, message, code) => {
+  const music = await createConversation('music');
+  const turn = await generateMusicTurn(music!.id, 'a song the server lost', 'la la la la la');
+  server.faults.add({ path: '/api/music/generation/:id', kind: 'status', status });
+  await expect(
+    pollGenerationUntilReady(turn.generation_id, 'music', { ...FAST, maxAttempts: 5 }),
+  ).rejects.toMatchObject({ name: 'MediaChatApiError', message, code, status });
+  expect(pollsOf('music', turn.generation_id)).toHaveLength(1);
+});

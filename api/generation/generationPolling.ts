@@ -1,13 +1,20 @@
 import { apiPath, readJwt } from '../conventions';
 import { type GenerationRecord, type MediaKind } from './generationRecords';
-import { getBaseUrl, MediaChatApiError, noAuthError } from '../media/mediaConversations';
+import {
+  getBaseUrl,
+  MediaChatApiError,
+  NO_AUTH_TEXT,
+  noAuthError,
+} from '../media/mediaConversations';
 import { apiFetch, type ApiRequestInit, type ApiResponse } from '../requestHelper';
 import { isRecord } from '../wire';
 
 /**
  * Polls a generation job until it is finished: the first request at once, then one every
  * `intervalMs` after the previous one ended, at most `maxAttempts` requests. Failed requests
- * and non-2xx replies count as tries.
+ * and non-2xx replies count as tries, except the answers that no later try can change: 404 (the
+ * job is gone) ends the poll as a failed generation, and 401 or 403 (the JWT is no longer
+ * accepted) ends it as a sign-in failure with that status.
  */
 
 export const POLL_INTERVAL_MS = 3000;
@@ -69,6 +76,10 @@ export async function pollGenerationUntilReady(
     } catch {
       if (signal?.aborted) throw aborted();
       continue; // a failed request is one try
+    }
+    if (res.status === 404) throw new MediaChatApiError(GENERATION_FAILED_TEXT, 'HTTP_404', 404);
+    if (res.status === 401 || res.status === 403) {
+      throw new MediaChatApiError(NO_AUTH_TEXT, `HTTP_${res.status}`, res.status);
     }
     if (!res.ok) continue;
 
