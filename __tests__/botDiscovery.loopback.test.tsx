@@ -49,7 +49,7 @@ async function withFreshGroup(during: () => Promise<void>) {
 
 describe('refreshBotLists', () => {
   it.each<[string, () => void, boolean, number]>([
-    ['an answer', () => {}, false, 3],
+    ['an answer', () => {}, false, 6],
     ['a server error', () => failOnce(500), true, 0],
     [
       'a refused envelope',
@@ -75,8 +75,15 @@ describe('refreshBotLists', () => {
     failOnce();
     const answer = await refreshBotLists();
     expect(answer).toMatchObject({ failed: true });
-    expect(answer.groups.map((g) => g.key)).toEqual(['featured', 'companions', 'learning']);
-    expect(current().groups).toHaveLength(3);
+    expect(answer.groups.map((g) => g.key)).toEqual([
+      'featured',
+      'companions',
+      'learning',
+      'ai_tutors',
+      'web3_bulls',
+      'celebrities',
+    ]);
+    expect(current().groups).toHaveLength(6);
   });
 });
 
@@ -93,7 +100,7 @@ describe('bot list screen', () => {
   });
 
   it('says "no data" for a group the server does not serve, not an error', async () => {
-    renderRouter(routes, { initialUrl: '/bot-list?group=web3_bulls' });
+    renderRouter(routes, { initialUrl: '/bot-list?group=no_such_group' });
     await screen.findByTestId('bot-list-empty');
     expect(screen.getByText('common.noData')).toBeTruthy();
     expect(screen.getByText('home.aiChat')).toBeTruthy();

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { updateProfile } from '@/api/userService/userProfile';
 import { refreshUser, resetAuthCaches } from '@/cache/preloadCache';
+import { gallerySlot } from '@/devserver/routes/gallery';
 import type { DevServer } from '@/devserver/server';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { storage } from '@/platform/storage';
@@ -80,27 +81,32 @@ describe('profile tab', () => {
     expect(text('profile-greeting')).toBe('Hello User,');
     expect(text('profile-level-points')).toBe('0 MAX');
     await waitFor(() => expect(text('profile-greeting')).toBe('Hello aurora,'));
-    expect(screen.getByTestId('profile-stat-followers')).toHaveTextContent('12Followers');
-    expect(screen.getByTestId('profile-stat-following')).toHaveTextContent('3Following');
+    expect(screen.getByTestId('profile-stat-followers')).toHaveTextContent('0Followers');
+    expect(screen.getByTestId('profile-stat-following')).toHaveTextContent('2Following');
     expect(text('profile-level-title')).toBe('Rising Creator');
     expect(text('profile-level-points')).toBe('1280 / 1500');
     expect(screen.getByTestId('profile-menu-language')).toHaveTextContent('LanguageEnglish');
   });
 
+  const gainFollowers = () => {
+    const { follows } = gallerySlot(server.state);
+    follows.add('u2 u1');
+    follows.add('u3 u1');
+  };
   const meRequests = () => server.requests.filter((r) => r.path === '/api/auth/me').length;
 
   it.each([
     [
       'a refresh started elsewhere',
       async () => {
-        server.state.users.get('u1')!.followersCount = 40;
+        gainFollowers();
         await refreshUser();
       },
     ],
     [
       'a profile saved elsewhere (edit profile, the avatar picker)',
       async () => {
-        server.state.users.get('u1')!.followersCount = 40;
+        gainFollowers();
         await updateProfile({ avatarUrl: `${server.origin}/files/avatars/new.png` });
       },
     ],
@@ -109,7 +115,7 @@ describe('profile tab', () => {
     await waitFor(() => expect(text('profile-greeting')).toBe('Hello aurora,'));
     const asked = meRequests();
     await act(change);
-    expect(screen.getByTestId('profile-stat-followers')).toHaveTextContent('40Followers');
+    expect(screen.getByTestId('profile-stat-followers')).toHaveTextContent('2Followers');
     // One focus, one refresh: the new record re-renders the tab without re-running its focus.
     expect(meRequests() - asked).toBeLessThanOrEqual(1);
   });

@@ -120,7 +120,9 @@ const ROWS: Row[] = [
       expect(user).toMatchObject({
         id: 'u1',
         username: 'aurora',
-        followersCount: 12,
+        // Counted from the follow list: aurora follows basil and studio7, and no one follows her.
+        followersCount: 0,
+        followingCount: 2,
         termsAcceptedVersion: 2,
         energyPoints: 1280,
         energyLevel: 3,
@@ -252,7 +254,7 @@ const ROWS: Row[] = [
       const l = list as typeof EMPTY_BOTS & {
         services: { serviceKey: string; avatarUrl: string }[];
       };
-      expect(l.services).toHaveLength(6);
+      expect(l.services).toHaveLength(9);
       expect(l.services[0]).toMatchObject({
         serviceKey: 'sage-mentor',
         avatarUrl: `${server.base}/api/files/bot-sage-mentor-avatar/public`,
@@ -261,13 +263,16 @@ const ROWS: Row[] = [
         'featured',
         'companions',
         'learning',
+        'ai_tutors',
+        'web3_bulls',
+        'celebrities',
       ]);
       expect(l.agents).toHaveLength(1);
     }),
     envelope: gives(EMPTY_BOTS),
     status: gives(EMPTY_BOTS),
     nonJson: gives(EMPTY_BOTS),
-    noJwt: givesMatch((list) => expect((list as typeof EMPTY_BOTS).services).toHaveLength(6)),
+    noJwt: givesMatch((list) => expect((list as typeof EMPTY_BOTS).services).toHaveLength(9)),
   },
   {
     name: 'getCatalog',

@@ -80,6 +80,30 @@ const BOTS: BotSeed[] = [
     subtitle: 'Practise a language by chatting',
     heat: 2900,
   },
+  {
+    id: 7,
+    key: 'math-tutor',
+    name: 'Professor Pi',
+    zh: '派教授',
+    subtitle: 'Homework help, one step at a time',
+    heat: 4270,
+  },
+  {
+    id: 8,
+    key: 'chain-bull',
+    name: 'Bullrun',
+    zh: '牛市',
+    subtitle: 'Token talk and on-chain tips',
+    heat: 6150,
+  },
+  {
+    id: 9,
+    key: 'star-muse',
+    name: 'Nova',
+    zh: '諾瓦',
+    subtitle: 'Chat with a rising star',
+    heat: 8810,
+  },
 ];
 
 function botRecord(b: BotSeed): Record<string, unknown> {
@@ -123,6 +147,10 @@ const GROUPS: { key: string; label: string; zh: string; items: number[] }[] = [
   { key: 'featured', label: 'Featured', zh: '精選', items: [1, 2, 3] },
   { key: 'companions', label: 'Companions', zh: '陪伴', items: [4, 5] },
   { key: 'learning', label: 'Learning', zh: '學習', items: [6, 3] },
+  // The groups the home tab's banners open.
+  { key: 'ai_tutors', label: 'AI Tutors', zh: 'AI 導師', items: [7] },
+  { key: 'web3_bulls', label: 'Web3', zh: 'Web3', items: [8] },
+  { key: 'celebrities', label: 'Celebrities', zh: '名人', items: [9] },
 ];
 
 const CYCLES = ['monthly', 'quarterly', 'yearly'] as const;

@@ -1,6 +1,8 @@
 /**
  * The stand-in backend's in-memory data. Users are shared by every family; each family keeps
  * its own records in a slot it creates on first use (`slot`), seeded from its own module.
+ * A user's follower and following counts are not stored: they are counted from the gallery's
+ * follow list whenever a record is sent, so they always match the lists.
  */
 
 export type DevUser = {
@@ -8,8 +10,6 @@ export type DevUser = {
   username: string | null;
   avatarUrl: string | null;
   walletAddress: string;
-  followersCount: number;
-  followingCount: number;
   termsAcceptedVersion?: number;
   termsAcceptedAt?: string;
   contributionPoints: number;
@@ -30,8 +30,6 @@ export function seedUsers(): DevUser[] {
     username,
     avatarUrl: null,
     walletAddress: wallet,
-    followersCount: 0,
-    followingCount: 0,
     contributionPoints: points,
     contributionLevel: Math.max(1, Math.min(10, Math.floor(points / 500) + 1)),
     contributionLevelTitle: 'Explorer',
@@ -39,21 +37,11 @@ export function seedUsers(): DevUser[] {
   return [
     {
       ...base('u1', 'aurora', '0x1111111111111111111111111111111111111111', 1280),
-      followersCount: 12,
-      followingCount: 3,
       termsAcceptedVersion: 2,
       termsAcceptedAt: '2026-11-02T09:00:00.000Z',
     },
-    {
-      ...base('u2', 'basil', '0x2222222222222222222222222222222222222222', 640),
-      followersCount: 4,
-      followingCount: 8,
-    },
-    {
-      ...base('u3', 'cyrene', '0x3333333333333333333333333333333333333333', 3020),
-      followersCount: 41,
-      followingCount: 17,
-    },
+    base('u2', 'basil', '0x2222222222222222222222222222222222222222', 640),
+    base('u3', 'cyrene', '0x3333333333333333333333333333333333333333', 3020),
     base('u4', null, '0x4444444444444444444444444444444444444444', 0),
   ];
 }

@@ -1,16 +1,21 @@
 import { ok, requireUser, type Router } from '../router';
-import type { DevUser } from '../state';
+import type { DevState, DevUser } from '../state';
+import { countFollows, gallerySlot } from './gallery';
 import { frozenAccountRefusal } from './profile';
 
-/** The user record as the user service sends it: energy fields under their wire names. */
-export function userWire(u: DevUser): Record<string, unknown> {
+/**
+ * The user record as the user service sends it: energy fields under their wire names, the
+ * follow counts counted from the follow list the people screens page through.
+ */
+export function userWire(state: DevState, u: DevUser): Record<string, unknown> {
+  const { followers, following } = countFollows(gallerySlot(state), u.id);
   return {
     id: u.id,
     username: u.username,
     avatarUrl: u.avatarUrl,
     walletAddress: u.walletAddress,
-    followersCount: u.followersCount,
-    followingCount: u.followingCount,
+    followersCount: followers,
+    followingCount: following,
     termsAcceptedVersion: u.termsAcceptedVersion ?? null,
     termsAcceptedAt: u.termsAcceptedAt ?? null,
     contributionPoints: u.contributionPoints,
@@ -26,6 +31,6 @@ export function userWire(u: DevUser): Record<string, unknown> {
 export function registerAuthRoutes(r: Router): void {
   r.get('/api/auth/me', (ctx) => {
     const user = ctx.state.users.get(requireUser(ctx))!;
-    return frozenAccountRefusal(user) ?? ok(userWire(user));
+    return frozenAccountRefusal(user) ?? ok(userWire(ctx.state, user));
   });
 }

@@ -435,7 +435,7 @@ function person(ctx: Ctx, id: string): DevAuthor | null {
   return gallerySlot(ctx.state).authors.get(id) ?? null;
 }
 
-function countFollows(g: GallerySlot, id: string): { followers: number; following: number } {
+export function countFollows(g: GallerySlot, id: string): { followers: number; following: number } {
   let followers = 0;
   let following = 0;
   for (const f of g.follows) {

@@ -80,7 +80,7 @@ export function registerUserServiceRoutes(r: Router): void {
       next.avatarUrl = body.avatarUrl;
     }
     Object.assign(user, next);
-    return ok(userWire(user));
+    return ok(userWire(ctx.state, user));
   });
 
   r.post('/api/auth/accept-eula', (ctx) => {
@@ -127,7 +127,8 @@ export function registerUserServiceRoutes(r: Router): void {
     }
     const user = ctx.state.users.get(account.userId)!;
     return (
-      frozenAccountRefusal(user) ?? ok({ token: ctx.signToken(user.id), user: userWire(user) })
+      frozenAccountRefusal(user) ??
+      ok({ token: ctx.signToken(user.id), user: userWire(ctx.state, user) })
     );
   });
 
@@ -164,7 +165,8 @@ export function registerUserServiceRoutes(r: Router): void {
       user = createWalletUser(ctx, address, name);
     }
     return (
-      frozenAccountRefusal(user) ?? ok({ token: ctx.signToken(user.id), user: userWire(user) })
+      frozenAccountRefusal(user) ??
+      ok({ token: ctx.signToken(user.id), user: userWire(ctx.state, user) })
     );
   });
 

@@ -79,8 +79,6 @@ export function createWalletUser(ctx: Ctx, address: string, username: string | n
     username,
     avatarUrl: null,
     walletAddress: address,
-    followersCount: 0,
-    followingCount: 0,
     contributionPoints: 0,
     contributionLevel: 1,
     contributionLevelTitle: 'Explorer',
@@ -210,7 +208,10 @@ async function verify(ctx: Ctx): Promise<JsonReply> {
     };
   }
   const user = findOrCreateUser(ctx, p.address!);
-  return frozenAccountRefusal(user) ?? ok({ token: ctx.signToken(user.id), user: userWire(user) });
+  return (
+    frozenAccountRefusal(user) ??
+    ok({ token: ctx.signToken(user.id), user: userWire(ctx.state, user) })
+  );
 }
 
 const addressList = (v: unknown, fallback: string[]) =>

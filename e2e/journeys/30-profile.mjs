@@ -39,8 +39,8 @@ test('profile: the tab, language, help, payments, logout; edit profile and termi
   await seedSession(page, appOrigin, api, 'u1');
   await openProfile(page, appOrigin);
   await expectText(page, 'profile-greeting', 'Hello aurora,');
-  await expectText(page, 'profile-stat-followers', '12\nFollowers');
-  await expectText(page, 'profile-stat-following', '3\nFollowing');
+  await expectText(page, 'profile-stat-followers', '0\nFollowers');
+  await expectText(page, 'profile-stat-following', '2\nFollowing');
   // 1280 points at level 3, whose next threshold the stand-in puts at 1500.
   await expectText(page, 'profile-level-title', 'Rising Creator');
   await expectText(page, 'profile-level-points', '1280 / 1500');

@@ -43,7 +43,7 @@ const CASES = (Object.keys(TABLES) as LanguageCode[]).flatMap((code) =>
 describe('texts that name a control', () => {
   it.each(CASES)('%s: %s names the label of %s', (code, textKey, labelKey) => {
     const table = TABLES[code];
-    const label = table[labelKey].trim();
+    const label = (table[labelKey] ?? '').trim();
     expect(label).not.toBe('');
     expect({ text: table[textKey], label }).toEqual({
       text: expect.stringContaining(label),
