@@ -468,6 +468,11 @@ export const KEY_LIST = [
       'translate',
       'empty',
       'emptyHint',
+      'play',
+      'pause',
+      'share',
+      'sendComment',
+      'openWork',
     ],
     unreferenced: ['title', 'promptLabel', 'noComments', 'comments', 'alreadyInLang'],
   },
@@ -725,7 +730,7 @@ export const FAMILY_COUNTS: readonly { family: string; keys: number; referenced:
   { family: 'musicGen', keys: 46, referenced: 17 },
   { family: 'musicDetail', keys: 2, referenced: 2 },
   { family: 'album', keys: 12, referenced: 11 },
-  { family: 'plaza', keys: 15, referenced: 10 },
+  { family: 'plaza', keys: 20, referenced: 15 },
   { family: 'myWorks', keys: 3, referenced: 3 },
   { family: 'eco', keys: 15, referenced: 13 },
   { family: 'profile', keys: 41, referenced: 35 },
@@ -744,10 +749,10 @@ export const ALL_KEYS: readonly string[] = KEY_LIST.flatMap((row) => {
 });
 
 export const KEY_TOTALS = {
-  keys: 587,
-  twoSegments: 447,
+  keys: 592,
+  twoSegments: 452,
   threeSegments: 140,
-  referenced: 407,
+  referenced: 412,
   unreferenced: 180,
 } as const;
 
