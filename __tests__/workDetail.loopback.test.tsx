@@ -16,6 +16,8 @@ import type { AlertButton } from '@/platform/alertTypes';
 import { storage } from '@/platform/storage';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
+import { unnamedPressables } from './support/pressableNames';
+import { REPLY_FAULTS } from './support/replyFaults';
 
 /** The work detail against the stand-in: likes, comments, block, album assets, dead ends. */
 
@@ -42,6 +44,11 @@ const likeCount = () => screen.getByTestId('poster-heart-wrapper-count');
 const selected = (el: { props: Record<string, any> }) =>
   el.props['aria-selected'] ?? el.props.accessibilityState?.selected;
 const alertTitles = () => showAlert.mock.calls.map((c) => c[0]);
+/** Real time passing (the harness fakes the timers): for a reply to land and be handled. */
+const realPause = (ms: number) =>
+  new Promise<void>((done) =>
+    (jest.requireActual('timers') as typeof import('timers')).setTimeout(done, ms),
+  );
 /** Presses the alert button with this text of the last alert. */
 function confirmAlert(text: string) {
   const buttons = (showAlert.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
@@ -154,6 +161,74 @@ describe('a work by id', () => {
     await waitFor(() => expect(alertTitles()).toContain('Unblocked'));
     await waitFor(() => expect(selected(screen.getByTestId('poster-block-btn'))).toBe(false));
     expect(screen.getByTestId('poster-prompt')).toBeTruthy();
+  });
+
+  it('names every control for a screen reader', async () => {
+    await open('/post-detail?id=mus-2&media=music');
+    await waitFor(() => expect(screen.getByTestId('poster-block-btn')).toBeTruthy());
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
+  });
+
+  it.each([
+    ['down', { kind: 'reset' }],
+    ['500', { kind: 'status', status: 500 }],
+    ['502 as a page', REPLY_FAULTS.nonJsonStatus],
+    ['503', { kind: 'status', status: 503 }],
+    ['504', { kind: 'status', status: 504 }],
+    ['a malformed 2xx', { kind: 'wrongData' }],
+  ] as const)(
+    'a work that cannot be asked (%s) is a failure with retry, not "not found"',
+    async (_, fault) => {
+      server.faults.add({ path: '*', ...fault });
+      await open('/post-detail?id=img-2&media=image');
+      await waitFor(() => expect(screen.getByTestId('poster-load-failed')).toBeTruthy());
+      expect(screen.queryByText('Artwork not found')).toBeNull();
+      server.faults.clear();
+      fireEvent.press(screen.getByTestId('poster-load-failed-retry'));
+      await waitFor(() => expect(screen.getByText('a prompt for img-2')).toBeTruthy());
+    },
+  );
+
+  it('the loading view has a way back while the work does not come', async () => {
+    server.faults.add({ path: '/api/gallery/images/:id', kind: 'hang' });
+    await open('/post-detail?id=img-2&media=image');
+    expect(screen.getByTestId('poster-loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('poster-back'));
+    await waitFor(() => expect(screen.getByText('home screen')).toBeTruthy());
+  });
+
+  it('a like or a comment that fails after the screen closed raises no alert', async () => {
+    await open('/post-detail?id=vid-2&media=video');
+    await waitFor(() => expect(screen.getByTestId('poster-comment-count')).toHaveTextContent('0'));
+    server.faults.add({ path: '/api/gallery/videos/:id/like', kind: 'status', status: 500 });
+    server.faults.add({ path: '/api/gallery/videos/:id/comments', kind: 'status', status: 500 });
+    fireEvent.changeText(screen.getByTestId('poster-comment-input'), 'late');
+    fireEvent.press(screen.getByTestId('poster-comment-send'));
+    fireEvent.press(heart());
+    act(() => router.back());
+    await waitFor(() => expect(screen.getByText('home screen')).toBeTruthy());
+    const answered = () =>
+      server.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/api/gallery/'));
+    await waitFor(() => expect(answered()).toHaveLength(2));
+    await act(() => realPause(150));
+    expect(alertTitles()).toEqual([]);
+  });
+
+  it.each([
+    ['spaces', '   '],
+    ['zero-width characters', '\u200B\u200C\u200D\u2060\uFEFF'],
+    ['no-break and ideographic spaces', '\u00A0\u3000 \u200B'],
+  ])('a comment of %s is not sent', async (_, text) => {
+    await open('/post-detail?id=vid-2&media=video');
+    await waitFor(() => expect(screen.getByTestId('poster-comment-count')).toHaveTextContent('0'));
+    const input = screen.getByTestId('poster-comment-input');
+    fireEvent.changeText(input, text);
+    expect(screen.getByTestId('poster-comment-send')).toBeDisabled();
+    fireEvent(input, 'submitEditing');
+    fireEvent.press(screen.getByTestId('poster-comment-send'));
+    expect(screen.getByTestId('poster-comment-count')).toHaveTextContent('0');
+    await act(() => realPause(50));
+    expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
   it('a work the server no longer has shows "Artwork not found" with a way back', async () => {

@@ -5,7 +5,12 @@ import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 
 import { parseDetailParams } from './detail/detailParams';
 import { useWorkDetail } from './detail/useWorkDetail';
-import { DetailLoadingView, DetailNotFoundView, WorkDetailView } from './detail/WorkDetailViews';
+import {
+  DetailLoadFailedView,
+  DetailLoadingView,
+  DetailNotFoundView,
+  WorkDetailView,
+} from './detail/WorkDetailViews';
 
 /** "/post-detail": one gallery work (by id and kind), or an album asset (by its kind and id). */
 export default function PostDetailScreen() {
@@ -22,6 +27,8 @@ export default function PostDetailScreen() {
         <DetailLoadingView onBack={d.onBack} />
       ) : d.work ? (
         <WorkDetailView d={d} />
+      ) : d.loadFailed ? (
+        <DetailLoadFailedView onBack={d.onBack} onRetry={d.retry} />
       ) : (
         <DetailNotFoundView onBack={d.onBack} />
       )}

@@ -229,7 +229,12 @@ function singleWorkResult(kind: MediaKind, id: string): Promise<GalleryResult<Pl
     path: apiPath`/api/gallery/${SINGLE_SEGMENT[kind]}/${id}`,
     mode: 'bearerOptional',
     fallback: READ_FAILED,
-    build: (data) => (isRecord(data) ? normalizePlazaPost({ ...data, media_type: kind }) : null),
+    build: (data) => {
+      // No `data` is no such work; a `data` of another form is a reply we cannot read.
+      if (data === undefined || data === null) return null;
+      if (!isRecord(data)) throw new BadReplyError(READ_FAILED);
+      return normalizePlazaPost({ ...data, media_type: kind });
+    },
   });
 }
 

@@ -22,6 +22,7 @@ import { rewriteMediaUrl } from '@/api/requestHelper';
 import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { formatDateTime } from '@/i18n/formatters';
 import { useI18n } from '@/i18n/I18nProvider';
+import { isBlankText } from '@/shell/ui/blankText';
 import { KeyboardAvoidingView } from '@/shell/ui/keyboard/KeyboardViews';
 import { NoDataView } from '@/shell/ui/NoDataView';
 import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
@@ -29,6 +30,7 @@ import { palette } from '@/shell/ui/tokens';
 import { columnWidth } from '@/shell/ui/phoneColumn';
 
 import { SvgIconCommentLg } from '../card/galleryIcons';
+import { FeedLoadFailed } from '../FeedStates';
 import { AuthorRow } from './AuthorRow';
 import { HeartBurst } from './HeartBurst';
 import { PostVideoPlayer } from './PostVideoPlayer';
@@ -89,6 +91,24 @@ export function DetailNotFoundView({ onBack }: { onBack: () => void }) {
   );
 }
 
+/** The work could not be asked (the network, the server failing): said so, with a retry. */
+export function DetailLoadFailedView({
+  onBack,
+  onRetry,
+}: {
+  onBack: () => void;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.fill} testID="poster-failed">
+      <View style={styles.header}>
+        <BackButton onPress={onBack} />
+      </View>
+      <FeedLoadFailed testID="poster-load-failed" onRetry={onRetry} />
+    </View>
+  );
+}
+
 function DetailHeader({ d }: { d: WorkDetail }) {
   const { t } = useI18n();
   const work = d.work!;
@@ -113,6 +133,8 @@ function DetailHeader({ d }: { d: WorkDetail }) {
             {d.blocked !== null && present(work.author_id) && (
               <Pressable
                 testID="poster-block-btn"
+                accessibilityRole="button"
+                accessibilityLabel={d.blocked ? t('profile.unblock') : t('profile.block')}
                 aria-selected={d.blocked}
                 onPress={d.onBlock}
                 hitSlop={6}
@@ -143,6 +165,7 @@ function DetailHeader({ d }: { d: WorkDetail }) {
 }
 
 function DetailMedia({ d }: { d: WorkDetail }) {
+  const { t } = useI18n();
   const width = columnWidth(useWindowDimensions().width);
   const work = d.work!;
   if (d.kind === 'music' && present(work.audio_url)) {
@@ -151,6 +174,8 @@ function DetailMedia({ d }: { d: WorkDetail }) {
       <View>
         <Pressable
           testID="poster-music-play"
+          accessibilityRole="button"
+          accessibilityLabel={d.musicPlaying ? t('plaza.pause') : t('plaza.play')}
           aria-selected={d.musicPlaying}
           onPress={d.onToggleMusic}
           style={{ width, height: width }}
@@ -227,7 +252,7 @@ export function WorkDetailView({ d }: { d: WorkDetail }) {
   const { t, lang } = useI18n();
   const work = d.work!;
   const entrance = useEntrance(true);
-  const canSend = d.input.trim() !== '' && !d.sending;
+  const canSend = !isBlankText(d.input) && !d.sending;
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.fill}>
       <DetailHeader d={d} />
@@ -252,6 +277,8 @@ export function WorkDetailView({ d }: { d: WorkDetail }) {
               </View>
               <Pressable
                 testID="poster-share-btn"
+                accessibilityRole="button"
+                accessibilityLabel={t('plaza.share')}
                 onPress={d.onShare}
                 hitSlop={8}
                 style={styles.share}
@@ -296,6 +323,8 @@ export function WorkDetailView({ d }: { d: WorkDetail }) {
           />
           <Pressable
             testID="poster-comment-send"
+            accessibilityRole="button"
+            accessibilityLabel={t('plaza.sendComment')}
             disabled={!canSend}
             onPress={() => void d.onSend()}
             style={[styles.send, !canSend && styles.dimmed]}

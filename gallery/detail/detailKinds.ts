@@ -11,17 +11,19 @@ import {
   type CommentPage,
   type LikeResult,
 } from '@/api/gallery/galleryLikes';
+import type { GalleryResult } from '@/api/gallery/gallery';
 import {
-  getPlazaMusic,
-  getPlazaPost,
-  getPlazaVideo,
+  getPlazaMusicResult,
+  getPlazaPostResult,
+  getPlazaVideoResult,
   type PlazaPost,
 } from '@/api/gallery/galleryPosts';
 import type { MediaKind } from '@/api/generation/generationRecords';
 
 /** The server operations of each kind of work. */
 export type KindOperations = {
-  getWork(id: string): Promise<PlazaPost | null>;
+  /** The work, null when the server has none, or the failure (told apart from "none"). */
+  getWork(id: string): Promise<GalleryResult<PlazaPost | null>>;
   getComments(id: string, page: number, limit: number): Promise<CommentPage>;
   like(id: string): Promise<LikeResult>;
   addComment(id: string, content: string): Promise<{ commentId?: string; commentCount: number }>;
@@ -29,19 +31,19 @@ export type KindOperations = {
 
 export const KIND_OPERATIONS: Readonly<Record<MediaKind, KindOperations>> = {
   image: {
-    getWork: getPlazaPost,
+    getWork: getPlazaPostResult,
     getComments: getPostComments,
     like: likePlazaPost,
     addComment: addPostComment,
   },
   video: {
-    getWork: getPlazaVideo,
+    getWork: getPlazaVideoResult,
     getComments: getPlazaVideoComments,
     like: likePlazaVideo,
     addComment: addVideoComment,
   },
   music: {
-    getWork: getPlazaMusic,
+    getWork: getPlazaMusicResult,
     getComments: getPlazaMusicComments,
     like: likePlazaMusic,
     addComment: addMusicComment,

@@ -9,7 +9,11 @@ import {
   likePlazaPost,
   likePlazaVideo,
 } from '@/api/gallery/galleryLikes';
-import { getPlazaMusic, getPlazaPost, getPlazaVideo } from '@/api/gallery/galleryPosts';
+import {
+  getPlazaMusicResult,
+  getPlazaPostResult,
+  getPlazaVideoResult,
+} from '@/api/gallery/galleryPosts';
 
 import {
   clearAssetPostCache,
@@ -59,9 +63,9 @@ describe('route parameters', () => {
 
 describe('the kind table', () => {
   it.each([
-    ['image', getPlazaPost, getPostComments, likePlazaPost, addPostComment],
-    ['video', getPlazaVideo, getPlazaVideoComments, likePlazaVideo, addVideoComment],
-    ['music', getPlazaMusic, getPlazaMusicComments, likePlazaMusic, addMusicComment],
+    ['image', getPlazaPostResult, getPostComments, likePlazaPost, addPostComment],
+    ['video', getPlazaVideoResult, getPlazaVideoComments, likePlazaVideo, addVideoComment],
+    ['music', getPlazaMusicResult, getPlazaMusicComments, likePlazaMusic, addMusicComment],
   ] as const)('%s', (kind, work, comments, like, comment) => {
     expect(KIND_OPERATIONS[kind]).toEqual({
       getWork: work,

@@ -15,10 +15,12 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { getAlbumSnapshot } from '@/media/albumStore';
 import { showAlert } from '@/platform/alert';
 import { prefetchRemoteImages } from '@/shell/packagedAssets';
+import { isBlankText } from '@/shell/ui/blankText';
 import { goBackOr } from '@/shell/ui/goBack';
 
 import { ownedSounds } from '../appSounds';
 import { createMusicController } from '../musicController';
+import { subjectFrom } from '../subjectState';
 import { resolvePostIdForAsset } from './assetPostCache';
 import { KIND_OPERATIONS } from './detailKinds';
 import type { DetailRoute } from './detailParams';
@@ -58,6 +60,9 @@ export function useWorkDetail(route: DetailRoute) {
   const [workId, setWorkId] = useState<string | null>(route.id);
   const [work, setWork] = useState<PlazaPost | null>(null);
   const [loading, setLoading] = useState(true);
+  // The work could not be asked (not "no such work"): said so with a retry.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [assetOnly, setAssetOnly] = useState(false);
   const [like, setLike] = useState<LikeState>({ liked: false, count: 0 });
   const [comments, setComments] = useState<PostComment[]>([]);
@@ -105,7 +110,9 @@ export function useWorkDetail(route: DetailRoute) {
           const id = current.current.workId;
           if (id) patchPlazaItemStats(id, { heat: reply.heat, liked_by_me: reply.liked });
         },
-        onFailure: (e) => guardedAlert('Like failed', messageOf(e) || 'Please try again'),
+        onFailure: (e) => {
+          if (open.current) guardedAlert('Like failed', messageOf(e) || 'Please try again');
+        },
       },
     );
     return likesRef.current;
@@ -124,11 +131,16 @@ export function useWorkDetail(route: DetailRoute) {
     void (async () => {
       try {
         const [fetched, page] = await Promise.all([
-          ops.getWork(workId).catch(() => null),
+          ops.getWork(workId),
           ops.getComments(workId, 1, 20).catch(() => ({ comments: [], total: 0 })),
         ]);
         if (gone) return;
-        const shown = fetched ?? getMyWorks()?.works.find((w) => w.id === workId) ?? null;
+        const shown =
+          (fetched.ok ? fetched.data : null) ??
+          getMyWorks()?.works.find((w) => w.id === workId) ??
+          null;
+        // Only the server's "no such work" is not found; any other failure may pass.
+        setLoadFailed(shown === null && subjectFrom(fetched) === 'failed');
         if (shown) {
           prefetchRemoteImages([shown.image_url, shown.video_url, shown.author_avatar]);
           setWork(shown);
@@ -159,7 +171,13 @@ export function useWorkDetail(route: DetailRoute) {
     return () => {
       gone = true;
     };
-  }, [workId, kind, assetOnly, getLikes]);
+  }, [workId, kind, assetOnly, getLikes, attempt]);
+
+  const retry = useCallback(() => {
+    setLoadFailed(false);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  }, []);
 
   // An album entry: its gallery work, or the asset alone.
   const asset = shownRoute.asset;
@@ -203,8 +221,8 @@ export function useWorkDetail(route: DetailRoute) {
   }, [assetOnly, getLikes, workId]);
 
   const onSend = useCallback(async () => {
+    if (isBlankText(input) || !workId || sending || assetOnly) return;
     const text = input.trim();
-    if (text === '' || !workId || sending || assetOnly) return;
     setSending(true);
     const local: PostComment = {
       id: tempCommentId(),
@@ -231,8 +249,8 @@ export function useWorkDetail(route: DetailRoute) {
         setComments((list) => list.filter((c) => c !== local));
         setCommentCount((n) => Math.max(0, n - 1));
         setInput(text);
+        guardedAlert('Comment failed', messageOf(e) || 'Please login and try again');
       }
-      guardedAlert('Comment failed', messageOf(e) || 'Please login and try again');
     }
     if (open.current) setSending(false);
   }, [assetOnly, input, kind, sending, user, workId]);
@@ -261,7 +279,9 @@ export function useWorkDetail(route: DetailRoute) {
     if (!authorId || blocked === null) return;
     const title = (key: 'profile.blockConfirmTitle' | 'profile.unblockConfirmTitle') =>
       t(key).replace('{name}', authorName);
-    const failed = (e: unknown) => showAlert(t('common.error'), messageOf(e) || 'Unknown error');
+    const failed = (e: unknown) => {
+      if (open.current) showAlert(t('common.error'), messageOf(e) || 'Unknown error');
+    };
     if (!blocked) {
       showAlert(title('profile.blockConfirmTitle'), t('profile.blockConfirmMsg'), [
         { text: t('common.cancel'), style: 'cancel' },
@@ -270,12 +290,11 @@ export function useWorkDetail(route: DetailRoute) {
           style: 'destructive',
           onPress: () => {
             blockUser(authorId).then(() => {
-              if (open.current) {
-                setBlocked(true);
-                setFollowing(false);
-              }
+              if (!open.current) return;
+              setBlocked(true);
+              setFollowing(false);
               showAlert(t('profile.blocked'));
-              if (open.current) goBackOr(router, '/plaza');
+              goBackOr(router, '/plaza');
             }, failed);
           },
         },
@@ -287,7 +306,8 @@ export function useWorkDetail(route: DetailRoute) {
           text: t('profile.unblock'),
           onPress: () => {
             unblockUser(authorId).then(() => {
-              if (open.current) setBlocked(false);
+              if (!open.current) return;
+              setBlocked(false);
               showAlert(t('profile.unblocked'));
             }, failed);
           },
@@ -335,6 +355,8 @@ export function useWorkDetail(route: DetailRoute) {
     work,
     // Opened with neither a work id nor an album entry: nothing will load, so nothing is loading.
     loading: loading && (workId !== null || asset !== null),
+    loadFailed,
+    retry,
     assetOnly,
     like,
     comments: shownComments,
