@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { blockUser, getBlockedIds, unblockUser } from '@/api/gallery/blocks';
-import { getFollowersCache, resetAuthCaches } from '@/cache/preloadCache';
+import { getFollowersCache, getFollowingCache, resetAuthCaches } from '@/cache/preloadCache';
 import { update } from '@/cache/preloadState';
 import { ODD_IDS } from '@/devserver/routes/gallery';
 import type { DevServer } from '@/devserver/server';
@@ -15,6 +15,8 @@ import { I18nProvider } from '@/i18n/I18nProvider';
 import { storage } from '@/platform/storage';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
+import { unnamedPressables } from './support/pressableNames';
+import { REPLY_FAULTS, type ReplyFault } from './support/replyFaults';
 
 /** The user profile, the follow lists and the blocked users list against the stand-in. */
 
@@ -184,6 +186,25 @@ describe('user profile', () => {
     });
   });
 
+  it('an unblock that succeeded stands when the reload of the profile fails', async () => {
+    await blockUser('u3');
+    open('/user-profile?userId=u3');
+    await waitFor(() =>
+      expect(screen.getByTestId('user-profile-block-btn').props.accessibilityState).toEqual({
+        selected: true,
+      }),
+    );
+    server.faults.add({ method: 'GET', path: '/api/gallery/users/:id/profile', kind: 'reset' });
+    confirmWith('Unblock');
+    await act(async () => fireEvent.press(screen.getByTestId('user-profile-block-btn')));
+    await waitFor(() => expect(alertTitles()).toContain('Unblocked'));
+    expect(alertTitles()).not.toContain('Error');
+    expect(getBlockedIds().has('u3')).toBe(false);
+    expect(screen.getByTestId('user-profile-block-btn').props.accessibilityState).toEqual({
+      selected: false,
+    });
+  });
+
   it('a failed block keeps the error alert', async () => {
     open('/user-profile?userId=u3');
     await waitFor(() => expect(screen.getByTestId('user-profile-block-btn')).toBeTruthy());
@@ -208,6 +229,24 @@ describe('user profile', () => {
     await waitFor(() =>
       expect(screen.getByTestId('user-profile-count-works')).toHaveTextContent('3Works'),
     );
+  });
+});
+
+describe('screen-reader names', () => {
+  it.each([
+    ['a user profile', '/user-profile?userId=u3', 'user-profile-block-btn'],
+    ['the follow lists', '/follow-list?userId=u2', 'follow-row-toggle-u3'],
+  ])('%s names every control', async (_, url, shown) => {
+    open(url);
+    await waitFor(() => expect(screen.getByTestId(shown)).toBeTruthy());
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
+  });
+
+  it('the blocked users list names every control', async () => {
+    await blockUser('u3');
+    open('/blocked-users');
+    await waitFor(() => expect(screen.getByTestId('blocked-row-unblock-u3')).toBeTruthy());
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
   });
 });
 
@@ -318,6 +357,21 @@ describe('follow lists', () => {
         ?.users.map((u) => u.id)
         .sort(),
     ).toEqual(['u1', 'u3']);
+  });
+
+  it.each<ReplyFault | 'wrongData'>([
+    'status',
+    'network',
+    'nonJsonStatus',
+    'wrongShape',
+    'wrongData',
+  ])('a list whose reply is unusable (%s) is a failure, not an empty list', async (fault) => {
+    const rule = fault === 'wrongData' ? { kind: 'wrongData' as const } : REPLY_FAULTS[fault];
+    server.faults.add({ path: '/api/gallery/users/:id/following', ...rule, times: 2 });
+    open('/follow-list?userId=u2&tab=following');
+    await waitFor(() => expect(screen.getByTestId('follow-list-failed')).toBeTruthy());
+    expect(screen.queryByTestId('follow-list-empty')).toBeNull();
+    expect(getFollowingCache('u2')).toBeNull();
   });
 
   it('a failed toggle reverts the row and alerts', async () => {

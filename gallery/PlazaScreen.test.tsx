@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { PlazaPost, WorksPage } from '@/api/gallery/galleryPosts';
 import { blockedIdsEpoch, replaceBlockedIds } from '@/api/local/blockedIds';
 
+import { unnamedPressables } from '@/__tests__/support/pressableNames';
+
 import PlazaScreen from './PlazaScreen';
 
 const mockFocus: { effect: (() => void | (() => void)) | null; cleanup: (() => void) | null } = {
@@ -154,6 +156,12 @@ describe('the plaza on focus', () => {
     await focus();
     fireEvent.press(screen.getByTestId('plaza-card-x y/1'));
     expect(mockPush).toHaveBeenCalledWith('/post-detail?id=x%20y%2F1&media=music');
+  });
+
+  it('names every control for a screen reader', async () => {
+    render(<PlazaScreen />);
+    await focus();
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
   });
 
   it("hides a blocked author's works at once", async () => {

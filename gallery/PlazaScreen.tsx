@@ -23,6 +23,7 @@ import {
 } from '@/cache/preloadCache';
 import { MEDIA_RATIO_IMAGE, MEDIA_RATIO_MUSIC, MEDIA_RATIO_VIDEO } from '@/cache/mediaRatios';
 import { prewarmPlayers, releaseAllPrewarmedPlayers } from '@/cache/videoPool';
+import { useI18n } from '@/i18n/I18nProvider';
 import { perf } from '@/shell/perf';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { palette } from '@/shell/ui/tokens';
@@ -57,6 +58,7 @@ const present = (v: unknown): v is string => typeof v === 'string' && v !== '';
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 
 export default function PlazaScreen() {
+  const { t } = useI18n();
   const router = useRouter();
   const insets = useSafeAreaInsets();
 
@@ -306,6 +308,7 @@ export default function PlazaScreen() {
         <Pressable
           testID="plaza-edit-btn"
           accessibilityRole="button"
+          accessibilityLabel={t('myWorks.title')}
           onPress={openMyWorks}
           style={[styles.editButton, { top: insets.top + 8 }]}
         >

@@ -6,13 +6,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PlazaPost } from '@/api/gallery/galleryPosts';
 import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { formatCount } from '@/i18n/formatters';
+import { useI18n } from '@/i18n/I18nProvider';
 import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { isMusicWork, isVideoWork } from './profileWorks';
 
 /** What plays a video work inside its card; the open action is its tap. */
-export type CardVideoProps = { videoUrl: string; posterUrl: string; onPress(): void };
+export type CardVideoProps = {
+  videoUrl: string;
+  posterUrl: string;
+  onPress(): void;
+  /** What a screen reader says for the tap (it opens the work). */
+  label: string;
+};
 
 const filled = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -20,10 +27,15 @@ const filled = (v: unknown): string => (typeof v === 'string' ? v : '');
  * Until an auto-playing card video is handed in, a video card shows its poster; a tap opens
  * the work as for any other card.
  */
-export function PosterOnlyVideo({ posterUrl, onPress }: CardVideoProps) {
+export function PosterOnlyVideo({ posterUrl, onPress, label }: CardVideoProps) {
   const url = posterUrl ? getOptimizedUrlForWidth(posterUrl, 180) : '';
   return (
-    <Pressable style={StyleSheet.absoluteFill} onPress={onPress}>
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       {url ? (
         <Image
           source={{ uri: url }}
@@ -56,6 +68,7 @@ export const ProfileWorkCard = memo(function ProfileWorkCard({
   onPlay,
   Video = PosterOnlyVideo,
 }: ProfileWorkCardProps) {
+  const { t } = useI18n();
   const [loaded, setLoaded] = useState(false);
   const videoUrl = filled(work.video_url);
   const imageUrl = filled(work.image_url);
@@ -65,10 +78,17 @@ export const ProfileWorkCard = memo(function ProfileWorkCard({
     <Pressable
       style={[styles.card, { width, height: width / ratio }]}
       onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={t('plaza.openWork')}
       testID={`user-profile-work-${work.id}`}
     >
       {showsVideo ? (
-        <Video videoUrl={videoUrl} posterUrl={filled(work.poster_url) || imageUrl} onPress={open} />
+        <Video
+          videoUrl={videoUrl}
+          posterUrl={filled(work.poster_url) || imageUrl}
+          onPress={open}
+          label={t('plaza.openWork')}
+        />
       ) : (
         <>
           {!loaded ? <SkeletonShimmer style={StyleSheet.absoluteFill} /> : null}
@@ -98,6 +118,8 @@ export const ProfileWorkCard = memo(function ProfileWorkCard({
               e?.stopPropagation?.();
               onPlay(work);
             }}
+            accessibilityRole="button"
+            accessibilityLabel={t('plaza.play')}
             testID={`user-profile-play-${work.id}`}
           >
             <MaterialIcons name="play-arrow" size={28} color={palette.foreground} />

@@ -56,12 +56,13 @@ import { subjectFrom, type SubjectState } from './subjectState';
 const COLUMN_WIDTH = (columnWidth(Dimensions.get('window').width) - 1) / 2;
 
 /** The grid's video cards: every video plays muted in its card, on the shared player pool. */
-function CARD_VIDEO({ videoUrl, posterUrl, onPress }: CardVideoProps) {
+function CARD_VIDEO({ videoUrl, posterUrl, onPress, label }: CardVideoProps) {
   return (
     <AutoPlayVideo
       videoUrl={videoUrl}
       posterUrl={posterUrl}
       onPress={onPress}
+      accessibilityLabel={label}
       style={StyleSheet.absoluteFill}
     />
   );
@@ -453,6 +454,8 @@ export default function UserProfileScreen() {
                 {blocked !== null ? (
                   <Pressable
                     testID="user-profile-block-btn"
+                    accessibilityRole="button"
+                    accessibilityLabel={blocked ? t('profile.unblock') : t('profile.block')}
                     onPress={onBlockControl}
                     accessibilityState={{ selected: blocked }}
                     style={[styles.block, blocked && styles.blockOn]}

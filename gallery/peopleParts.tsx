@@ -30,9 +30,17 @@ export function PeopleHeader({
   onBack(): void;
   right?: ReactNode;
 }) {
+  const { t } = useI18n();
   return (
     <View style={styles.header} testID={testID}>
-      <Pressable onPress={onBack} style={styles.headerSide} testID={backTestID} hitSlop={8}>
+      <Pressable
+        onPress={onBack}
+        style={styles.headerSide}
+        testID={backTestID}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={t('common.back')}
+      >
         <MaterialIcons name="arrow-back-ios-new" size={20} color={palette.foreground} />
       </Pressable>
       <Text style={styles.headerTitle} numberOfLines={1} testID={titleTestID}>

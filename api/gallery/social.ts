@@ -1,5 +1,11 @@
 import { apiPath, buildQuery } from '../conventions';
-import { dataOrNeutral, dataOrThrow, runGalleryRequest, type GalleryResult } from './gallery';
+import {
+  BadReplyError,
+  dataOrNeutral,
+  dataOrThrow,
+  runGalleryRequest,
+  type GalleryResult,
+} from './gallery';
 import { isRecord, toCount, toFlag, toIdText, toText } from '../wire';
 
 /** Follow relations and public profiles of the gallery. */
@@ -113,7 +119,14 @@ function followListResult(
     mode: 'bearerOptional',
     fallback: READ_FAILED,
     build: (data) => {
+      // No `data` is an empty list; a `data` or a `users` of another form is not one.
+      if (data !== undefined && data !== null && !isRecord(data)) {
+        throw new BadReplyError(READ_FAILED);
+      }
       const d = isRecord(data) ? data : {};
+      if (d.users !== undefined && d.users !== null && !Array.isArray(d.users)) {
+        throw new BadReplyError(READ_FAILED);
+      }
       const rows = Array.isArray(d.users) ? d.users.filter(isRecord) : [];
       return { users: rows.map(normalizeFollowUser), total: toCount(d.total) };
     },
@@ -138,7 +151,11 @@ export function getUserProfileResult(userId: string): Promise<GalleryResult<User
     path: apiPath`/api/gallery/users/${userId}/profile`,
     mode: 'bearerOptional',
     fallback: READ_FAILED,
-    build: (data) => (isRecord(data) ? normalizeUserProfile(data) : null),
+    build: (data) => {
+      if (data === undefined || data === null) return null;
+      if (!isRecord(data)) throw new BadReplyError(READ_FAILED);
+      return normalizeUserProfile(data);
+    },
   });
 }
 export async function getUserProfile(userId: string): Promise<UserProfile | null> {

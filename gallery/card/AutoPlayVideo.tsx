@@ -36,6 +36,8 @@ export type AutoPlayVideoProps = {
   pauseOnBackground?: boolean;
   children?: ReactNode;
   testID?: string;
+  /** What a screen reader says for the tap. */
+  accessibilityLabel?: string;
 };
 
 const quietly = (run: () => void) => {
@@ -55,6 +57,7 @@ function AutoPlayVideoView({
   pauseOnBackground = true,
   children,
   testID,
+  accessibilityLabel,
 }: AutoPlayVideoProps) {
   // The pool's answer is read at each render; a release in the pool renders the card again.
   const [, poolChanged] = useReducer((n: number) => n + 1, 0);
@@ -96,6 +99,8 @@ function AutoPlayVideoView({
   return (
     <Pressable
       onPress={onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [styles.frame, pressed && styles.pressed, style]}
       testID={testID}
     >

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { unnamedPressables } from '@/__tests__/support/pressableNames';
 import type { PlazaPost } from '@/api/gallery/galleryPosts';
 
 import { PlazaCard } from './PlazaCard';
@@ -96,6 +97,12 @@ describe('what a tile shows', () => {
     fireEvent.press(screen.getByTestId('plaza-card-music-play-w1'));
     expect(p.onTogglePlay).toHaveBeenCalledTimes(1);
     expect(p.onPress).not.toHaveBeenCalled();
+  });
+
+  it.each([false, true])('a music tile names its controls (playing: %s)', (isPlaying) => {
+    const item = work({ media_type: 'music', audio_url: 'https://cdn.x/a.mp3' });
+    render(<PlazaCard {...base()} item={item} isPlaying={isPlaying} />);
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
   });
 
   it('a "video" without a video URL is a picture tile, and nothing plays', () => {

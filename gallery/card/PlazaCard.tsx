@@ -17,6 +17,7 @@ import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { isUrlPrefetched, markUrlPrefetched } from '@/cache/imagePrefetch';
 import { VideoGifCard } from '@/cache/VideoGifCard';
 import { formatCount } from '@/i18n/formatters';
+import { useI18n } from '@/i18n/I18nProvider';
 import { DefaultAvatar } from '@/shell/ui/DefaultAvatar';
 import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
 import { palette } from '@/shell/ui/tokens';
@@ -45,6 +46,7 @@ function PlazaCardView({
   prewarm = false,
   testIdPrefix = 'gallery-card',
 }: PlazaCardProps) {
+  const { t } = useI18n();
   const kinds = cardKinds(item);
   const showsVideo = present(item.video_url);
   const picture = present(item.image_url) ? getOptimizedUrlForWidth(item.image_url, 180, 85) : '';
@@ -142,6 +144,7 @@ function PlazaCardView({
           testID={`${testIdPrefix}-music-play-${item.id}`}
           accessibilityRole="button"
           aria-selected={isPlaying}
+          accessibilityLabel={isPlaying ? t('plaza.pause') : t('plaza.play')}
           onPress={onTogglePlay}
           hitSlop={6}
           style={styles.musicButton}
