@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
+import { Text } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { resetAuthCaches } from '@/cache/preloadCache';
@@ -10,6 +11,8 @@ import { I18nProvider } from '@/i18n/I18nProvider';
 import { storage } from '@/platform/storage';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
+import { unnamedPressables } from './support/pressableNames';
+import { REPLY_FAULTS } from './support/replyFaults';
 
 /** The ecosystem tab against the stand-in backend's leaderboards. */
 
@@ -18,6 +21,7 @@ let server: DevServer;
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   ecosystem: EcosystemScreen,
+  other: () => <Text>another tab</Text>,
 };
 
 async function boardMode(board: 'energy' | 'creator', period: 'week' | 'month', mode: string) {
@@ -58,6 +62,12 @@ describe('ecosystem tab', () => {
     expect(creator().queryByTestId('ecosystem-own-row')).toBeNull();
   });
 
+  it('names every control for a screen reader', async () => {
+    openTab();
+    await waitFor(() => expect(energy().getByTestId('ecosystem-leaderboard-item-1')).toBeTruthy());
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
+  });
+
   it('paints a cached weekly board at once, then applies the fresh one', async () => {
     update({
       leaderboards: {
@@ -89,11 +99,51 @@ describe('ecosystem tab', () => {
     expect(energy().getAllByTestId(/^ecosystem-leaderboard-item-/)).toHaveLength(5);
   });
 
-  it('with every board failing it ends loading with the empty content and keeps nothing broken', async () => {
-    server.faults.add({ path: '*', kind: 'status', status: 500 });
+  it.each([
+    ['down', REPLY_FAULTS.network],
+    ['500', { kind: 'status', status: 500 }],
+    ['502 as a page', REPLY_FAULTS.nonJsonStatus],
+    ['503', { kind: 'status', status: 503 }],
+    ['504', { kind: 'status', status: 504 }],
+    ['not an envelope', REPLY_FAULTS.wrongShape],
+    ['a refused envelope', REPLY_FAULTS.errorEnvelope],
+    ['data of the wrong form', { kind: 'wrongData' }],
+  ] as const)(
+    'boards that cannot be had (%s) say so with a retry, not "No data available"',
+    async (_, fault) => {
+      server.faults.add({ path: '*', ...fault });
+      openTab();
+      await waitFor(() => expect(screen.getByTestId('ecosystem-energy-failed')).toBeTruthy());
+      expect(screen.getByTestId('ecosystem-creator-failed')).toBeTruthy();
+      expect(screen.queryByText('No data available')).toBeNull();
+      server.faults.clear();
+      fireEvent.press(screen.getByTestId('ecosystem-energy-failed-retry'));
+      await waitFor(() => expect(energy().getByTestId('ecosystem-own-row')).toBeTruthy());
+      expect(creator().getByTestId('ecosystem-leaderboard-item-1')).toBeTruthy();
+    },
+  );
+
+  it('boards that failed are asked again on the next focus, within the minute', async () => {
+    server.faults.add({ path: '/api/contribution/:board', kind: 'status', status: 503, times: 4 });
     openTab();
-    await waitFor(() => expect(energy().getByText('No data available')).toBeTruthy());
-    expect(creator().getByText('No data available')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('ecosystem-energy-failed')).toBeTruthy());
+    const asked = boardRequests();
+    await act(async () => router.push('/other' as never));
+    await act(async () => router.back());
+    await waitFor(() => expect(energy().getByTestId('ecosystem-own-row')).toBeTruthy());
+    expect(boardRequests()).toBe(asked + 4);
+    // Everything came: the next focus within the minute asks nothing.
+    await act(async () => router.push('/other' as never));
+    await act(async () => router.back());
+    expect(boardRequests()).toBe(asked + 4);
+  });
+
+  it('a board that failed is asked again when the user turns to the other period', async () => {
+    server.faults.add({ path: '/api/contribution/:board', kind: 'status', status: 503, times: 4 });
+    openTab();
+    await waitFor(() => expect(screen.getByTestId('ecosystem-energy-failed')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('ecosystem-energy-tab-1'));
+    await waitFor(() => expect(energy().getByTestId('ecosystem-own-row')).toBeTruthy());
   });
 
   it('a failed refresh keeps the boards shown', async () => {

@@ -80,6 +80,7 @@ export {
   adoptUser,
   didLastMyWorksRefreshFail,
   didLastPlazaRefreshFail,
+  lastLeaderboardFailures,
   loadNextPlazaPage,
   preloadAllData,
   preloadPublicData,

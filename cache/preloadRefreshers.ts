@@ -396,7 +396,22 @@ export const refreshCatalog = sharedRun(async (): Promise<Catalog | null> => {
   return current().catalog;
 });
 
+// Boards the last `refreshLeaderboard` could not get (network, error status, unreadable reply):
+// the screen tells "could not load" from "nobody on the board" and asks again for them.
+let leaderboardFailures: ReadonlySet<keyof LeaderboardCache> = new Set();
+
+/** The boards the last `refreshLeaderboard` could not get (what was held was kept for them). */
+export function lastLeaderboardFailures(): ReadonlySet<keyof LeaderboardCache> {
+  return leaderboardFailures;
+}
+
 export const refreshLeaderboard = sharedRun(async (): Promise<LeaderboardCache> => {
+  leaderboardFailures = new Set([
+    'energyWeekly',
+    'energyMonthly',
+    'creatorWeekly',
+    'creatorMonthly',
+  ]);
   try {
     const [ew, em, cw, cm] = await Promise.all([
       getEnergyLeaderboardResult('week', LEADERBOARD_SIZE),
@@ -417,6 +432,12 @@ export const refreshLeaderboard = sharedRun(async (): Promise<LeaderboardCache> 
       creatorWeekly: pick(cw, held.creatorWeekly, 'creator week'),
       creatorMonthly: pick(cm, held.creatorMonthly, 'creator month'),
     };
+    const failed = new Set<keyof LeaderboardCache>();
+    if (!ew.ok) failed.add('energyWeekly');
+    if (!em.ok) failed.add('energyMonthly');
+    if (!cw.ok) failed.add('creatorWeekly');
+    if (!cm.ok) failed.add('creatorMonthly');
+    leaderboardFailures = failed;
     update({ leaderboards: next });
     const avatars = new Set<string>();
     for (const b of Object.values(next)) {

@@ -21,7 +21,13 @@ import Animated, {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getLeaderboardCache, getUser, refreshLeaderboard } from '@/cache/preloadCache';
+import {
+  getLeaderboardCache,
+  getUser,
+  lastLeaderboardFailures,
+  refreshLeaderboard,
+  type LeaderboardCache,
+} from '@/cache/preloadCache';
 import { useI18n } from '@/i18n/I18nProvider';
 import { perf } from '@/shell/perf';
 import { palette, textSize } from '@/shell/ui/tokens';
@@ -73,6 +79,8 @@ export default function EcosystemScreen() {
   const insets = useSafeAreaInsets();
   const [boards, setBoards] = useState<HeldBoards>(EMPTY_BOARDS);
   const [loading, setLoading] = useState(true);
+  // Boards the last refresh could not get: while one holds nothing, its tab says so with retry.
+  const [missed, setMissed] = useState<ReadonlySet<keyof LeaderboardCache>>(() => new Set());
   const [refreshing, setRefreshing] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [me, setMe] = useState(() => getUser());
@@ -117,9 +125,13 @@ export default function EcosystemScreen() {
           }
         }
         const fresh = await refreshLeaderboard();
+        const failures = lastLeaderboardFailures();
         focus.markLoaded();
-        focus.refreshCompleted();
-        if (mounted.current) setBoards((b) => applyBoards(b, fresh));
+        focus.refreshCompleted(failures.size === 0);
+        if (mounted.current) {
+          setBoards((b) => applyBoards(b, fresh));
+          setMissed(failures);
+        }
       } catch {
         // The tab shows no error: the held boards stay.
       } finally {
@@ -152,6 +164,12 @@ export default function EcosystemScreen() {
       };
     }, [focus, load, replay, screenFade]),
   );
+
+  const retry = useCallback(() => void load(false), [load]);
+  // A board that could not be had is asked again when the user turns to another period.
+  const onTabChange = useCallback(() => {
+    if (focus.lastMissedBoards()) void load(true);
+  }, [focus, load]);
 
   const onPull = useCallback(async () => {
     setRefreshing(true);
@@ -206,6 +224,9 @@ export default function EcosystemScreen() {
               ]}
               scoreSuffix=" "
               loading={loading}
+              failed={[missed.has('energyWeekly'), missed.has('energyMonthly')]}
+              onRetry={retry}
+              onTabChange={onTabChange}
             />
           </Animated.View>
           <Animated.View style={cards[1]!.style}>
@@ -217,6 +238,9 @@ export default function EcosystemScreen() {
                 patchOwnAvatar(boards.creatorMonthly, me),
               ]}
               loading={loading}
+              failed={[missed.has('creatorWeekly'), missed.has('creatorMonthly')]}
+              onRetry={retry}
+              onTabChange={onTabChange}
             />
           </Animated.View>
           <Animated.View style={cards[2]!.style}>

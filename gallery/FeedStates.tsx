@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import type { TextKey } from '@/i18n/tables/types';
@@ -32,10 +32,18 @@ export function FeedEmpty({
  * Nothing to show because the last refresh failed: said in words with a retry, never the
  * empty-gallery texts (which would tell the user there is nothing to see).
  */
-export function FeedLoadFailed({ onRetry, testID }: { onRetry: () => void; testID?: string }) {
+export function FeedLoadFailed({
+  onRetry,
+  testID,
+  style,
+}: {
+  onRetry: () => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   const { t } = useI18n();
   return (
-    <View style={styles.centre} testID={testID}>
+    <View style={[styles.centre, style]} testID={testID}>
       <MaterialIcons name="cloud-off" size={48} color={palette.grey500} />
       <Text style={styles.text}>{t('error.noApiHosts')}</Text>
       <Pressable

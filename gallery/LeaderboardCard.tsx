@@ -10,6 +10,7 @@ import Animated, {
 import type { LeaderboardEntry } from '@/api/userService/leaderboards';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
+import { FeedLoadFailed } from './FeedStates';
 import {
   AnimatedRow,
   EmptyState,
@@ -27,6 +28,7 @@ import {
   type OwnRowEntry,
 } from './leaderboardRows';
 import { createTabCrossFade } from './tabCrossFade';
+import { useLatest } from './useLatest';
 
 export type LeaderboardCardProps = {
   tabs: readonly [string, string];
@@ -37,6 +39,11 @@ export type LeaderboardCardProps = {
   userItems?: readonly [OwnRowEntry | null, OwnRowEntry | null];
   scoreSuffix?: string;
   loading: boolean;
+  /** Per tab: its board could not be had (shown as a failure with retry while it holds nothing). */
+  failed?: readonly [boolean, boolean];
+  onRetry?: () => void;
+  /** The shown tab changed (after the cross-fade). */
+  onTabChange?: (index: number) => void;
   /** Prefix of the tab buttons' test ids ("-0", "-1" appended). */
   testID?: string;
 };
@@ -57,6 +64,9 @@ export function LeaderboardCard({
   userItems,
   scoreSuffix = '',
   loading,
+  failed,
+  onRetry,
+  onTabChange,
   testID = 'leaderboard',
 }: LeaderboardCardProps) {
   const [activeTab, setActiveTab] = useState(0);
@@ -65,6 +75,8 @@ export function LeaderboardCard({
   const contentOpacity = useSharedValue(1);
 
   const crossFade = useRef<ReturnType<typeof createTabCrossFade> | null>(null);
+  // The cross-fade is made once; it reads the latest handler.
+  const onTabChangeRef = useLatest(onTabChange);
 
   // Made on the first tap: it lives as long as the card and reads the shown tab from the ref.
   const tapTab = (index: number) => {
@@ -73,6 +85,7 @@ export function LeaderboardCard({
       setActiveTab: (i) => {
         activeRef.current = i;
         setActiveTab(i);
+        onTabChangeRef.current?.(i);
       },
       fadeOut: (done) => {
         contentOpacity.set(
@@ -87,12 +100,25 @@ export function LeaderboardCard({
   };
 
   const contentStyle = useAnimatedStyle(() => ({ opacity: contentOpacity.value }));
-  const content = cardContent(loading, dataSets[activeTab], userItems?.[activeTab] ?? null);
+  const content = cardContent(
+    loading,
+    dataSets[activeTab],
+    userItems?.[activeTab] ?? null,
+    failed?.[activeTab] ?? false,
+  );
 
   let body;
   if (content.kind === 'loading') body = <LoadingRows />;
   else if (content.kind === 'empty') body = <EmptyState />;
-  else {
+  else if (content.kind === 'failed') {
+    body = (
+      <FeedLoadFailed
+        testID={`${testID}-failed`}
+        onRetry={() => onRetry?.()}
+        style={styles.failed}
+      />
+    );
+  } else {
     let index = 0;
     body = (
       <>
@@ -180,4 +206,5 @@ const styles = StyleSheet.create({
   tabLabelActive: { color: palette.foreground },
   tabDivider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.1)' },
   content: { padding: 10 },
+  failed: { marginTop: 12, marginBottom: 12 },
 });

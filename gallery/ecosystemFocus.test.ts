@@ -31,6 +31,18 @@ describe('ecosystem focus rules', () => {
     expect(focus.onFocus().load).toBe(load);
   });
 
+  it('a refresh that missed a board is asked again on the next focus, however soon', () => {
+    const { focus, at } = clocked();
+    focus.onFocus();
+    focus.markLoaded();
+    focus.refreshCompleted(false);
+    at(1000);
+    expect(focus.onFocus().load).toBe(true);
+    focus.refreshCompleted(true);
+    at(2000);
+    expect(focus.onFocus().load).toBe(false);
+  });
+
   it.each([
     [199, false],
     [200, true],

@@ -8,6 +8,7 @@ export type OwnRowEntry = LeaderboardEntry & { labelOverride?: string };
 export type CardContent =
   | { kind: 'loading' }
   | { kind: 'empty' }
+  | { kind: 'failed' }
   | {
       kind: 'rows';
       medals: LeaderboardEntry[];
@@ -36,10 +37,12 @@ export function cardContent(
   loading: boolean,
   list: readonly LeaderboardEntry[] | null | undefined,
   own: OwnRowEntry | null | undefined,
+  failed = false,
 ): CardContent {
   if (loading) return { kind: 'loading' };
   const entries = list ?? [];
-  if (entries.length === 0) return { kind: 'empty' };
+  // A board that could not be had and shows nothing says so; rows held from before stay.
+  if (entries.length === 0) return { kind: failed ? 'failed' : 'empty' };
   const medals: LeaderboardEntry[] = [];
   const plain: LeaderboardEntry[] = [];
   for (const e of entries) {
