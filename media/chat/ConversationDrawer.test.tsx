@@ -66,10 +66,16 @@ describe('the conversation drawer', () => {
     expect(p.onClose).toHaveBeenCalled();
   });
 
-  it('a blank rename sends nothing and leaves rename mode', async () => {
+  it.each([
+    ['spaces', '   '],
+    ['a zero-width space', '\u200B'],
+    ['joiners and a word joiner', '\u200C\u200D\u2060'],
+    ['a byte-order mark', '\uFEFF'],
+    ['no-break and ideographic spaces', '\u00A0\u3000'],
+  ])('a rename to %s sends nothing and leaves rename mode', async (_, blank) => {
     open();
     fireEvent.press(await screen.findByTestId('drawer-rename-a'));
-    fireEvent.changeText(screen.getByTestId('drawer-rename-input-a'), '   ');
+    fireEvent.changeText(screen.getByTestId('drawer-rename-input-a'), blank);
     fireEvent.press(screen.getByTestId('drawer-rename-confirm-a'));
     await waitFor(() => expect(screen.queryByTestId('drawer-rename-input-a')).toBeNull(), LONG);
     expect(rename).not.toHaveBeenCalled();

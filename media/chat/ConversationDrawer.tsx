@@ -28,6 +28,7 @@ import {
 } from '@/api/media/mediaConversations';
 import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
+import { isBlankText } from '@/shell/ui/blankText';
 import { SvgIconEdit } from '@/shell/ui/icons/SvgIcons';
 import { sf } from '@/shell/ui/scaling';
 import { palette } from '@/shell/ui/tokens';
@@ -68,7 +69,8 @@ export function createDrawerActions(
     /** Sends a trimmed, non-blank title; gives whether a request was made. */
     async rename(id: string, text: string): Promise<boolean> {
       const title = text.trim();
-      if (title === '') return false;
+      // An invisible title would leave the row with nothing to read.
+      if (isBlankText(title)) return false;
       try {
         const answer = await deps.rename(id, title);
         const renamed = answer ?? null;

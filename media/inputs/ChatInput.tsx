@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '@/i18n/I18nProvider';
+import { isBlankText } from '@/shell/ui/blankText';
 import { sf } from '@/shell/ui/scaling';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
@@ -17,8 +19,25 @@ export type ChatInputProps = {
   footerHint?: string;
   placeholder: string;
   sendIcon: keyof typeof MaterialIcons.glyphMap;
-  onSend: (prompt: string) => void;
+  /** May give whether the prompt was taken; on false the input puts the prompt back. */
+  onSend: (prompt: string) => SendOutcome;
 };
+
+export type SendOutcome = void | Promise<boolean>;
+
+/**
+ * After a send the field is empty at once; when the send then says it failed, what was sent
+ * comes back, unless the user has typed something new meanwhile.
+ */
+export function restoreOnFailure(outcome: SendOutcome, restore: () => void): void {
+  if (!outcome) return;
+  outcome.then(
+    (taken) => {
+      if (!taken) restore();
+    },
+    () => restore(),
+  );
+}
 
 /** Takes `initialText` again whenever `fillTrigger` moves on. */
 export function useRefill(
@@ -50,11 +69,13 @@ export function SendButton({
   onPress: () => void;
   testID: string;
 }) {
+  const { t } = useI18n();
   return (
     <Pressable
       onPress={onPress}
       disabled={!enabled}
       accessibilityRole="button"
+      accessibilityLabel={t('mediaChat.send')}
       accessibilityState={{ disabled: !enabled, busy: sending }}
       testID={testID}
       style={[styles.send, !enabled && styles.disabled]}
@@ -79,13 +100,13 @@ export function ChatInput({
 }: ChatInputProps) {
   const [text, setText] = useState(initialText ?? '');
   useRefill(initialText, fillTrigger, setText);
-  const canSend = text.trim() !== '' && !sending;
+  const canSend = !isBlankText(text) && !sending;
 
   const send = () => {
     if (!canSend) return;
     const prompt = text.trim();
     setText('');
-    onSend(prompt);
+    restoreOnFailure(onSend(prompt), () => setText((now) => (now === '' ? prompt : now)));
   };
 
   return (

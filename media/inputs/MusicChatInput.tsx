@@ -5,7 +5,17 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { sf } from '@/shell/ui/scaling';
 import { palette, textSize } from '@/shell/ui/tokens';
 
-import { FooterHint, inputStyles, MEDIA_ACCENT, SendButton, useRefill } from './ChatInput';
+import { isBlankText } from '@/shell/ui/blankText';
+
+import {
+  FooterHint,
+  inputStyles,
+  MEDIA_ACCENT,
+  restoreOnFailure,
+  SendButton,
+  useRefill,
+  type SendOutcome,
+} from './ChatInput';
 import { GrowingTextInput } from './GrowingTextInput';
 import { checkMusicFields } from './inputRules';
 
@@ -14,7 +24,7 @@ export type MusicChatInputProps = {
   initialText?: string;
   fillTrigger?: number;
   footerHint?: string;
-  onSend: (style: string, lyrics: string) => void;
+  onSend: (style: string, lyrics: string) => SendOutcome;
   onValidationError: (text: string) => void;
 };
 
@@ -44,7 +54,7 @@ export function MusicChatInput({
   const [lyrics, setLyrics] = useState('');
   // A refill replaces the style only; typed lyrics stay.
   useRefill(initialText, fillTrigger, setStyle);
-  const enabled = style.trim() !== '' && lyrics.trim() !== '' && !sending;
+  const enabled = !isBlankText(style) && !isBlankText(lyrics) && !sending;
 
   const send = () => {
     const check = checkMusicFields(style, lyrics, sending);
@@ -55,7 +65,10 @@ export function MusicChatInput({
     if (check.kind !== 'send') return;
     setStyle('');
     setLyrics('');
-    onSend(check.style, check.lyrics);
+    restoreOnFailure(onSend(check.style, check.lyrics), () => {
+      setStyle((now) => (now === '' ? check.style : now));
+      setLyrics((now) => (now === '' ? check.lyrics : now));
+    });
   };
 
   return (

@@ -5,7 +5,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { sf } from '@/shell/ui/scaling';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
-import { ChatInput, MEDIA_ACCENT } from './ChatInput';
+import { ChatInput, MEDIA_ACCENT, type SendOutcome } from './ChatInput';
 import {
   VIDEO_DURATIONS,
   VIDEO_RESOLUTIONS,
@@ -20,7 +20,7 @@ export type VideoChatInputProps = {
   initialText?: string;
   fillTrigger?: number;
   footerHint?: string;
-  onSend: (prompt: string, options: VideoOptions) => void;
+  onSend: (prompt: string, options: VideoOptions) => SendOutcome;
 };
 
 function Chip({

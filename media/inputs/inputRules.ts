@@ -1,3 +1,5 @@
+import { isBlankText } from '@/shell/ui/blankText';
+
 /** What the prompt inputs check and send. */
 
 export const VIDEO_ASPECT_RATIO = '2:3';
@@ -29,7 +31,7 @@ export function checkMusicFields(style: string, lyrics: string, sending: boolean
   if (sending) return { kind: 'none' };
   const s = style.trim();
   const l = lyrics.trim();
-  if (s === '' || l === '') return { kind: 'none' };
+  if (isBlankText(s) || isBlankText(l)) return { kind: 'none' };
   if (l.length < LYRICS_MIN_LENGTH) return { kind: 'tooShort' };
   return { kind: 'send', style: s, lyrics: l };
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ChatInput } from './ChatInput';
 import { MusicChatInput } from './MusicChatInput';
@@ -59,5 +59,77 @@ describe('the prompt inputs', () => {
     fireEvent.press(screen.getByTestId('media-chat-send'));
     expect(onSend).toHaveBeenCalledWith('jazz', '1234567890');
     expect(screen.getByTestId('media-chat-input').props.value).toBe('');
+  });
+});
+
+const BLANKS: [string, string][] = [
+  ['a zero-width space', '\u200B'],
+  ['zero-width joiners', '\u200C\u200D'],
+  ['a word joiner', '\u2060'],
+  ['a byte-order mark', '\uFEFF'],
+  ['no-break and ideographic spaces', '\u00A0\u3000'],
+  ['spaces around a zero-width space', ' \u200B '],
+];
+
+describe('blank text', () => {
+  it.each(BLANKS)('a prompt, style or lyrics of %s keeps the send button disabled', (_, blank) => {
+    const onSend = jest.fn();
+    const image = render(
+      <ChatInput sending={false} placeholder="p" sendIcon="send" onSend={onSend} />,
+    );
+    fireEvent.changeText(screen.getByTestId('media-chat-input'), blank);
+    expect(screen.getByTestId('media-chat-send').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('media-chat-send'));
+    image.unmount();
+
+    render(<MusicChatInput sending={false} onSend={onSend} onValidationError={jest.fn()} />);
+    fireEvent.changeText(screen.getByTestId('media-chat-input'), 'synth pop');
+    fireEvent.changeText(screen.getByTestId('music-lyrics-input'), blank.repeat(10));
+    fireEvent.press(screen.getByTestId('media-chat-send'));
+    fireEvent.changeText(screen.getByTestId('media-chat-input'), blank);
+    fireEvent.changeText(screen.getByTestId('music-lyrics-input'), 'ten letters or more');
+    fireEvent.press(screen.getByTestId('media-chat-send'));
+    expect(onSend).not.toHaveBeenCalled();
+  });
+});
+
+describe('a send that fails', () => {
+  it.each([
+    ['refused', () => Promise.resolve(false)],
+    ['rejected', () => Promise.reject(new Error('offline'))],
+  ])('%s: the prompt comes back into the field', async (_, outcome) => {
+    render(<ChatInput sending={false} placeholder="p" sendIcon="send" onSend={outcome} />);
+    fireEvent.changeText(screen.getByTestId('media-chat-input'), '  a fox  ');
+    fireEvent.press(screen.getByTestId('media-chat-send'));
+    expect(screen.getByTestId('media-chat-input').props.value).toBe('');
+    await act(async () => undefined);
+    expect(screen.getByTestId('media-chat-input').props.value).toBe('a fox');
+  });
+
+  it('a taken prompt stays out of the field; text typed meanwhile is not overwritten', async () => {
+    let settle!: (taken: boolean) => void;
+    const onSend = jest.fn(() => new Promise<boolean>((r) => (settle = r)));
+    render(<ChatInput sending={false} placeholder="p" sendIcon="send" onSend={onSend} />);
+    fireEvent.changeText(screen.getByTestId('media-chat-input'), 'one');
+    fireEvent.press(screen.getByTestId('media-chat-send'));
+    await act(async () => settle(true));
+    expect(screen.getByTestId('media-chat-input').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('media-chat-input'), 'two');
+    fireEvent.press(screen.getByTestId('media-chat-send'));
+    fireEvent.changeText(screen.getByTestId('media-chat-input'), 'three');
+    await act(async () => settle(false));
+    expect(screen.getByTestId('media-chat-input').props.value).toBe('three');
+  });
+
+  it('music: the style and the lyrics both come back', async () => {
+    const onSend = jest.fn(() => Promise.resolve(false));
+    render(<MusicChatInput sending={false} onSend={onSend} onValidationError={jest.fn()} />);
+    fireEvent.changeText(screen.getByTestId('media-chat-input'), 'synth pop');
+    fireEvent.changeText(screen.getByTestId('music-lyrics-input'), 'windows down, sun is up');
+    fireEvent.press(screen.getByTestId('media-chat-send'));
+    await act(async () => undefined);
+    expect(onSend).toHaveBeenCalledWith('synth pop', 'windows down, sun is up');
+    expect(screen.getByTestId('media-chat-input').props.value).toBe('synth pop');
+    expect(screen.getByTestId('music-lyrics-input').props.value).toBe('windows down, sun is up');
   });
 });
