@@ -99,7 +99,8 @@ type Row = {
   path: string;
   query?: Record<string, string>;
   body?: unknown;
-  auth: 'bearer' | 'none';
+  /** `account`: a read of the signed-in account, never asked for without a JWT. */
+  auth: 'bearer' | 'account' | 'none';
   good: Check;
   envelope: Check;
   status: Check;
@@ -115,7 +116,7 @@ const ROWS: Row[] = [
     call: () => getMe(),
     method: 'GET',
     path: '/api/auth/me',
-    auth: 'bearer',
+    auth: 'account',
     good: givesMatch((user) =>
       expect(user).toMatchObject({
         id: 'u1',
@@ -315,7 +316,7 @@ const ROWS: Row[] = [
     call: () => getCategorySubscriptions(),
     method: 'GET',
     path: '/api/subscription-categories/subscriptions/all',
-    auth: 'bearer',
+    auth: 'account',
     good: givesMatch((list) =>
       expect(list).toEqual([expect.objectContaining({ categoryId: 'chat', status: 'active' })]),
     ),
@@ -352,7 +353,7 @@ const ROWS: Row[] = [
     call: () => getCurrentSubscription(),
     method: 'GET',
     path: '/api/subscriptions/current',
-    auth: 'bearer',
+    auth: 'account',
     good: givesMatch((sub) => expect(sub).toMatchObject({ planId: 'basic', status: 'active' })),
     envelope: gives(null),
     status: gives(null),
@@ -393,7 +394,7 @@ const ROWS: Row[] = [
     method: 'GET',
     path: '/api/payments/history',
     query: { limit: '3' },
-    auth: 'bearer',
+    auth: 'account',
     good: givesMatch((rows) =>
       expect((rows as { id: string; status: string }[]).map((r) => [r.id, r.status])).toEqual([
         ['pay-5', 'completed'],
@@ -541,7 +542,7 @@ const ROWS: Row[] = [
     call: () => getMyEnergy(),
     method: 'GET',
     path: '/api/contribution/me',
-    auth: 'bearer',
+    auth: 'account',
     good: givesMatch((e) =>
       expect(e).toMatchObject({ energyPoints: 1280, energyLevel: 3, contributionPoints: 1280 }),
     ),
@@ -572,7 +573,7 @@ describe('user-service requests', () => {
     expect(req.method).toBe(row.method);
     expect(req.query).toEqual(row.query ?? {});
     if (row.body !== undefined) expect(req.body).toEqual(row.body);
-    if (row.auth === 'bearer') {
+    if (row.auth !== 'none') {
       expect(req.headers.authorization).toBe(`Bearer ${token}`);
       expect(req.headers['content-type']).toBe('application/json');
     } else {
@@ -604,8 +605,13 @@ describe('user-service requests', () => {
   it.each(ROWS)('$name without a JWT', async (row) => {
     await prepare(row);
     await signOut();
+    const before = server.requests.length;
     row.noJwt(await settle(row.call()));
-    expect(lastRequest(server, row.path).headers.authorization).toBeUndefined();
+    if (row.auth === 'account') {
+      expect(server.requests.slice(before).map((r) => r.path)).not.toContain(row.path);
+    } else {
+      expect(lastRequest(server, row.path).headers.authorization).toBeUndefined();
+    }
   });
 });
 

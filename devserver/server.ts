@@ -27,6 +27,8 @@ export type LoggedRequest = {
   rawBody: string;
   /** When it came in (ms since the epoch). */
   at: number;
+  /** The status it was answered with, once the answer has gone out. */
+  status?: number;
 };
 
 export type DevServer = {
@@ -176,6 +178,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       body,
       rawBody: text.length > 4096 ? text.slice(0, 4096) : text,
       at: Date.now(),
+    });
+    const logged = requests[requests.length - 1]!;
+    res.on('finish', () => {
+      logged.status = res.statusCode;
     });
 
     const fault = faults.take(method, path);

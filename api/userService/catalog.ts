@@ -115,7 +115,7 @@ export async function getCategorySubscriptionsResult(): Promise<
 > {
   const result = await requestJson({
     path: '/api/subscription-categories/subscriptions/all',
-    mode: 'bearerOptional',
+    mode: 'bearerRequired',
   });
   if (!result.ok) return result;
   const data = dataOf(result.data.body);
@@ -142,7 +142,7 @@ export async function getSubscriptionPlans(): Promise<SubscriptionPlan[]> {
 }
 
 export async function getCurrentSubscriptionResult(): Promise<CallResult<unknown>> {
-  const result = await requestJson({ path: '/api/subscriptions/current', mode: 'bearerOptional' });
+  const result = await requestJson({ path: '/api/subscriptions/current', mode: 'bearerRequired' });
   if (!result.ok) return result;
   if (!succeeded(result.data.body)) return rejected(result.data, 'Failed to fetch subscription');
   return { ok: true, data: dataOf(result.data.body) ?? null };

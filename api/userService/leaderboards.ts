@@ -137,7 +137,7 @@ export function normalizeMyEnergy(data: unknown): MyEnergy {
 }
 
 export async function getMyEnergyResult(): Promise<CallResult<MyEnergy>> {
-  const result = await requestJson({ path: ENERGY_FAMILY + '/me', mode: 'bearerOptional' });
+  const result = await requestJson({ path: ENERGY_FAMILY + '/me', mode: 'bearerRequired' });
   if (!result.ok) return result;
   if (!result.data.ok || !succeeded(result.data.body)) {
     return rejected(result.data, `Failed to fetch energy (HTTP ${result.data.status})`);

@@ -41,7 +41,7 @@ export async function getPaymentHistoryResult(
 ): Promise<CallResult<PaymentRecord[]>> {
   const result = await requestJson({
     path: '/api/payments/history' + buildQuery({ limit }),
-    mode: 'bearerOptional',
+    mode: 'bearerRequired',
   });
   if (!result.ok) return result;
   const { ok, status, body } = result.data;

@@ -17,7 +17,7 @@ import { isPresent, isRecord, isSaneId } from '../wire';
 
 /** The profile from "/api/auth/me"; a failed result on any error status, bad body or failure. */
 export async function getMeResult(): Promise<CallResult<QuillfenUser>> {
-  const result = await requestJson({ path: '/api/auth/me', mode: 'bearerOptional' });
+  const result = await requestJson({ path: '/api/auth/me', mode: 'bearerRequired' });
   if (!result.ok) return result;
   const { ok, status, body } = result.data;
   if (!ok) return { ...rejected(result.data, ''), error: `HTTP ${status}` };

@@ -3,6 +3,7 @@ import {
   failureFrom,
   getDefaultBase,
   headersFor,
+  notSignedInError,
   replyError,
   replyFailureKind,
   type CallFailure,
@@ -22,8 +23,12 @@ export function getQuillfenBaseUrl(): string {
   return getDefaultBase();
 }
 
-/** The two token modes the user service uses. */
-export type UserServiceMode = 'bearerOptional' | 'noAuthorization';
+/**
+ * The token modes the user service uses. `bearerRequired` is for reads of the signed-in
+ * account: without a JWT no request goes out (the server would only answer 401) and the call
+ * fails as not signed in, which the never-failing forms turn into their neutral value.
+ */
+export type UserServiceMode = 'bearerOptional' | 'bearerRequired' | 'noAuthorization';
 
 export type UserServiceRequest = {
   method?: 'GET' | 'POST' | 'PATCH';
@@ -41,7 +46,7 @@ export async function userServiceFetch(
   auth?: Record<string, string>,
 ): Promise<ApiResponse> {
   const headers: Record<string, string> = {};
-  if (req.mode === 'bearerOptional') {
+  if (req.mode !== 'noAuthorization') {
     headers['Content-Type'] = 'application/json';
     Object.assign(headers, auth ?? (await headersFor('bearerOptional')));
   } else if (req.json !== undefined) {
@@ -61,13 +66,16 @@ export type RawReply = { status: number; ok: boolean; body: unknown };
  * a failed result, never a throw. For the inner forms of the neutral-result operations.
  */
 export async function requestJson(req: UserServiceRequest): Promise<CallResult<RawReply>> {
-  if ((req.method ?? 'GET') !== 'GET') return requestJsonOnce(req);
   let auth: Record<string, string> = {};
   try {
-    if (req.mode === 'bearerOptional') auth = await headersFor('bearerOptional');
+    if (req.mode !== 'noAuthorization') auth = await headersFor('bearerOptional');
   } catch (e) {
     return failureFrom(e);
   }
+  if (req.mode === 'bearerRequired' && auth.Authorization === undefined) {
+    return failureFrom(notSignedInError('Not signed in'));
+  }
+  if ((req.method ?? 'GET') !== 'GET') return requestJsonOnce(req, auth);
   // A read asked for again while the same read (same JWT) is on its way waits for that one.
   const key = `user-service GET ${req.path} ${auth.Authorization ?? ''}`;
   return shareInFlight(key, () => requestJsonOnce(req, auth));
