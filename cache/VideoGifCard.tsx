@@ -37,6 +37,8 @@ export type VideoGifCardProps = {
   /** The card is in the caller's active range. */
   active?: boolean;
   children?: ReactNode;
+  /** What a screen reader says for the tap. */
+  accessibilityLabel?: string;
 };
 
 const rewritten = (url: string | null | undefined) => (url ? rewriteMediaUrl(url) : '');
@@ -51,6 +53,7 @@ export function VideoGifCard({
   prewarm = false,
   active = true,
   children,
+  accessibilityLabel,
 }: VideoGifCardProps) {
   const id = useId();
 
@@ -129,6 +132,8 @@ export function VideoGifCard({
   return (
     <Pressable
       onPress={onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [styles.container, pressed && styles.pressed, style]}
       testID="video-gif-card"
     >

@@ -106,6 +106,7 @@ function PlazaCardView({
         previewUrl={item.preview_url}
         posterUrl={item.poster_url ?? item.image_url ?? null}
         onPress={onPress}
+        accessibilityLabel={t('plaza.openWork')}
         prewarm={prewarm}
         active={active}
       />
