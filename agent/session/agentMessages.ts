@@ -47,6 +47,54 @@ function wireStatus(wire: Record<string, unknown>, id: string): ToolCallStatus {
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
+const TOOL_STATUSES = new Set<string>(['pending', 'running', 'done', 'error']);
+
+/** A tool call the wire message carries itself, or null when it is not one. */
+function carriedToolCall(value: unknown): ToolCall | null {
+  if (!isObject(value) || typeof value.id !== 'string') return null;
+  const status = typeof value.status === 'string' && TOOL_STATUSES.has(value.status);
+  return {
+    ...(value as ToolCall),
+    name: asText(value.name),
+    args: isObject(value.args) ? value.args : {},
+    status: status ? (value.status as ToolCallStatus) : 'pending',
+  };
+}
+
+/**
+ * The members the views read are carried along only in the form they read: a thinking that is
+ * not a text, tool calls that are not a list of calls, metadata that is not a record (or its
+ * files not a list) and a timestamp that is not a number are left out rather than drawn.
+ */
+function tidyCarriedMembers(message: AgentMessage): void {
+  if (message.thinking !== undefined && typeof message.thinking !== 'string') {
+    delete message.thinking;
+  }
+  if (message.toolCalls !== undefined) {
+    if (Array.isArray(message.toolCalls)) {
+      message.toolCalls = message.toolCalls
+        .map(carriedToolCall)
+        .filter((c): c is ToolCall => c !== null);
+    } else delete message.toolCalls;
+  }
+  if (message.metadata !== undefined) {
+    if (!isObject(message.metadata)) delete message.metadata;
+    else if (
+      message.metadata.attachments !== undefined &&
+      !Array.isArray(message.metadata.attachments)
+    ) {
+      const { attachments: _dropped, ...rest } = message.metadata;
+      message.metadata = rest;
+    }
+  }
+  if (
+    message.timestamp !== undefined &&
+    (typeof message.timestamp !== 'number' || !Number.isFinite(message.timestamp))
+  ) {
+    delete message.timestamp;
+  }
+}
+
 /** One wire message as a transcript entry; members not named here are carried along. */
 export function normalizeMessage(wire: unknown): AgentMessage {
   const w = isObject(wire) ? wire : {};
@@ -56,6 +104,7 @@ export function normalizeMessage(wire: unknown): AgentMessage {
     role: w.role === 'toolResult' ? 'tool' : asText(w.role),
     content: normalizeContent(w.content),
   } as AgentMessage;
+  tidyCarriedMembers(message);
   if (w.role === 'assistant' && Array.isArray(w.content)) {
     const parts = w.content.filter(isObject);
     const thinkingParts = parts.filter((p) => p.type === 'thinking');

@@ -325,6 +325,58 @@ describe('frames', () => {
     expect(toasts()).toEqual(['warning:Careful']);
   });
 
+  it('leaves out task entries that are not tasks and keeps the rest of the frame', async () => {
+    const socket = await open();
+    const good = { id: 't1', title: 'Read', status: 'pending', createdAt: 5 };
+    socket.receive({
+      type: 'todo_update',
+      todos: [
+        null,
+        'Read',
+        [good],
+        { ...good, id: 7 },
+        { ...good, title: { text: 'Read' } },
+        { ...good, status: 'blocked' },
+        { ...good, createdAt: null },
+        { ...good, createdAt: '5' },
+        good,
+        { ...good, id: 't2', description: { long: true } },
+      ],
+    });
+    expect(s().todos).toEqual([good, { id: 't2', title: 'Read', status: 'pending', createdAt: 5 }]);
+    socket.receive({ type: 'todo_update', todos: { t1: good } });
+    expect(s().todos).toEqual([]);
+  });
+
+  it('draws wire messages whose carried members are of the wrong kind without them', async () => {
+    const socket = await open();
+    socket.receive({
+      type: 'message_start',
+      message: {
+        id: 'a1',
+        role: 'assistant',
+        content: 'hi',
+        thinking: { deep: true },
+        toolCalls: [null, { id: 'c1', name: 'bash', status: 'weird' }, { name: 'no id' }],
+        metadata: { attachments: 'report.md', optimistic: false },
+        timestamp: 'soon',
+      },
+    });
+    socket.receive({
+      type: 'message_start',
+      message: { id: 'a2', role: 'assistant', content: '', toolCalls: 'bash', metadata: 3 },
+    });
+    const [a1, a2] = s().messages;
+    expect(a1).toEqual({
+      id: 'a1',
+      role: 'assistant',
+      content: 'hi',
+      toolCalls: [{ id: 'c1', name: 'bash', args: {}, status: 'pending' }],
+      metadata: { optimistic: false },
+    });
+    expect(a2).toEqual({ id: 'a2', role: 'assistant', content: '' });
+  });
+
   it.each([
     ['names a held assistant', [{ id: 'a1', role: 'assistant', content: 'x' }], 'a1', 'a1'],
     [
@@ -507,6 +559,24 @@ describe('history and the cache', () => {
     expect(JSON.parse(stored.get('torvik-messages-cache')!)).toEqual([
       { id: 'x', role: 'user', content: 'kept' },
     ]);
+  });
+
+  it('shows only the cached entries it can draw', async () => {
+    const kept = { id: 'x', role: 'user', content: 'kept' };
+    stored.set(
+      'torvik-messages-cache',
+      JSON.stringify([
+        null,
+        'x',
+        { id: 'y', role: 'user' },
+        { id: 3, role: 'user', content: '' },
+        kept,
+      ]),
+    );
+    pod.getMessages.mockReturnValue(new Promise(() => undefined));
+    make().start();
+    await flush();
+    expect(s().messages).toEqual([kept]);
   });
 
   it('loads older pages before the oldest timestamp, putting only unseen ones in front', async () => {

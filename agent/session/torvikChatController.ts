@@ -22,7 +22,7 @@ import {
   normalizeMessage,
 } from './agentMessages';
 import { hasSettledHead } from './agentReducer';
-import { AGENT_EVENT_TYPES, type AgentEvent, type AgentMessage, type Todo } from './agentTypes';
+import { AGENT_EVENT_TYPES, type AgentEvent, type AgentMessage } from './agentTypes';
 import * as preloader from './agentPreload';
 import type { Attachment } from './attachments';
 import { hydrateAttachFileHistory } from './attachments';
@@ -34,6 +34,7 @@ import {
 } from './dialogRegistry';
 import { markPromptFailed } from './promptStatus';
 import { createSessionStore, type SessionStore } from './sessionStore';
+import { readTodos } from './todoList';
 import {
   closeDetached,
   isOpenOrOpening,
@@ -155,6 +156,13 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
+
+/** A cached entry the transcript can draw (the cache is ours, but storage is not trusted). */
+const isCachedMessage = (v: unknown): v is AgentMessage =>
+  isObject(v) &&
+  typeof v.id === 'string' &&
+  typeof v.role === 'string' &&
+  typeof v.content === 'string';
 
 export function createTorvikChatController(
   overrides: Partial<ChatControllerSeams> = {},
@@ -382,7 +390,7 @@ export function createTorvikChatController(
           return;
         }
         case 'todo_update':
-          store.setTodos(Array.isArray(frame.todos) ? (frame.todos as Todo[]) : []);
+          store.setTodos(readTodos(frame.todos));
           return;
         case 'ui_request':
           void Promise.resolve().then(() => answerDialog(frame));
@@ -657,7 +665,7 @@ export function createTorvikChatController(
         try {
           const list = JSON.parse(cached) as unknown;
           if (!Array.isArray(list)) throw new Error('not a list');
-          store.setMessages(list as AgentMessage[]);
+          store.setMessages(list.filter(isCachedMessage));
         } catch {
           await seams.storage.removeItem(AGENT_MESSAGES_CACHE_KEY).catch(() => undefined);
         }
