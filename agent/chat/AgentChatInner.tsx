@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import { TodoPanel } from '../transcript/TodoPanel';
 import { useTorvikChat } from '../session/useTorvikChat';
 import { ChatKeyboardLayout } from './ChatKeyboardLayout';
 import { Header } from './Header';
-import { InputBar } from './InputBar';
+import { InputBar, type InputBarHandle } from './InputBar';
 import { InterruptCard } from './InterruptCard';
 import { MessageList } from './MessageList';
 import { TasksFab } from './TasksFab';
@@ -40,6 +40,14 @@ export function AgentChatInner() {
   } = useAgentChatFlow(chat);
   const { store } = chat;
   const [filesOpen, setFilesOpen] = useState(false);
+  const input = useRef<InputBarHandle>(null);
+  const tasksButton = <TasksFab count={store.todos.length} onPress={openDrawer} />;
+  // "Wait" keeps the stashed prompt from going out, and hands it back to the field to edit.
+  const waitWithPrompt = () => {
+    const held = chat.pendingText;
+    chat.cancelPending();
+    if (held) input.current?.giveBack(held);
+  };
 
   // Back from the background, a keyboard left open is closed.
   useEffect(() => subscribeAppState((state) => state === 'active' && Keyboard.dismiss()), []);
@@ -104,17 +112,19 @@ export function AgentChatInner() {
               <InterruptCard
                 text={chat.pendingText}
                 onInterrupt={() => void chat.interruptAndSend()}
-                onWait={chat.cancelPending}
+                onWait={waitWithPrompt}
+                topSlot={tasksButton}
               />
             ) : null}
             <ToastContainer toasts={store.toasts} onDismiss={store.dismissToast} />
             <InputBar
+              ref={input}
               onSend={onSend}
               onAbort={() => void chat.abort()}
               isStreaming={store.streaming.isStreaming}
               disabled={!ready}
               footerHint={t('torvik.input.complexHint')}
-              topSlot={<TasksFab count={store.todos.length} onPress={openDrawer} />}
+              topSlot={chat.pendingText ? undefined : tasksButton}
             />
           </>
         }

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
+import { isBlankText } from '@/shell/ui/blankText';
 
 import type { Attachment } from '../session/attachments';
 import { AGENT_EXTRA, C, R, T } from '../agentTokens';
@@ -26,19 +27,31 @@ export type InputBarProps = {
   topSlot?: ReactNode;
 };
 
+export type InputBarHandle = {
+  /** Puts a prompt that was not sent back into the field, unless something new was typed there. */
+  giveBack(text: string): void;
+};
+
 /** The prompt bar: its text is its own state, so typing redraws only the bar. */
-export function InputBar({
-  onSend,
-  onAbort,
-  isStreaming,
-  disabled,
-  footerHint,
-  topSlot,
-}: InputBarProps) {
+export const InputBar = forwardRef<InputBarHandle, InputBarProps>(function InputBar(
+  { onSend, onAbort, isStreaming, disabled, footerHint, topSlot },
+  ref,
+) {
   const { t } = useI18n();
   const [text, setText] = useState('');
+  useImperativeHandle(
+    ref,
+    () => ({
+      giveBack: (held) => setText((current) => (isBlankText(current) ? held : current)),
+    }),
+    [],
+  );
   const trimmed = text.trim();
-  const canSend = !disabled && trimmed !== '';
+  // Spaces alone, or characters that draw nothing (zero-width ones), are no prompt.
+  const hasText = !isBlankText(text);
+  const canSend = !disabled && hasText;
+  // The field takes no more past the limit (typed or pasted): say so rather than go quiet.
+  const atLimit = text.length >= PROMPT_MAX_CHARS;
   const submit = () => {
     if (!canSend) return;
     onSend(trimmed, []);
@@ -71,7 +84,7 @@ export function InputBar({
           >
             <MaterialIcons name="stop-circle" size={28} color={AGENT_EXTRA.stop} />
           </Pressable>
-        ) : trimmed !== '' ? (
+        ) : hasText ? (
           <>
             <Pressable
               onPress={() => setText('')}
@@ -95,10 +108,15 @@ export function InputBar({
           </>
         ) : null}
       </View>
+      {atLimit ? (
+        <Text style={styles.limit} testID="agent-input-limit" accessibilityLiveRegion="polite">
+          {t('chat.inputLimit', { n: PROMPT_MAX_CHARS })}
+        </Text>
+      ) : null}
       {footerHint ? <Text style={styles.hint}>{footerHint}</Text> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { paddingHorizontal: 12, paddingTop: 6, paddingBottom: 6 },
@@ -117,5 +135,6 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, maxHeight: 100, color: C.white, fontSize: 15, paddingVertical: 10 },
   send: { width: 36, height: 36, borderRadius: 18 },
+  limit: { textAlign: 'center', fontSize: T.smPx, color: C.warn, marginTop: 6 },
   hint: { textAlign: 'center', fontSize: T.smPx, color: C.textSecondary, marginTop: 6 },
 });

@@ -87,6 +87,28 @@ describe('input bar', () => {
     expect(input.props.maxLength).toBe(1000);
   });
 
+  it.each([
+    ['zero-width space', '\u200B'],
+    ['joiners, word joiner and byte-order mark', '\u200C\u200D\u2060\uFEFF'],
+    ['no-break and ideographic spaces', ' \u00A0\u3000 '],
+  ])('%s alone is no prompt: no send button, and a submit sends nothing', (_, blank) => {
+    const { onSend } = bar();
+    const input = screen.getByTestId('agent-input');
+    fireEvent.changeText(input, blank);
+    expect(screen.queryByTestId('agent-send')).toBeNull();
+    fireEvent(input, 'submitEditing');
+    expect(onSend).not.toHaveBeenCalled();
+  });
+
+  it('says so when the field reaches its 1000 characters, and not before', () => {
+    bar();
+    const input = screen.getByTestId('agent-input');
+    fireEvent.changeText(input, 'x'.repeat(999));
+    expect(screen.queryByTestId('agent-input-limit')).toBeNull();
+    fireEvent.changeText(input, 'x'.repeat(1000));
+    expect(screen.getByTestId('agent-input-limit')).toHaveTextContent('chat.inputLimit');
+  });
+
   it('while disabled keeps leftover text unsendable and shows the connecting placeholder', () => {
     const { onSend } = bar();
     fireEvent.changeText(screen.getByTestId('agent-input'), 'left over');
