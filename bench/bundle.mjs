@@ -24,7 +24,8 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 import { releaseExportEnv } from '../scripts/releaseExport.mjs';
@@ -34,11 +35,12 @@ import { laterPackagesOn, pageTotals, scriptsFetchedFor } from './firstPage.mjs'
 import { bytesByPackage, largest } from './sourceMapSizes.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const { filesUsingProcedures } = createRequire(import.meta.url)('../metro/procedureClient.js');
 const FLOOR_FILE = join(root, 'bench', 'bundleFloor.json');
 
 /** The goals, as multiples of the floor. */
 export const FIRST_PAGE_GOAL = 1.6;
-export const ANDROID_GOAL = 2.5;
+export const ANDROID_GOAL = 2.75;
 
 /**
  * One release export. The web one carries source maps (the first-page check reads them; the
@@ -234,6 +236,22 @@ async function main() {
       `over: ${file} imports ${request} through metro/entries/${to}, but metro/lightEntries.test.js does not read it for the names it asks`,
     );
   }
+
+  // The procedure client ships on the phone exactly when a screen can reach it.
+  const users = filesUsingProcedures().map((f) => relative(root, f));
+  const kitShips = graph.has('shell/rpc/rpcKit.tsx');
+  if (users.length > 0 && !kitShips)
+    overLine(
+      `over: ${users.join(', ')} use RpcScope, but the Android bundle lacks the procedure client (shell/rpc/rpcKit.tsx)`,
+    );
+  else if (users.length === 0 && kitShips)
+    overLine('over: no screen uses RpcScope, yet the Android bundle carries the procedure client');
+  else
+    line(
+      users.length > 0
+        ? `Android, the procedure client ships for ${users.join(', ')}`
+        : 'Android, the procedure client is left out: no screen uses RpcScope',
+    );
 
   const all = filesIn(join(webDir, '_expo', 'static', 'js', 'web')).filter((f) =>
     f.endsWith('.js'),

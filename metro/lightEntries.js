@@ -19,7 +19,9 @@ const NATIVE = ['android', 'ios'];
  * installed, those globals (its module is then empty); `releaseOnly`: the row applies to
  * release builds only (the module stands in for code that runs in development builds only);
  * `origin`: the one file (in node_modules) whose import the row serves, for a relative request;
- * `browserOnlyCalls`: the module stands in for code that file calls only in a browser.
+ * `browserOnlyCalls`: the module stands in for code that file calls only in a browser;
+ * `otherChainCalls`: the module stands in for decoders that the importer's functions named
+ * there use, each only for the wallet method of another chain it names (null: called by no one).
  */
 const LIGHT_ENTRIES = [
   { request: 'viem', from: ['@walletconnect/utils'], to: 'viem-recoverAddress.js' },
@@ -116,6 +118,21 @@ const LIGHT_ENTRIES = [
     to: 'nothing.native.js',
     installedGlobals: ['URL', 'URLSearchParams'],
   },
+  // The wallet kit's utilities decode and hash two other chains' transactions (about 66 KB):
+  // the app signs in on chain 56 only.
+  ...[
+    { request: '@msgpack/msgpack', calls: { getAlgorandTransactionId: 'algo_signTxn' } },
+    {
+      request: 'blakejs',
+      calls: { buildSignedExtrinsicHash: 'polkadot_signTransaction', deriveExtrinsicHash: null },
+    },
+  ].map(({ request, calls }) => ({
+    request,
+    from: ['@walletconnect/utils'],
+    platforms: NATIVE,
+    otherChainCalls: calls,
+    to: 'wallet-other-chains-none.native.js',
+  })),
   // Made by metro/makeEntries.js.
   {
     request: '@sentry-internal/browser-utils',

@@ -235,6 +235,94 @@ it('a call outside a browser check is told apart', () => {
   expect(['b', 'c', 'd'].map((n) => underBrowserCheck(code, at(n)))).toEqual([false, false, false]);
 });
 
+/** The end of the block that opens at `open` (a "{"), by counting braces. */
+function blockEnd(code, open) {
+  let depth = 0;
+  for (let i = open; i < code.length; i++) {
+    if (code[i] === '{') depth++;
+    else if (code[i] === '}' && --depth === 0) return i;
+  }
+  return code.length;
+}
+
+/** The named function declaration whose body holds `index`, innermost first, or null. */
+function functionAround(code, index) {
+  const starts = [...code.slice(0, index).matchAll(/function ([\w$]+)\([^)]*\)\{/g)].reverse();
+  const hit = starts.find((m) => blockEnd(code, m.index + m[0].length - 1) > index);
+  return hit ? hit[1] : null;
+}
+
+/**
+ * The names a CommonJS bundle exports whose functions reach a use at `index`, following the
+ * bundle's own calls from function to function; null when a use lies outside any function.
+ */
+function exportsReaching(code, index, seen = new Set()) {
+  const fn = functionAround(code, index);
+  if (fn === null) return null;
+  if (seen.has(fn)) return [];
+  seen.add(fn);
+  const out = [];
+  for (const m of code.matchAll(
+    new RegExp(`(?<![\\w$.])${fn.replace(/\$/g, '\\$')}(?![\\w$])`, 'g'),
+  )) {
+    const exported = /exports\.([\w$]+)=$/.exec(code.slice(Math.max(0, m.index - 80), m.index));
+    if (exported) out.push(exported[1]);
+    else if (!code.startsWith(`function ${fn}(`, m.index - 'function '.length)) {
+      const further = exportsReaching(code, m.index, seen);
+      if (further === null) return null;
+      out.push(...further);
+    }
+  }
+  return out;
+}
+
+describe.each(LIGHT_ENTRIES.filter((row) => row.otherChainCalls))(
+  'the stand-in for $request on the phone',
+  (row) => {
+    const file = (pkg, rel) => path.join(NM, pkg, rel);
+    const bundle = read(file('@walletconnect/utils', 'dist/index.cjs.js'));
+    const holder = new RegExp(`([\\w$]+)=require\\("${row.request}"\\)`).exec(bundle)?.[1];
+    const callers = ['sign-client', 'core'].map((p) =>
+      read(file(`@walletconnect/${p}`, 'dist/index.cjs.js')),
+    );
+
+    it("is used only by the kit's functions for the other chain's method", () => {
+      expect(holder).toBeDefined();
+      const uses = [...bundle.matchAll(new RegExp(`(?<![\\w$.])${holder}\\.`, 'g'))];
+      expect(uses.length).toBeGreaterThan(0);
+      const reached = new Set(
+        uses.flatMap((u) => exportsReaching(bundle, u.index) ?? ['(top level)']),
+      );
+      expect([...reached]).toEqual(Object.keys(row.otherChainCalls));
+    });
+
+    it.each(Object.entries(row.otherChainCalls))(
+      '%s is called only for the method %s (null: never), which the app never asks for',
+      (name, method) => {
+        const calls = callers.flatMap((code) =>
+          [...code.matchAll(new RegExp(`\\.${name}\\(`, 'g'))].map((m) =>
+            statementBefore(code, m.index),
+          ),
+        );
+        if (method === null) {
+          expect(calls).toEqual([]);
+          return;
+        }
+        expect(calls.length).toBeGreaterThan(0);
+        for (const statement of calls) expect(statement).toMatch(new RegExp(`==="${method}"\\)`));
+        const asking = importerFiles({ from: ['(app)'] }).filter((f) => read(f).includes(method));
+        expect(asking).toEqual([]);
+      },
+    );
+
+    it('fails loudly if called after all', () => {
+      const standIn = require(path.join(ENTRIES_DIR, row.to));
+      for (const name of exportedNames(path.join(ENTRIES_DIR, row.to)))
+        expect(() => standIn[name]()).toThrow("another chain's transactions");
+    });
+  },
+);
+
 describe.each(ES_MODULE_BUILDS)('one build of $package', (row) => {
   const importers = row.from.flatMap((pkg) =>
     importerFiles({ from: [pkg] }).filter((f) => f.endsWith('.mjs')),
