@@ -3,7 +3,9 @@ import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { AgentIcon } from './AgentIcon';
 import { C, R, S } from '../agentTokens';
-import { isOpenableHref } from './markdown';
+
+// A generated image opens in the browser: web addresses only (no javascript:, data:, intent:…).
+const WEB_ADDRESS = /^https?:\/\//i;
 
 function Tile({ url, position }: { url: string; position: number }) {
   const [failed, setFailed] = useState(false);
@@ -25,8 +27,8 @@ function Tile({ url, position }: { url: string; position: number }) {
       />
       <Pressable
         onPress={() => {
-          // The opener takes web addresses only; a refused one is ignored.
-          if (isOpenableHref(url)) Linking.openURL(url).catch(() => {});
+          // Any other address is ignored, as a failure to open is.
+          if (WEB_ADDRESS.test(url)) Linking.openURL(url).catch(() => {});
         }}
         style={styles.download}
         accessibilityRole="button"

@@ -11,6 +11,7 @@ import { CodeBlock } from './CodeBlock';
 import { FileAttachmentCard } from './FileAttachmentCard';
 import { downloadAndShare } from './fileDownload';
 import { FilesModal } from './FilesModal';
+import { ImageCard } from './ImageCard';
 import { MarkdownRenderer } from './MarkdownRenderer';
 import { SubagentTree } from './SubagentTree';
 import { ThinkingBlock } from './ThinkingBlock';
@@ -80,6 +81,28 @@ describe('ToolCallPanel', () => {
     expect(screen.getByText('Dispatching single subagent…')).toBeTruthy();
     view.rerender(<ToolCallPanel tool={tool({ id: 'c3', name: 'image_generate', args: {} })} />);
     expect(screen.getByText('Generated Images')).toBeTruthy();
+  });
+});
+
+describe('ImageCard', () => {
+  it('a tile opens only a web address; any other is ignored', () => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const urls = [
+      'https://x.io/a.png',
+      'HTTP://x.io/b.png',
+      'javascript:alert(1)',
+      ' javascript:alert(1)',
+      'data:text/html,<script>alert(1)</script>',
+      'intent://x#Intent;end',
+      'mailto:a@b.c',
+      'file:///etc/passwd',
+    ];
+    render(<ImageCard urls={urls} />);
+    urls.forEach((_, i) =>
+      fireEvent.press(screen.getByLabelText(`Download generated image ${i + 1}`)),
+    );
+    expect(opened.mock.calls.map((c) => c[0])).toEqual(['https://x.io/a.png', 'HTTP://x.io/b.png']);
+    opened.mockRestore();
   });
 });
 
