@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
-import { Text } from 'react-native';
+import { processColor, StyleSheet, Text } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { resetAuthCaches } from '@/cache/preloadCache';
@@ -9,6 +9,7 @@ import type { DevServer } from '@/devserver/server';
 import EcosystemScreen from '@/gallery/EcosystemScreen';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { storage } from '@/platform/storage';
+import { palette } from '@/shell/ui/tokens';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
 import { unnamedPressables } from './support/pressableNames';
@@ -66,6 +67,22 @@ describe('ecosystem tab', () => {
     openTab();
     await waitFor(() => expect(energy().getByTestId('ecosystem-leaderboard-item-1')).toBeTruthy());
     expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
+  });
+
+  it('the background glow ends in the black of the screen, not in an edge', async () => {
+    openTab();
+    await waitFor(() => expect(energy().getByTestId('ecosystem-own-row')).toBeTruthy());
+    const frame = StyleSheet.flatten(screen.getByTestId('ecosystem-glow').props.style);
+    const fade = screen.getByTestId('ecosystem-glow-fade');
+    const fadeStyle = StyleSheet.flatten(fade.props.style);
+    // The fade lies along the glow's lower edge and ends opaque in the screen's background.
+    expect(fadeStyle).toMatchObject({ position: 'absolute', bottom: 0, left: 0, right: 0 });
+    expect(fadeStyle.height).toBeGreaterThanOrEqual(frame.height * 0.3);
+    const colours = fade.props.colors as unknown[];
+    expect(colours.at(-1)).toBe(processColor(palette.background));
+    expect(StyleSheet.flatten(screen.getByTestId('ecosystem-screen').props.style)).toMatchObject({
+      backgroundColor: palette.background,
+    });
   });
 
   it('paints a cached weekly board at once, then applies the fresh one', async () => {

@@ -37,11 +37,11 @@ import { ActionCard } from './ActionCard';
 import { ComingSoonDialog } from './ComingSoonDialog';
 import { applyBoards, EMPTY_BOARDS, paintsAtOnce, type HeldBoards } from './ecosystemBoards';
 import { createEcosystemFocus } from './ecosystemFocus';
+import { EcosystemGlow } from './EcosystemGlow';
 import { GOLD } from './leaderboardParts';
 import { LeaderboardCard } from './LeaderboardCard';
 import { ownRowEntry, patchOwnAvatar } from './leaderboardRows';
 
-const glow = require('../assets/images/ecosystem/bg-glow.webp');
 const logo = require('../assets/images/login-style2/login-logo-glow.webp');
 const createPicture = require('../assets/images/ecosystem/card-create-ai.webp');
 const buildPicture = require('../assets/images/ecosystem/card-build-ai.webp');
@@ -184,11 +184,7 @@ export default function EcosystemScreen() {
 
   return (
     <View style={styles.screen} testID="ecosystem-screen">
-      <Image
-        source={glow}
-        style={[styles.glow, { width: width + 80, height: width * 1.6 }]}
-        contentFit="cover"
-      />
+      <EcosystemGlow width={width} />
       <Animated.View style={[styles.fill, screenStyle]}>
         <ScrollView
           ref={scrollRef}
@@ -276,7 +272,6 @@ export default function EcosystemScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background, overflow: 'hidden' },
   fill: { flex: 1 },
-  glow: { position: 'absolute', left: -40, top: -80 },
   header: { alignItems: 'center' },
   logo: { width: 84, height: 84 },
   brand: { color: palette.foreground, fontSize: textSize.xl3, fontWeight: '800', marginTop: 6 },
