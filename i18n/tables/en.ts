@@ -113,6 +113,10 @@ export const en = {
   'common.retry': 'Retry',
 
   'error.noApiHosts': 'Unable to connect to the server. Please check your network and try again.',
+  'error.network': "Can't reach the server. Check your connection and try again.",
+  'error.timeout': 'The server took too long to answer. Please try again.',
+  'error.badReply': "The server sent a reply the app can't read. Please try again later.",
+  'error.signedOut': 'Your session has ended. Please sign in again.',
 
   'pay.confirming': 'Confirming payment...',
 

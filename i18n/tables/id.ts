@@ -116,6 +116,11 @@ export const id: LanguageTable = {
 
   'error.noApiHosts':
     'Tidak dapat terhubung ke server. Periksa koneksi jaringan Anda, lalu coba lagi.',
+  'error.network': 'Tidak dapat terhubung ke server. Periksa koneksi Anda lalu coba lagi.',
+  'error.timeout': 'Server terlalu lama merespons. Silakan coba lagi.',
+  'error.badReply':
+    'Server mengirim balasan yang tidak dapat dibaca aplikasi. Silakan coba lagi nanti.',
+  'error.signedOut': 'Sesi Anda telah berakhir. Silakan masuk lagi.',
 
   'pay.confirming': 'Mengonfirmasi pembayaran...',
 

@@ -114,6 +114,11 @@ export const ja: LanguageTable = {
   'common.retry': 'やり直す',
 
   'error.noApiHosts': 'サーバーに接続できません。ネットワークを確認して、もう一度お試しください。',
+  'error.network': 'ネットワークに接続できません。接続を確認して、もう一度お試しください。',
+  'error.timeout': 'サーバーの応答がタイムアウトしました。もう一度お試しください。',
+  'error.badReply':
+    'サーバーから読み取れない応答が返されました。しばらくしてからもう一度お試しください。',
+  'error.signedOut': 'セッションの有効期限が切れました。もう一度ログインしてください。',
 
   'pay.confirming': '支払いを確認しています…',
 

@@ -63,7 +63,11 @@ export const KEY_LIST = [
     ],
     unreferenced: ['confirm', 'save', 'loading', 'retry'],
   },
-  { family: 'error', referenced: ['noApiHosts'], unreferenced: [] },
+  {
+    family: 'error',
+    referenced: ['noApiHosts', 'network', 'timeout', 'badReply', 'signedOut'],
+    unreferenced: [],
+  },
   { family: 'pay', referenced: ['confirming'], unreferenced: [] },
   {
     family: 'login',
@@ -724,7 +728,7 @@ export const FAMILY_COUNTS: readonly { family: string; keys: number; referenced:
   { family: 'update', keys: 6, referenced: 6 },
   { family: 'eula', keys: 8, referenced: 4 },
   { family: 'common', keys: 18, referenced: 14 },
-  { family: 'error', keys: 1, referenced: 1 },
+  { family: 'error', keys: 5, referenced: 5 },
   { family: 'pay', keys: 1, referenced: 1 },
   { family: 'login', keys: 26, referenced: 22 },
   { family: 'setup', keys: 17, referenced: 16 },
@@ -764,10 +768,10 @@ export const ALL_KEYS: readonly string[] = KEY_LIST.flatMap((row) => {
 });
 
 export const KEY_TOTALS = {
-  keys: 607,
-  twoSegments: 467,
+  keys: 611,
+  twoSegments: 471,
   threeSegments: 140,
-  referenced: 427,
+  referenced: 431,
   unreferenced: 180,
 } as const;
 

@@ -115,6 +115,10 @@ export const ko: LanguageTable = {
   'common.retry': '재시도',
 
   'error.noApiHosts': '서버에 연결할 수 없어요. 네트워크를 확인한 후 다시 시도해 주세요.',
+  'error.network': '네트워크에 연결할 수 없어요. 연결을 확인한 후 다시 시도해 주세요.',
+  'error.timeout': '서버 응답 시간이 초과되었어요. 다시 시도해 주세요.',
+  'error.badReply': '서버에서 읽을 수 없는 응답을 보냈어요. 잠시 후 다시 시도해 주세요.',
+  'error.signedOut': '로그인이 만료되었어요. 다시 로그인해 주세요.',
 
   'pay.confirming': '결제 확인 중...',
 

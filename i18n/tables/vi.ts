@@ -116,6 +116,10 @@ export const vi: LanguageTable = {
   'common.retry': 'Thử lại',
 
   'error.noApiHosts': 'Không thể kết nối đến máy chủ. Vui lòng kiểm tra mạng và thử lại.',
+  'error.network': 'Không thể kết nối mạng. Vui lòng kiểm tra kết nối và thử lại.',
+  'error.timeout': 'Máy chủ phản hồi quá lâu. Vui lòng thử lại.',
+  'error.badReply': 'Máy chủ trả về phản hồi mà ứng dụng không đọc được. Vui lòng thử lại sau.',
+  'error.signedOut': 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.',
 
   'pay.confirming': 'Đang xác nhận thanh toán...',
 

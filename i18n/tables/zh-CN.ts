@@ -111,6 +111,10 @@ export const zhCN: LanguageTable = {
   'common.retry': '重试',
 
   'error.noApiHosts': '无法连接到服务器，请检查网络后重试。',
+  'error.network': '网络连接失败，请检查网络后重试。',
+  'error.timeout': '服务器响应超时，请稍后重试。',
+  'error.badReply': '服务器返回了无法识别的内容，请稍后重试。',
+  'error.signedOut': '登录已失效，请重新登录。',
 
   'pay.confirming': '正在确认支付...',
 

@@ -111,6 +111,10 @@ export const zhTW: LanguageTable = {
   'common.retry': '重試',
 
   'error.noApiHosts': '無法連線至伺服器，請檢查網路連線後再試一次。',
+  'error.network': '網路連線失敗，請檢查網路後再試一次。',
+  'error.timeout': '伺服器回應逾時，請稍後再試。',
+  'error.badReply': '伺服器回傳了無法辨識的內容，請稍後再試。',
+  'error.signedOut': '登入已失效，請重新登入。',
 
   'pay.confirming': '正在確認付款...',
 
