@@ -184,6 +184,7 @@ describe('ecosystem tab', () => {
     ] as const) {
       fireEvent.press(screen.getByTestId(card));
       expect(screen.getByText('Coming Soon')).toBeTruthy();
+      expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
       fireEvent.press(screen.getByTestId('ecosystem-coming-soon'));
       expect(screen.getByText('Coming Soon')).toBeTruthy();
       fireEvent.press(screen.getByTestId(close));

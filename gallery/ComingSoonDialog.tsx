@@ -13,7 +13,13 @@ export function ComingSoonDialog({ visible, onClose }: { visible: boolean; onClo
   const width = columnWidth(useWindowDimensions().width);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="ecosystem-coming-soon-backdrop">
+      {/* The backdrop is a tap target, not a control: a screen reader closes with OK or back. */}
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessible={false}
+        testID="ecosystem-coming-soon-backdrop"
+      >
         {/* A press inside the box stays in the box. */}
         <Pressable
           style={[styles.box, { width: width * 0.62 }]}
