@@ -104,6 +104,17 @@ describe('renderInline', () => {
     ],
     ['link', '[Docs](https://x.io/d)', [{ kind: 'link', label: 'Docs', href: 'https://x.io/d' }]],
     [
+      'link whose target holds parentheses',
+      '[this one](javascript:alert(1)) ok',
+      [{ kind: 'link', label: 'this one', href: 'javascript:alert(1)' }, t(' ok')],
+    ],
+    [
+      'link target nested two deep',
+      '[f](https://x.io/f(g(x)))',
+      [{ kind: 'link', label: 'f', href: 'https://x.io/f(g(x))' }],
+    ],
+    ['link target with a lone "("', '[a](b(c)', [{ kind: 'link', label: 'a', href: 'b(c' }]],
+    [
       'bare address loses its full stop',
       'See https://x.io/a.',
       [t('See '), { kind: 'link', label: 'https://x.io/a', href: 'https://x.io/a' }, t('.')],
@@ -172,6 +183,7 @@ describe('tables', () => {
 
   it('strips links from header text', () => {
     expect(stripLinks('[Name](https://a) see https://b.io/x end')).toBe('Name see  end');
+    expect(stripLinks('[Call](javascript:f(1)) it')).toBe('Call it');
   });
 
   it.each([

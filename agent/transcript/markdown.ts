@@ -163,9 +163,16 @@ export function parseBlocks(text: string): MarkdownBlock[] {
   return blocks;
 }
 
+// A link target may hold parentheses in balanced pairs, two deep, as in "f(g(x))"; a lone "("
+// is an ordinary character. So "[a](javascript:alert(1))" is one link, with no ")" left over.
+const LINK_TARGET = String.raw`(?:\((?:[^()]|\([^()]*\))*\)|[^)])+`;
+const LINK = String.raw`\[[^\]]+\]\(${LINK_TARGET}\)`;
+
 // One scan for the earliest of the five forms; at a tie the first group wins.
-const INLINE =
-  /(\*\*[^*]+\*\*)|(\*[^*]+\*)|(`[^`]+`)|(\[[^\]]+\]\([^)]+\))|((?<![A-Za-z0-9_])https?:\/\/[^\s)<>]+)/g;
+const INLINE = new RegExp(
+  String.raw`(\*\*[^*]+\*\*)|(\*[^*]+\*)|(\x60[^\x60]+\x60)|(${LINK})|((?<![A-Za-z0-9_])https?:\/\/[^\s)<>]+)`,
+  'g',
+);
 const URL_TAIL = /[.,;:!?)\]}>]+$/;
 
 export function renderInline(text: string): InlinePiece[] {
@@ -219,7 +226,9 @@ export function isOpenableHref(resolved: string): boolean {
 
 /** A header cell's text without links: labels kept, bare addresses removed. */
 export function stripLinks(text: string): string {
-  return text.replace(/\[([^\]]+)\]\([^)]+\)/g, '$1').replace(/https?:\/\/\S*/g, '');
+  return text
+    .replace(new RegExp(String.raw`\[([^\]]+)\]\(${LINK_TARGET}\)`, 'g'), '$1')
+    .replace(/https?:\/\/\S*/g, '');
 }
 
 const NUMBER_HEADERS = new Set([

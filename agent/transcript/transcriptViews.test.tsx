@@ -235,6 +235,14 @@ describe('MarkdownRenderer', () => {
     opened.mockRestore();
   });
 
+  it('a refused link whose target holds parentheses shows its label alone', () => {
+    render(<MarkdownRenderer content="[this one](javascript:alert(1)) stays text." />);
+    expect(screen.queryByTestId('md-link')).toBeNull();
+    expect(screen.getByTestId('markdown')).toHaveTextContent('this one stays text.', {
+      exact: true,
+    });
+  });
+
   it('draws nothing for empty content', () => {
     render(<MarkdownRenderer content="" />);
     expect(screen.queryByTestId('markdown')).toBeNull();
