@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { JWT_STORAGE_KEY } from '@/api/conventions';
 import { QUILLFEN_USER_KEY } from '@/api/userService/userSession';
 import { I18nProvider } from '@/i18n/I18nProvider';
+import { applySettings } from '@/platform/settings';
 import {
   ADDRESS_NOT_ALLOWED_EVENT,
   emitDeviceEvent,
@@ -116,6 +117,28 @@ describe('after the wallet signed', () => {
       chainId: 56,
       isConnected: true,
     });
+  });
+
+  it('a wallet that has not said its chain: the session user is on the chain setting', async () => {
+    applySettings({ chainId: 97 });
+    try {
+      const { kit, store } = fakeKit();
+      await mount(kit);
+      await storage.setItem(JWT_STORAGE_KEY, 'a.b.c');
+      await storage.setItem(
+        QUILLFEN_USER_KEY,
+        JSON.stringify({ id: 'u9', username: 'nova', walletAddress: A }),
+      );
+      act(() => store.set({ isConnected: true, address: A, modalOpen: false }));
+      await tick(200);
+      await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/(tabs)'));
+      expect(JSON.parse((await storage.getItem('user'))!)).toMatchObject({
+        address: A,
+        chainId: 97,
+      });
+    } finally {
+      applySettings({ chainId: 56 });
+    }
   });
 
   it('a JWT of another account is refused with a clear error and removed', async () => {
