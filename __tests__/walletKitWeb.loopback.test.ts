@@ -1,8 +1,11 @@
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
+import { hexToString } from 'viem/utils';
 
 import { JWT_STORAGE_KEY } from '@/api/conventions';
+import { walletAuthSlot } from '@/devserver/routes/walletAuth';
 import type { DevServer } from '@/devserver/server';
 import { onDeviceEvent, WC_TIMEOUT_EVENT } from '@/platform/deviceEvents';
+import { applySettings } from '@/platform/settings';
 import { walletKit } from '@/auth/wallet/walletKit.web';
 import { storage } from '@/platform/storage';
 
@@ -18,6 +21,7 @@ type Listener = (...args: unknown[]) => void;
 let account: ReturnType<typeof privateKeyToAccount>;
 let mode: 'approve' | 'refuse' | 'hang';
 let listeners: Record<string, Listener[]>;
+let signed: string[];
 
 function injectWallet() {
   listeners = {};
@@ -27,6 +31,7 @@ function injectWallet() {
       if (mode === 'refuse') throw Object.assign(new Error('User rejected'), { code: 4001 });
       if (method === 'eth_requestAccounts' || method === 'eth_accounts') return [account.address];
       if (method === 'personal_sign') {
+        signed.push(hexToString(params![0] as `0x${string}`));
         return account.signMessage({ message: { raw: params![0] as `0x${string}` } });
       }
       throw Object.assign(new Error('unsupported'), { code: 4200 });
@@ -44,6 +49,7 @@ beforeEach(async () => {
   await storage.clear();
   account = privateKeyToAccount(generatePrivateKey());
   mode = 'approve';
+  signed = [];
   delete (globalThis as { ethereum?: unknown }).ethereum;
   await walletKit.disconnect();
 });
@@ -82,6 +88,21 @@ describe('the browser wallet kit', () => {
     await until(() => !walletKit.getState().isConnected);
     await settle();
     expect(await storage.getItem(JWT_STORAGE_KEY)).toBeNull();
+  });
+
+  it('signs in on the chain of the chain setting', async () => {
+    applySettings({ chainId: 97 });
+    walletAuthSlot(server.state).settings.chainId = 97;
+    try {
+      injectWallet();
+      await walletKit.open();
+      await until(() => walletKit.getState().isConnected);
+      expect(signed).toHaveLength(1);
+      expect(signed[0]).toMatch(/^Chain ID: 97$/m);
+      expect(await storage.getItem(JWT_STORAGE_KEY)).toBeTruthy();
+    } finally {
+      applySettings({ chainId: 56 });
+    }
   });
 
   it('a decline shows the decline view and leaves no session', async () => {
