@@ -6,7 +6,7 @@ import { MessageList } from '@/agent/chat/MessageList';
 import { createSessionStore } from '@/agent/session/sessionStore';
 import { useSessionStoreOf } from '@/agent/session/useSessionStore';
 
-import { fmt, printLine } from './print';
+import { fmt, goalLine, printLine } from './print';
 
 /**
  * The agent chat's transcript list with 300 earlier messages (replies with tool calls), then a
@@ -14,18 +14,29 @@ import { fmt, printLine } from './print';
  * React commits during the stream, their time, and how many items render again per update.
  */
 
-// Counts every render of an item that gets past its memo, whichever row it is in.
+type MockItem = ((props: object) => unknown) & {
+  $$typeof?: symbol;
+  type?: (props: object) => unknown;
+  compare?: ((a: object, b: object) => boolean) | null;
+};
+
+// Counts every render of an item, whichever row it is in: the count runs in the item's own body
+// and the export keeps exactly the memo (or lack of one) the module gives it, so the figure rises
+// when the item's or a row's memoisation breaks.
 const mockItems = { renders: 0 };
 jest.mock('@/agent/chat/MessageItem', () => {
   const actual = jest.requireActual('@/agent/chat/MessageItem');
   const React = jest.requireActual('react');
-  const Inner = actual.MessageItem.type ?? actual.MessageItem;
+  const MEMO = Symbol.for('react.memo');
+  const item = actual.MessageItem as MockItem;
+  const body = item.$$typeof === MEMO ? item.type! : item;
+  function CountedItem(props: object) {
+    mockItems.renders++;
+    return body(props);
+  }
   return {
     ...actual,
-    MessageItem: React.memo(function CountedItem(props: object) {
-      mockItems.renders++;
-      return React.createElement(Inner, props);
-    }),
+    MessageItem: item.$$typeof === MEMO ? React.memo(CountedItem, item.compare) : CountedItem,
   };
 });
 
@@ -98,6 +109,7 @@ export async function benchAgentChatScreen(): Promise<void> {
   printLine(
     `  commits during the stream: ${commits} (${fmt(commitMs / Math.max(1, commits), 3)} ms each)`,
   );
-  printLine(`  items rendered per update: ${fmt(perUpdate, 2)} (goal 1)`);
+  // The growing reply, and nothing else, draws again on each update.
+  goalLine('  items rendered per update:', perUpdate, 1, 'max');
   store.destroy();
 }
