@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Dimensions,
   FlatList,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
 
 import type { ChatConversation } from '@/api/chat/chatConversations';
 import { useI18n } from '@/i18n/I18nProvider';
+import { ColumnModal } from '@/shell/ui/ColumnModal';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 import { columnWidth } from '@/shell/ui/phoneColumn';
 
@@ -67,26 +67,29 @@ const HistoryRow = memo(function HistoryRow({
 }) {
   const title = rowTitle(conversation, untitled);
   const color = shown ? palette.success : palette.primary;
+  // The row and its delete button sit side by side: a button may not hold another one.
   return (
-    <Pressable
-      onPress={() => onOpen(conversation)}
-      style={styles.row}
-      testID={`chat-history-row-${conversation.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ selected: shown }}
-    >
-      <View style={[styles.rowIcon, { backgroundColor: `${color}22` }]}>
-        <MaterialIcons name="chat" size={18} color={color} />
-      </View>
-      <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={styles.rowTime}>
-          {formatConversationTime(conversation.updated_at || conversation.created_at, lang)}
-        </Text>
-      </View>
+    <View style={styles.row}>
+      <Pressable
+        onPress={() => onOpen(conversation)}
+        style={styles.rowMain}
+        testID={`chat-history-row-${conversation.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ selected: shown }}
+      >
+        <View style={[styles.rowIcon, { backgroundColor: `${color}22` }]}>
+          <MaterialIcons name="chat" size={18} color={color} />
+        </View>
+        <View style={styles.rowTexts}>
+          <Text style={styles.rowTitle} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={styles.rowTime}>
+            {formatConversationTime(conversation.updated_at || conversation.created_at, lang)}
+          </Text>
+        </View>
+      </Pressable>
       <Pressable
         onPress={() => onDelete(conversation)}
         hitSlop={10}
@@ -96,7 +99,7 @@ const HistoryRow = memo(function HistoryRow({
       >
         <MaterialIcons name="delete-outline" size={20} color={palette.error} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
@@ -111,7 +114,7 @@ function HistorySheetView({
 }: HistorySheetProps) {
   const { t, lang } = useI18n();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <ColumnModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.layer}>
         <Pressable
           style={styles.backdrop}
@@ -156,7 +159,7 @@ function HistorySheetView({
           )}
         </View>
       </View>
-    </Modal>
+    </ColumnModal>
   );
 }
 
@@ -194,7 +197,15 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 28, gap: 6 },
   emptyTitle: { color: palette.foreground, fontSize: textSize.lg, fontWeight: '600' },
   emptyHint: { color: palette.muted, fontSize: textSize.md },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowMain: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+  },
   rowIcon: {
     width: 36,
     height: 36,

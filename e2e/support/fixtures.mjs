@@ -1,11 +1,13 @@
 // What every journey gets: `api`, its own stand-in backend (fresh seeded state, its own port),
 // `appOrigin`, the web export served against that backend, and a `page` that fails the test on
 // any page error, console error or HTTP error status the journey does not expect. A journey
-// names what it expects with `test.use({ allowedErrors: [...], allowedStatuses: [...] })`.
+// names what it expects with `test.use({ allowedErrors: [...], allowedStatuses: [...] })`;
+// elements nested where they may not be (a button in a button) fail it whatever it allows.
 import { expect, test as base } from '@playwright/test';
 
 import { require as tsRequire } from 'tsx/cjs/api';
 import { serveExport } from '../../scripts/webStage.mjs';
+import { NESTING_ERRORS, watchNesting } from './domNesting.mjs';
 import { outDir } from './paths.mjs';
 
 /** Talks to a stand-in backend's control endpoints (faults, tokens, request log). */
@@ -62,6 +64,7 @@ export const test = base.extend({
 
   page: async ({ page, allowedErrors, allowedStatuses }, use) => {
     const errors = [];
+    await page.addInitScript(watchNesting);
     page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
     page.on('console', (m) => {
       if (m.type() === 'error' && !NOT_APP_ERRORS.some((p) => m.text().startsWith(p))) {
@@ -75,7 +78,9 @@ export const test = base.extend({
     });
     await use(page);
     const unexpected = errors.filter(
-      (e) => ![...allowedErrors, ...NO_H264_ERRORS].some((a) => e.includes(a)),
+      (e) =>
+        NESTING_ERRORS.some((n) => e.includes(n)) ||
+        ![...allowedErrors, ...NO_H264_ERRORS].some((a) => e.includes(a)),
     );
     expect(unexpected, 'errors in the page the journey does not expect').toEqual([]);
   },
