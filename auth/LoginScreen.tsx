@@ -20,6 +20,7 @@ import {
   onDeviceEvent,
   WC_TIMEOUT_EVENT,
 } from '@/platform/deviceEvents';
+import { subscribeColumnOutsidePress } from '@/shell/ui/columnOutside';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { palette, textSize } from '@/shell/ui/tokens';
 
@@ -122,6 +123,11 @@ export default function LoginScreen() {
   const [errorText, setErrorText] = useState<string | null>(null);
   const [timeoutShown, setTimeoutShown] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
+  // A tap beside the phone column of a wide window closes the menu, as any tap outside it does.
+  useEffect(() => {
+    if (!menuOpen) return;
+    return subscribeColumnOutsidePress(() => setMenuOpen(false));
+  }, [menuOpen]);
 
   // What timers and event handlers read when they run.
   const lock = useRef(false);

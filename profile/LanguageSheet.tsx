@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { LANGUAGES, type LanguageCode } from '@/i18n/languages';
+import { ColumnModal } from '@/shell/ui/ColumnModal';
 import { sf, ss, sw } from '@/shell/ui/scaling';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
@@ -30,7 +31,13 @@ export function LanguageSheet({ visible, onClose }: LanguageSheetProps) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreBack}>
+    <ColumnModal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={ignoreBack}
+      onOutsidePress={onClose}
+    >
       <Pressable style={styles.backdrop} onPress={onClose} testID="language-sheet-backdrop">
         <Pressable style={styles.sheet} onPress={onClose} testID="language-sheet">
           <View style={styles.handle} />
@@ -55,7 +62,7 @@ export function LanguageSheet({ visible, onClose }: LanguageSheetProps) {
           ))}
         </Pressable>
       </Pressable>
-    </Modal>
+    </ColumnModal>
   );
 }
 

@@ -1,15 +1,8 @@
-import {
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  Pressable,
-  useWindowDimensions,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, Pressable, useWindowDimensions } from 'react-native';
 
 import type { PaymentRecord } from '@/api/userService/payments';
 import type { TextKey } from '@/i18n/tables/types';
+import { ColumnModal } from '@/shell/ui/ColumnModal';
 import { SvgIconClose } from '@/shell/ui/icons/SvgIcons';
 import { sf, ss, sw } from '@/shell/ui/scaling';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
@@ -71,7 +64,13 @@ export function PaymentDetailModal({ record, visible, onClose, t }: PaymentDetai
   const txHash = fieldText(record.tx_hash);
   const failure = fieldText(record.failure_reason);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreBack}>
+    <ColumnModal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={ignoreBack}
+      onOutsidePress={ignoreBack}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { maxHeight: height * 0.8 }]} testID="payment-detail">
           <View style={styles.handle} />
@@ -128,7 +127,7 @@ export function PaymentDetailModal({ record, visible, onClose, t }: PaymentDetai
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </ColumnModal>
   );
 }
 

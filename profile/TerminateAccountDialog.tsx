@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
+import { ColumnModal } from '@/shell/ui/ColumnModal';
 import { sf, ss, sw } from '@/shell/ui/scaling';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
@@ -37,10 +38,11 @@ export function TerminateAccountDialog({
 }: TerminateAccountDialogProps) {
   const { t } = useI18n();
   return (
-    <Modal
+    <ColumnModal
       visible={visible}
       transparent
       animationType="fade"
+      onOutsidePress={() => undefined}
       onRequestClose={() => {
         if (!busy) onCancel();
       }}
@@ -76,7 +78,7 @@ export function TerminateAccountDialog({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </ColumnModal>
   );
 }
 

@@ -1,8 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTopAlert, resolveAlert, subscribeAlerts } from '@/platform/alertQueue';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
+
+import { ColumnModal } from './ColumnModal';
 
 /** Draws the alert on top of the queue as a modal card (used where the platform has no alert). */
 export function AlertHost() {
@@ -12,7 +14,7 @@ export function AlertHost() {
     if (alert.options.cancelable) resolveAlert(alert.id);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <ColumnModal transparent visible animationType="fade" onRequestClose={dismiss}>
       <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="alert-backdrop">
         <Pressable
           style={styles.card}
@@ -45,7 +47,7 @@ export function AlertHost() {
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </ColumnModal>
   );
 }
 
