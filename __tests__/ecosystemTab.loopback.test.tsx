@@ -6,7 +6,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { resetAuthCaches } from '@/cache/preloadCache';
 import { emptyLeaderboardCache, update } from '@/cache/preloadState';
 import type { DevServer } from '@/devserver/server';
-import EcosystemScreen from '@/gallery/EcosystemScreen';
+import EcosystemScreen from '@/gallery/ecosystem/EcosystemScreen';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { storage } from '@/platform/storage';
 import { palette } from '@/shell/ui/tokens';

@@ -9,7 +9,7 @@ const CASES: [file: string, source: string, refused: boolean][] = [
   // The lower floors never import the subsystem folders or app/.
   ['cache/probe.ts', "import '@/chat/shared/chatStreamStore';", true],
   ['auth/probe.ts', "import '@/media/mediaChatStorage';", true],
-  ['api/probe.ts', "import '@/gallery/EcosystemScreen';", true],
+  ['api/probe.ts', "import '@/gallery/ecosystem/EcosystemScreen';", true],
   ['platform/probe.ts', "import '@/profile/ProfileScreen';", true],
   ['i18n/probe.ts', "import '@/app/_layout';", true],
   ['auth/probe.ts', "import '../agent/session/sessionStore';", true],

@@ -8,9 +8,9 @@ import { getFollowersCache, getFollowingCache, resetAuthCaches } from '@/cache/p
 import { update } from '@/cache/preloadState';
 import { ODD_IDS } from '@/devserver/routes/gallery';
 import type { DevServer } from '@/devserver/server';
-import BlockedUsersScreen from '@/gallery/BlockedUsersScreen';
-import FollowListScreen from '@/gallery/FollowListScreen';
-import UserProfileScreen from '@/gallery/UserProfileScreen';
+import BlockedUsersScreen from '@/gallery/people/BlockedUsersScreen';
+import FollowListScreen from '@/gallery/people/FollowListScreen';
+import UserProfileScreen from '@/gallery/people/UserProfileScreen';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { storage } from '@/platform/storage';
 

@@ -9,9 +9,9 @@ export { default as ChatScreen } from '@/chat/botChat/ChatScreen';
 export { default as BotListScreen } from '@/chat/discovery/BotListScreen';
 export { SubscribedBotsSheet } from '@/chat/bookmarks/BookmarkedBotsSheet';
 export { default as ProfileScreen } from '@/profile/ProfileScreen';
-export { default as EcosystemScreen } from '@/gallery/EcosystemScreen';
-export { default as FollowListScreen } from '@/gallery/FollowListScreen';
-export { default as UserProfileScreen } from '@/gallery/UserProfileScreen';
+export { default as EcosystemScreen } from '@/gallery/ecosystem/EcosystemScreen';
+export { default as FollowListScreen } from '@/gallery/people/FollowListScreen';
+export { default as UserProfileScreen } from '@/gallery/people/UserProfileScreen';
 export { default as PlazaScreen } from '@/gallery/PlazaScreen';
 export { default as MyWorksScreen } from '@/gallery/MyWorksScreen';
 export { default as PostDetailScreen } from '@/gallery/PostDetailScreen';
@@ -29,7 +29,7 @@ export { default as TorvikRethinkingPreview } from '@/dev/TorvikRethinkingPrevie
 // records, the album's input, the bot lists): with route chunks of their own, that shared code
 // would sit in the first page's script. A signed-in user has this chunk by the time they open.
 export { default as PaymentRecordsScreen } from '@/profile/PaymentRecordsScreen';
-export { default as BlockedUsersScreen } from '@/gallery/BlockedUsersScreen';
+export { default as BlockedUsersScreen } from '@/gallery/people/BlockedUsersScreen';
 export { default as AlbumScreen } from '@/media/AlbumScreen';
 export { default as MusicDetailScreen } from '@/media/MusicDetailScreen';
 export { default as LevelCardPreviewScreen } from '@/dev/LevelCardPreviewScreen';

@@ -38,7 +38,7 @@ import { SkeletonShimmer } from '@/shell/ui/SkeletonShimmer';
 import { palette, textSize } from '@/shell/ui/tokens';
 import { columnWidth } from '@/shell/ui/phoneColumn';
 
-import { AutoPlayVideo } from './card/AutoPlayVideo';
+import { AutoPlayVideo } from '../card/AutoPlayVideo';
 import { profileDisplayName, profileShortName } from './peopleNames';
 import {
   ACCENT,
@@ -51,7 +51,7 @@ import {
 import { ProfileWorkCard, type CardVideoProps } from './ProfileWorkCard';
 import { masonryColumns, workRouteKind } from './profileWorks';
 import { errorText, firstParam } from './screenInputs';
-import { subjectFrom, type SubjectState } from './subjectState';
+import { subjectFrom, type SubjectState } from '../subjectState';
 
 const COLUMN_WIDTH = (columnWidth(Dimensions.get('window').width) - 1) / 2;
 

@@ -5,7 +5,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 import { columnWidth } from '@/shell/ui/phoneColumn';
 
-const goldButton = require('../assets/images/ecosystem/btn-gold.webp');
+const goldButton = require('../../assets/images/ecosystem/btn-gold.webp');
 
 /** The dialog both action cards open: a feature that is not open yet. */
 export function ComingSoonDialog({ visible, onClose }: { visible: boolean; onClose(): void }) {

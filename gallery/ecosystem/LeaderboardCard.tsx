@@ -10,7 +10,7 @@ import Animated, {
 import type { LeaderboardEntry } from '@/api/userService/leaderboards';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
-import { FeedLoadFailed } from './FeedStates';
+import { FeedLoadFailed } from '../FeedStates';
 import {
   AnimatedRow,
   EmptyState,
@@ -28,7 +28,7 @@ import {
   type OwnRowEntry,
 } from './leaderboardRows';
 import { createTabCrossFade } from './tabCrossFade';
-import { useLatest } from './useLatest';
+import { useLatest } from '../useLatest';
 
 export type LeaderboardCardProps = {
   tabs: readonly [string, string];

@@ -42,9 +42,9 @@ import { GOLD } from './leaderboardParts';
 import { LeaderboardCard } from './LeaderboardCard';
 import { ownRowEntry, patchOwnAvatar } from './leaderboardRows';
 
-const logo = require('../assets/images/login-style2/login-logo-glow.webp');
-const createPicture = require('../assets/images/ecosystem/card-create-ai.webp');
-const buildPicture = require('../assets/images/ecosystem/card-build-ai.webp');
+const logo = require('../../assets/images/login-style2/login-logo-glow.webp');
+const createPicture = require('../../assets/images/ecosystem/card-create-ai.webp');
+const buildPicture = require('../../assets/images/ecosystem/card-build-ai.webp');
 
 const easeOutCubic = Easing.out(Easing.cubic);
 

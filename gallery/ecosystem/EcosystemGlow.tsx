@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/shell/ui/tokens';
 
-const glow = require('../assets/images/ecosystem/bg-glow.webp');
+const glow = require('../../assets/images/ecosystem/bg-glow.webp');
 
 /** How much of the glow, from its lower edge up, fades into the screen's background. */
 export const GLOW_FADE_SHARE = 0.45;

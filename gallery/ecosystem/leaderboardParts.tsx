@@ -17,12 +17,12 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { formatRank, formatScore, rankOf, shownName, type OwnRowEntry } from './leaderboardRows';
-import { PersonAvatar } from './peopleParts';
+import { PersonAvatar } from '../people/peopleParts';
 
 /** The pieces the leaderboard card is made of: rows, avatar, rank marks, loading and empty. */
 
 export const GOLD = '#F5C842';
-const glow = require('../assets/images/ecosystem/bg-glow.webp');
+const glow = require('../../assets/images/ecosystem/bg-glow.webp');
 
 const MEDALS = {
   1: {

@@ -49,7 +49,7 @@ import {
   usePulse,
 } from './peopleParts';
 import { firstParam } from './screenInputs';
-import { subjectOfLists, type SubjectState } from './subjectState';
+import { subjectOfLists, type SubjectState } from '../subjectState';
 
 type Tab = 'followers' | 'following';
 

@@ -2,7 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
-const goldButton = require('../assets/images/ecosystem/btn-gold.webp');
+const goldButton = require('../../assets/images/ecosystem/btn-gold.webp');
 
 export type ActionCardProps = {
   title: string;
