@@ -58,6 +58,75 @@ const attachResult = (...paths: string[]) => ({
   details: { attachments: paths.map((path) => ({ path })) },
 });
 
+describe('events out of order', () => {
+  const text = (s: ReturnType<typeof feed>) => s.messages.map((m) => `${m.id}:${m.content}`);
+  it.each<[string, AgentEvent[], string[], boolean]>([
+    [
+      'a late start and delta after the end',
+      [
+        start(A('a1')),
+        update(A('a1'), { delta: 'done' }),
+        end(A('a1')),
+        start(A('a1')),
+        update(A('a1'), { delta: ' late' }),
+      ],
+      ['a1:done'],
+      false,
+    ],
+    [
+      'the end before the start',
+      [end(A('a1', { content: 'final' })), start(A('a1')), update(A('a1'), { delta: 'late' })],
+      ['a1:final'],
+      false,
+    ],
+    [
+      'the run ending before its message does',
+      [
+        { type: 'agent_start' },
+        start(A('a1')),
+        update(A('a1'), { delta: 'part' }),
+        { type: 'agent_end' },
+        update(A('a1'), { delta: ' late' }),
+        start(A('a1')),
+      ],
+      ['a1:part'],
+      false,
+    ],
+    [
+      'a delta with no start',
+      [update(A('a1'), { delta: 'first' }), update(A('a1'), { delta: ' second' })],
+      ['a1:first second'],
+      true,
+    ],
+    [
+      'an end for an unknown id leaves the earlier reply alone',
+      [
+        start(A('a0')),
+        update(A('a0'), { delta: 'earlier' }),
+        end(A('a0')),
+        end(A('a1', { content: 'other' })),
+      ],
+      ['a0:earlier', 'a1:other'],
+      false,
+    ],
+  ])('%s', (_name, events, transcript, streaming) => {
+    const s = feed(...events);
+    expect(text(s)).toEqual(transcript);
+    expect(s.streaming.isStreaming).toBe(streaming);
+  });
+
+  it('the run end ends every open message; history is still open to deltas', () => {
+    store.setMessages([{ id: 'h1', role: 'assistant', content: 'from the page' }]);
+    let s = feed(update(A('h1'), { delta: ' and more' }), start(A('a2')), { type: 'agent_end' });
+    expect(s.messages.map((m) => [m.content, m.streamPhase])).toEqual([
+      ['from the page and more', 'ended'],
+      ['', 'ended'],
+    ]);
+    s = feed(update(A('a2'), { delta: 'late' }));
+    expect(s.messages[1]!.content).toBe('');
+  });
+});
+
 describe('a streamed reply with thinking', () => {
   it('builds the transcript, confirms the prompt and ends streaming', () => {
     store.addMessage({
@@ -87,8 +156,21 @@ describe('a streamed reply with thinking', () => {
       { type: 'agent_end' },
     );
     expect(s.messages).toEqual([
-      { id: 'u1', role: 'user', content: 'Hi', metadata: { source: 'server', optimistic: false } },
-      { id: 'a1', role: 'assistant', content: 'Hello!', thinking: 'Thinking.', stopReason: 'stop' },
+      {
+        id: 'u1',
+        role: 'user',
+        content: 'Hi',
+        metadata: { source: 'server', optimistic: false },
+        streamPhase: 'ended',
+      },
+      {
+        id: 'a1',
+        role: 'assistant',
+        content: 'Hello!',
+        thinking: 'Thinking.',
+        stopReason: 'stop',
+        streamPhase: 'ended',
+      },
     ]);
     expect(s.streaming).toMatchObject({
       isStreaming: false,
@@ -105,9 +187,12 @@ describe('a streamed reply with thinking', () => {
     expect(s.messages[0]!.content).toBe('x');
   });
 
-  it('appends an update for an unknown message as it comes, without its delta', () => {
-    const s = feed(update(A('a9', { content: 'whole' }), { delta: 'lost' }));
-    expect(s.messages).toEqual([{ id: 'a9', role: 'assistant', content: 'whole' }]);
+  it('an update for an unknown message starts it, with its delta', () => {
+    const s = feed(update(A('a9', { content: 'whole' }), { delta: ' kept' }));
+    expect(s.messages).toEqual([
+      { id: 'a9', role: 'assistant', content: 'whole kept', streamPhase: 'open' },
+    ]);
+    expect(s.streaming).toMatchObject({ isStreaming: true, currentAssistantId: 'a9' });
   });
 
   it('a start with an id and role it already holds changes nothing', () => {

@@ -135,29 +135,56 @@ function lastIndexWhere(list: readonly AgentMessage[], test: (m: AgentMessage) =
   return -1;
 }
 
+const isEnded = (m: AgentMessage) => m.streamPhase === 'ended';
+
+/**
+ * A message first heard of mid-stream (a delta or an end whose start never came): a user one
+ * takes the place of the prompt still waiting for its server copy, as its start would have.
+ */
+function adoptUnseen(list: AgentMessage[], message: AgentMessage): AgentMessage[] {
+  if (message.role === 'user') {
+    const waiting = list.findIndex(isUnconfirmedUser);
+    if (waiting >= 0) {
+      return replaceAt(list, waiting, {
+        ...message,
+        metadata: { ...message.metadata, optimistic: false },
+      });
+    }
+  }
+  return appendItem(list, handleAssistantError(message));
+}
+
+/**
+ * The streaming members of a patch whose messages updater decides whether an assistant message
+ * starts: the updaters run in the store's order (messages first), so they see that decision.
+ */
+function startsStreaming(id: string, starts: () => boolean): AgentStatePatch {
+  return {
+    isStreaming: (current) => (starts() ? true : current),
+    currentAssistantId: (current) => (starts() ? id : current),
+    currentThinking: (current) => (starts() ? '' : current),
+  };
+}
+
 function onMessageStart(event: AgentEvent): AgentStatePatch {
   const message = normalizeMessage(event.message);
+  // A late start of a message that has already ended changes nothing, streaming included.
+  let starts = true;
   const patch: AgentStatePatch = {
     messages: (list) => {
       const first = list.findIndex((m) => m.id === message.id);
-      if (first >= 0 && list[first]!.role === message.role) return list;
-      if (message.role === 'user') {
-        const waiting = list.findIndex(isUnconfirmedUser);
-        if (waiting >= 0) {
-          return replaceAt(list, waiting, {
-            ...message,
-            metadata: { ...message.metadata, optimistic: false },
-          });
-        }
+      if (first >= 0 && list[first]!.role === message.role) {
+        starts = !isEnded(list[first]!);
+        return list;
       }
-      return appendItem(list, handleAssistantError(message));
+      return adoptUnseen(list, { ...message, streamPhase: 'open' });
     },
   };
-  if (message.role === 'assistant') {
-    patch.isStreaming = true;
-    patch.currentAssistantId = message.id;
-    patch.currentThinking = '';
-  }
+  if (message.role === 'assistant')
+    Object.assign(
+      patch,
+      startsStreaming(message.id, () => starts),
+    );
   return patch;
 }
 
@@ -165,24 +192,40 @@ function onMessageUpdate(event: AgentEvent): AgentStatePatch {
   const message = normalizeMessage(event.message);
   const thinkingKind = typeof event.deltaKind === 'string' && THINKING_KINDS.has(event.deltaKind);
   const hasDelta = typeof event.delta === 'string';
-  return {
+  // An update for a message not held starts it, with its delta.
+  let starts = false;
+  const grow = (held: AgentMessage): AgentMessage => {
+    const next: AgentMessage = { ...held, streamPhase: 'open' };
+    const grows = hasDelta && !thinkingKind;
+    if (grows) next.content = held.content + event.delta;
+    else if (message.content !== '') next.content = message.content;
+    if (typeof event.thinkingDelta === 'string') {
+      next.thinking = (held.thinking ?? '') + event.thinkingDelta;
+    } else if (thinkingKind && hasDelta) next.thinking = (held.thinking ?? '') + event.delta;
+    else if (typeof event.thinking === 'string') next.thinking = event.thinking;
+    else if (message.thinking !== undefined) next.thinking = message.thinking;
+    rewriteShared(held, message, next);
+    return handleAssistantError(next, grows ? held : undefined);
+  };
+  const patch: AgentStatePatch = {
     messages: (list) => {
       const at = lastIndexWhere(list, (m) => m.id === message.id && m.role === message.role);
-      if (at < 0) return appendItem(list, handleAssistantError(message));
+      if (at < 0) {
+        starts = true;
+        return adoptUnseen(list, grow(message));
+      }
       const held = list[at]!;
-      const next: AgentMessage = { ...held };
-      const grows = hasDelta && !thinkingKind;
-      if (grows) next.content = held.content + event.delta;
-      else if (message.content !== '') next.content = message.content;
-      if (typeof event.thinkingDelta === 'string') {
-        next.thinking = (held.thinking ?? '') + event.thinkingDelta;
-      } else if (thinkingKind && hasDelta) next.thinking = (held.thinking ?? '') + event.delta;
-      else if (typeof event.thinking === 'string') next.thinking = event.thinking;
-      else if (message.thinking !== undefined) next.thinking = message.thinking;
-      rewriteShared(held, message, next);
-      return replaceAt(list, at, handleAssistantError(next, grows ? held : undefined));
+      // A finished message takes no late delta.
+      if (isEnded(held)) return list;
+      return replaceAt(list, at, grow(held));
     },
   };
+  if (message.role === 'assistant')
+    Object.assign(
+      patch,
+      startsStreaming(message.id, () => starts),
+    );
+  return patch;
 }
 
 function onMessageEnd(event: AgentEvent): AgentStatePatch {
@@ -192,10 +235,14 @@ function onMessageEnd(event: AgentEvent): AgentStatePatch {
       let at = message.id
         ? lastIndexWhere(list, (m) => m.id === message.id && m.role === message.role)
         : -1;
-      if (at < 0) at = lastIndexWhere(list, (m) => m.role === message.role);
-      if (at < 0) return list;
+      if (at < 0 && !message.id) at = lastIndexWhere(list, (m) => m.role === message.role);
+      if (at < 0) {
+        // The end of a message whose start never came holds its final text: it joins as ended.
+        const said = message.content !== '' || !!message.thinking || !!message.toolCalls?.length;
+        return message.id && said ? adoptUnseen(list, { ...message, streamPhase: 'ended' }) : list;
+      }
       const held = list[at]!;
-      const next: AgentMessage = { ...held };
+      const next: AgentMessage = { ...held, streamPhase: 'ended' };
       if (message.content !== '') next.content = message.content;
       if (message.thinking !== undefined) next.thinking = message.thinking;
       rewriteShared(held, message, next);
@@ -204,6 +251,16 @@ function onMessageEnd(event: AgentEvent): AgentStatePatch {
     isStreaming: false,
     currentAssistantId: null,
   };
+}
+
+/** The run is over: every message still open is ended, so no late delta reopens it. */
+function endOpenMessages(list: AgentMessage[]): AgentMessage[] {
+  let out = list;
+  for (let i = 0; i < list.length; i++) {
+    const m = list[i]!;
+    if (m.streamPhase === 'open') out = replaceAt(out, i, { ...m, streamPhase: 'ended' });
+  }
+  return out;
 }
 
 /** The messages updater that changes one call of the newest assistant message holding it. */
@@ -319,7 +376,11 @@ export function handleAgentEvent(event: AgentEvent): AgentStatePatch {
       pendingAttachments = [];
       return { isStreaming: true };
     case 'agent_end':
-      return { isStreaming: false, activeToolCalls: new Map(), messages: pinPendingAttachments };
+      return {
+        isStreaming: false,
+        activeToolCalls: new Map(),
+        messages: (list) => pinPendingAttachments(endOpenMessages(list)),
+      };
     case 'session_shutdown': {
       pendingAttachments = [];
       const now = agentSeams().now();

@@ -41,6 +41,12 @@ export type AgentMessage = {
   toolName?: string;
   toolCallId?: string;
   details?: unknown;
+  /**
+   * Where the message's stream stands in this session: "open" from its first event until its
+   * end (or the run's end), "ended" after; none for history. An ended message takes no late
+   * start or delta.
+   */
+  streamPhase?: 'open' | 'ended';
   [field: string]: unknown;
 };
 
@@ -106,9 +112,9 @@ type Field<T> = T | ((current: T) => T);
 /** The reducer's result: each member a new value or an updater of the current one. */
 export type AgentStatePatch = {
   messages?: Field<AgentMessage[]>;
-  isStreaming?: boolean;
-  currentAssistantId?: string | null;
-  currentThinking?: string;
+  isStreaming?: Field<boolean>;
+  currentAssistantId?: Field<string | null>;
+  currentThinking?: Field<string>;
   activeToolCalls?: Field<ToolCallMap>;
   todos?: Field<Todo[]>;
   toasts?: Field<AgentToast[]>;

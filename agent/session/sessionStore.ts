@@ -165,8 +165,14 @@ export function createSessionStore(seams: SessionStoreSeams = {}): SessionStore 
     changed();
   }
 
-  function writeStreaming(change: Partial<StreamingState>) {
-    write('streaming', (s) => ({ ...s, ...change }));
+  function writeStreaming<K extends 'isStreaming' | 'currentAssistantId' | 'currentThinking'>(
+    key: K,
+    update: Update<StreamingState[K]>,
+  ) {
+    write('streaming', (s) => {
+      const next = resolve(update, s[key]);
+      return next === s[key] ? s : { ...s, [key]: next };
+    });
   }
 
   const ops: SessionOperations = {
@@ -216,12 +222,12 @@ export function createSessionStore(seams: SessionStoreSeams = {}): SessionStore 
 
   function applyPatch(patch: AgentStatePatch) {
     if (patch.messages !== undefined) write('messages', patch.messages);
-    if (patch.isStreaming !== undefined) writeStreaming({ isStreaming: patch.isStreaming });
+    if (patch.isStreaming !== undefined) writeStreaming('isStreaming', patch.isStreaming);
     if (patch.currentAssistantId !== undefined) {
-      writeStreaming({ currentAssistantId: patch.currentAssistantId });
+      writeStreaming('currentAssistantId', patch.currentAssistantId);
     }
     if (patch.currentThinking !== undefined) {
-      writeStreaming({ currentThinking: patch.currentThinking });
+      writeStreaming('currentThinking', patch.currentThinking);
     }
     if (patch.activeToolCalls !== undefined) {
       const update = patch.activeToolCalls;

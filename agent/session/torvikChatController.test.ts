@@ -14,6 +14,7 @@ const JWT = 'eyJhbGciOiJIUzI1NiJ9.c2VjcmV0.sig';
 const TEXTS = {
   'torvik.error.connectionLost': 'Connection lost. Reconnecting…',
   'torvik.error.connectionError': 'Connection error. Retrying…',
+  'torvik.error.abortFailed': 'Could not stop the agent.',
 } as const;
 
 let sockets: ReturnType<typeof createFakeSockets>;
@@ -373,8 +374,9 @@ describe('frames', () => {
       content: 'hi',
       toolCalls: [{ id: 'c1', name: 'bash', args: {}, status: 'pending' }],
       metadata: { optimistic: false },
+      streamPhase: 'open',
     });
-    expect(a2).toEqual({ id: 'a2', role: 'assistant', content: '' });
+    expect(a2).toEqual({ id: 'a2', role: 'assistant', content: '', streamPhase: 'open' });
   });
 
   it.each([
@@ -749,14 +751,55 @@ describe('prompts', () => {
     expect(pod.sendPrompt).toHaveBeenCalledWith('three', 'sess-1', []);
   });
 
-  it('abort drops the placeholder, clears the queue and survives a failed request', async () => {
+  it.each([
+    ['answered', () => Promise.resolve(), 0, []],
+    [
+      'refused',
+      () => Promise.reject(new Error('Failed to abort')),
+      0,
+      ['error:Could not stop the agent.'],
+    ],
+    ['silent', () => new Promise<void>(() => undefined), 5000, ['error:Could not stop the agent.']],
+  ])('Stop frees the chat once the abort has settled (%s)', async (_name, answer, wait, shown) => {
     const socket = await open();
     c.send('go');
-    pod.sendAbort.mockRejectedValueOnce(new Error('Failed to abort'));
-    await c.abort();
+    socket.receive({ type: 'agent_start' });
+    socket.receive({
+      type: 'message_start',
+      message: { id: 'a1', role: 'assistant', content: '' },
+    });
+    c.send('held');
+    pod.sendAbort.mockImplementationOnce(answer);
+    const stopped = c.abort();
     expect(socket.sent).toEqual([{ type: 'queue_clear' }]);
+    await jest.advanceTimersByTimeAsync(Math.max(0, wait - 1));
+    expect(s().streaming.isStreaming).toBe(wait === 0 ? false : true);
+    await jest.advanceTimersByTimeAsync(1);
+    await stopped;
+    expect(s().streaming).toMatchObject({ isStreaming: false, currentAssistantId: null });
     expect(s().messages.map((m) => m.id)).not.toContain(TYPING_PLACEHOLDER_ID);
-    expect(s().streaming.isStreaming).toBe(true);
+    expect(toasts()).toEqual(shown);
+    // The send button is back: a prompt goes out instead of being held.
+    await c.send('again');
+    expect(pod.sendPrompt).toHaveBeenLastCalledWith('again', 'sess-1', []);
+  });
+
+  it('a late start of a finished reply neither streams again nor drops the placeholder of the next prompt', async () => {
+    const socket = await open();
+    const a1 = { id: 'a1', role: 'assistant', content: '' };
+    socket.receive({ type: 'message_start', message: a1 });
+    socket.receive({ type: 'message_update', message: a1, delta: 'done' });
+    socket.receive({ type: 'message_end', message: a1 });
+    await c.send('next');
+    socket.receive({ type: 'message_start', message: a1 });
+    socket.receive({
+      type: 'event',
+      event: { type: 'message_update', message: a1, delta: ' late' },
+    });
+    runFrame();
+    expect(s().messages.map((m) => m.content)).toEqual(['done', 'next', '']);
+    expect(s().messages[2]!.id).toBe(TYPING_PLACEHOLDER_ID);
+    expect(s().streaming.currentAssistantId).toBeNull();
   });
 
   it('polls the statistics every 5000 ms until the screen closes', async () => {

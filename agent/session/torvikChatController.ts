@@ -64,6 +64,8 @@ export const HISTORY_PAGE = 50;
 export const CACHED_MESSAGES = 50;
 export const STATS_PERIOD_MS = 5000;
 export const INTERRUPT_DELAY_MS = 300;
+/** How long Stop waits for the abort request before it gives up on it. */
+export const ABORT_WAIT_MS = 5000;
 /** The transcript cache is written this long after the last change (not once per delta). */
 export const CACHE_WRITE_DELAY_MS = 500;
 export const AUTH_FAILED_TEXT = 'Authentication failed';
@@ -98,7 +100,10 @@ export type ChatControllerSeams = {
     'isPreloaded' | 'adoptConnection' | 'releaseConnection' | 'retryPreload'
   >;
   subscribeAppState(listener: (state: string) => void): () => void;
-  t(key: 'torvik.error.connectionLost' | 'torvik.error.connectionError'): string;
+  t(
+    key:
+      'torvik.error.connectionLost' | 'torvik.error.connectionError' | 'torvik.error.abortFailed',
+  ): string;
 };
 
 export type ChatSideState = {
@@ -232,12 +237,14 @@ export function createTorvikChatController(
       }
       if (isObject(event.message)) {
         const m = event.message;
-        if (typeof m.id !== 'string' || m.id === '') {
+        // An end without an id (nor a timestamp to derive one from) ends the newest of its role.
+        const endOfNewest = event.type === 'message_end' && m.timestamp == null;
+        if ((typeof m.id !== 'string' || m.id === '') && !endOfNewest) {
           event = { ...event, message: { ...m, id: deriveMessageId(m, makeId) } };
         }
       }
       const message = isObject(event.message) ? event.message : null;
-      if (event.type === 'message_start' && message?.role === 'assistant') {
+      if (message?.role === 'assistant' && startsAssistant(event.type, String(message.id))) {
         if (!currentAssistantId) currentAssistantId = String(message.id);
         removePlaceholder();
       }
@@ -247,6 +254,17 @@ export function createTorvikChatController(
     } catch (e) {
       agentLog(TAG, 'dropped an event that could not be applied', String(raw?.type), e);
     }
+  }
+
+  /** A start, or a delta for a message not held, that the reducer will open (not a late one). */
+  function startsAssistant(type: string, id: string): boolean {
+    if (type !== 'message_start' && type !== 'message_update') return false;
+    const list = store.peekMessages();
+    let held: AgentMessage | undefined;
+    for (let i = list.length - 1; i >= 0 && !held; i--) {
+      if (list[i]!.id === id && list[i]!.role === 'assistant') held = list[i];
+    }
+    return type === 'message_start' ? held?.streamPhase !== 'ended' : !held;
   }
 
   /** The message of an update that only appends text to it, else null. */
@@ -825,14 +843,37 @@ export function createTorvikChatController(
     );
   }
 
+  /**
+   * Stop: the queue is cleared and the abort posted; once that request has settled (answered,
+   * refused, or silent for ABORT_WAIT_MS) the screen stops waiting for the reply, whatever the
+   * server does next. A failed abort is said in a toast, since the agent may still be working.
+   */
   async function abort() {
     removePlaceholder();
     sendFrame({ type: 'queue_clear' });
+    let failed = false;
+    let limit: unknown = null;
     try {
-      await seams.pod.sendAbort();
+      await Promise.race([
+        seams.pod.sendAbort(),
+        new Promise<never>((_, reject) => {
+          limit = timers.setTimeout(
+            () => reject(new Error('no answer to the abort')),
+            ABORT_WAIT_MS,
+          );
+        }),
+      ]);
     } catch (e) {
+      failed = true;
       agentLog(SEND_TAG, 'abort failed', e instanceof Error ? e.message : String(e));
+    } finally {
+      if (limit !== null) timers.clearTimeout(limit);
     }
+    if (stopped) return;
+    removePlaceholder();
+    setStreamingFlag(false, null);
+    currentAssistantId = null;
+    if (failed) store.addToast(seams.t('torvik.error.abortFailed'), 'error');
   }
 
   async function interruptAndSend() {

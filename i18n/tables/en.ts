@@ -295,6 +295,7 @@ export const en = {
   'torvik.clear.confirm': 'Clear',
   'torvik.error.connectionLost': 'Connection lost. Reconnecting…',
   'torvik.error.connectionError': 'Connection error. Retrying…',
+  'torvik.error.abortFailed': 'Could not stop the agent. It may still be working.',
   'torvik.toolError.generic': 'Tool execution failed',
   'torvik.message.tapToRetry': 'Tap to retry',
   'torvik.send.stillNotConnected': 'Still not connected. Please try again in a moment.',

@@ -305,6 +305,7 @@ export const id: LanguageTable = {
   'torvik.clear.confirm': 'Bersihkan',
   'torvik.error.connectionLost': 'Koneksi terputus. Menghubungkan ulang…',
   'torvik.error.connectionError': 'Kesalahan koneksi. Mencoba lagi…',
+  'torvik.error.abortFailed': 'Tidak dapat menghentikan agen. Agen mungkin masih bekerja.',
   'torvik.toolError.generic': 'Gagal menjalankan alat',
   'torvik.message.tapToRetry': 'Ketuk untuk mencoba lagi',
   'torvik.send.stillNotConnected': 'Masih belum terhubung. Silakan coba lagi sebentar lagi.',

@@ -304,6 +304,7 @@ export const ja: LanguageTable = {
   'torvik.clear.confirm': 'クリア',
   'torvik.error.connectionLost': '接続が切れました。再接続しています…',
   'torvik.error.connectionError': '接続エラーです。再試行しています…',
+  'torvik.error.abortFailed': 'エージェントを停止できませんでした。まだ作業中の可能性があります。',
   'torvik.toolError.generic': 'ツールの実行に失敗しました',
   'torvik.message.tapToRetry': 'タップして再試行',
   'torvik.send.stillNotConnected':

@@ -251,6 +251,7 @@ export const KEY_LIST = [
       'clear.confirm',
       'error.connectionLost',
       'error.connectionError',
+      'error.abortFailed',
       'toolError.generic',
       'message.tapToRetry',
     ],
@@ -740,7 +741,7 @@ export const FAMILY_COUNTS: readonly { family: string; keys: number; referenced:
   { family: 'search', keys: 3, referenced: 3 },
   { family: 'chat', keys: 40, referenced: 28 },
   { family: 'brand', keys: 1, referenced: 1 },
-  { family: 'torvik', keys: 47, referenced: 42 },
+  { family: 'torvik', keys: 48, referenced: 43 },
   { family: 'agent', keys: 34, referenced: 20 },
   { family: 'gen', keys: 9, referenced: 6 },
   { family: 'mediaChat', keys: 28, referenced: 26 },
@@ -768,10 +769,10 @@ export const ALL_KEYS: readonly string[] = KEY_LIST.flatMap((row) => {
 });
 
 export const KEY_TOTALS = {
-  keys: 611,
+  keys: 612,
   twoSegments: 471,
-  threeSegments: 140,
-  referenced: 431,
+  threeSegments: 141,
+  referenced: 432,
   unreferenced: 180,
 } as const;
 

@@ -297,6 +297,7 @@ export const ko: LanguageTable = {
   'torvik.clear.confirm': '지우기',
   'torvik.error.connectionLost': '연결이 끊겼어요. 다시 연결 중…',
   'torvik.error.connectionError': '연결 오류가 발생했어요. 다시 시도 중…',
+  'torvik.error.abortFailed': '에이전트를 중지하지 못했어요. 아직 작업 중일 수 있어요.',
   'torvik.toolError.generic': '도구 실행에 실패했어요',
   'torvik.message.tapToRetry': '탭하여 다시 시도',
   'torvik.send.stillNotConnected': '아직 연결되지 않았어요. 잠시 후 다시 시도해 주세요.',

@@ -303,6 +303,7 @@ export const vi: LanguageTable = {
   'torvik.clear.confirm': 'Xóa',
   'torvik.error.connectionLost': 'Mất kết nối. Đang kết nối lại…',
   'torvik.error.connectionError': 'Lỗi kết nối. Đang thử lại…',
+  'torvik.error.abortFailed': 'Không thể dừng tác tử. Tác tử có thể vẫn đang làm việc.',
   'torvik.toolError.generic': 'Chạy công cụ thất bại',
   'torvik.message.tapToRetry': 'Nhấn để thử lại',
   'torvik.send.stillNotConnected': 'Vẫn chưa kết nối được. Vui lòng thử lại sau giây lát.',

@@ -289,6 +289,7 @@ export const zhCN: LanguageTable = {
   'torvik.clear.confirm': '清空',
   'torvik.error.connectionLost': '连接已断开，正在重新连接…',
   'torvik.error.connectionError': '连接出错，正在重试…',
+  'torvik.error.abortFailed': '无法停止智能体，它可能仍在运行。',
   'torvik.toolError.generic': '工具执行失败',
   'torvik.message.tapToRetry': '点击重试',
   'torvik.send.stillNotConnected': '仍未连接，请稍后再试。',

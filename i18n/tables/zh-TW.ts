@@ -289,6 +289,7 @@ export const zhTW: LanguageTable = {
   'torvik.clear.confirm': '清除',
   'torvik.error.connectionLost': '連線中斷，正在重新連線…',
   'torvik.error.connectionError': '連線發生錯誤，正在重試…',
+  'torvik.error.abortFailed': '無法停止智慧體，它可能仍在執行。',
   'torvik.toolError.generic': '工具執行失敗',
   'torvik.message.tapToRetry': '輕觸以重試',
   'torvik.send.stillNotConnected': '仍未連線，請稍後再試。',
