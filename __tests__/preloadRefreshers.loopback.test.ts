@@ -329,7 +329,7 @@ describe('fresh lists from the stand-in', () => {
     expect(await readStored(h, 'pc_user_v2')).toMatchObject({ username: 'aurora' });
   });
 
-  it('shares one request between callers of a shared refresh, and not between language runs', async () => {
+  it('shares one request between callers of a shared refresh; another language asks its own', async () => {
     const h = loadPreloadCache();
     h.backend.setApiHosts([server.origin]);
     await seedStorage(h, {});
@@ -338,14 +338,17 @@ describe('fresh lists from the stand-in', () => {
     expect(a).toBe(b);
     await a;
     expect(count('/api/gallery/works')).toBe(1);
-    const [t1, t2, t3] = [
+    // No language is the app's language (English here): one question, one request.
+    const [t1, t2, t3, t4] = [
       h.pc.refreshTemplates(),
       h.pc.refreshTemplates(),
       h.pc.refreshTemplates('en'),
+      h.pc.refreshTemplates('ja'),
     ];
-    await Promise.all([t1, t2, t3]);
+    await Promise.all([t1, t2, t3, t4]);
     expect(t1).toBe(t2);
-    expect(count('/api/gallery/prompt-templates')).toBe(2);
+    const asked = server.requests.filter((r) => r.path === '/api/gallery/prompt-templates');
+    expect(asked.map((r) => r.query.lang).sort()).toEqual(['en', 'ja']);
   });
 
   it('drops a reply for the previous user that lands after logout', async () => {

@@ -215,6 +215,30 @@ function isIdempotent(method: ApiRequestInit['method']): boolean {
   return method === undefined || method === 'GET' || method === 'PUT' || method === 'DELETE';
 }
 
+type WriteListener = (path: string) => void;
+const writeListeners = new Set<WriteListener>();
+
+/**
+ * Calls `listener` with the path below the base ("/api/...") of every request other than a GET,
+ * as it is sent (answers held for sharing drop what the write may have changed).
+ */
+export function onWriteSent(listener: WriteListener): () => void {
+  writeListeners.add(listener);
+  return () => writeListeners.delete(listener);
+}
+
+function tellWrite(url: string, method: ApiRequestInit['method']): void {
+  if (method === undefined || method === 'GET' || writeListeners.size === 0) return;
+  let path = url;
+  try {
+    path = new URL(url, 'http://base.invalid').pathname;
+  } catch {
+    // Keep the text as it is.
+  }
+  if (path.startsWith(API_PATH_PREFIX)) path = path.slice(API_PATH_PREFIX.length);
+  writeListeners.forEach((l) => l(path));
+}
+
 /**
  * Sends a request. Error statuses resolve; network failure, time-out and abort reject.
  * A URL on one of the API hosts is tried on the others, in list order, when its host cannot be
@@ -226,6 +250,7 @@ export async function apiFetch(
   options: ApiFetchOptions = {},
 ): Promise<ApiResponse> {
   ensureHosts();
+  tellWrite(url, init.method);
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   if (url.startsWith('/')) {
     if (!currentHost) throw noHostsError();

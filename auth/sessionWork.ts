@@ -60,9 +60,13 @@ export function startSessionWork(
   void quietly(firstRefresh).then(async () => {
     const p = kind === 'login' ? await getCachedUser() : profile;
     if (p && !hasAvatar(p)) {
-      void quietly(() => assignDefaultAvatarIfMissing(p)).then(() =>
-        quietly(refreshers.refreshUser),
-      );
+      // A saved picture comes back in the profile update's reply, which is stored and taken as
+      // the held profile (`storeUser`): only a profile still without one is asked for again.
+      void assignDefaultAvatarIfMissing(p)
+        .catch(() => null)
+        .then((updated) =>
+          updated && hasAvatar(updated) ? undefined : quietly(refreshers.refreshUser),
+        );
     }
     await quietly(refreshers.refreshUserLists);
   });

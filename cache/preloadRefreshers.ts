@@ -10,6 +10,7 @@ import {
 } from '@/api/gallery/galleryPosts';
 import { getPromptTemplatesResult, type PromptTemplate } from '@/api/gallery/templates';
 import type { CallFailure } from '@/api/conventions';
+import { shareRecentAnswer } from '@/api/sharedAnswers';
 import { getGenerationHistoryResult } from '@/api/generation/generationHistoryResult';
 import type { GenerationRecord } from '@/api/generation/generationRecords';
 import {
@@ -32,6 +33,7 @@ import type { QuillfenUser } from '@/api/userService/quillfenUser';
 import { getMeResult } from '@/api/userService/userProfile';
 import { getCachedUser, onUserStored } from '@/api/userService/userSession';
 import { toIdText } from '@/api/wire';
+import { getCurrentLanguage } from '@/i18n/translate';
 import { warmCriticalImages, warmTabIcons } from '@/shell/packagedAssets';
 
 import { prewarmAudio, prewarmAudioProgressive } from './audioPool';
@@ -142,7 +144,12 @@ const myWorksResult = (): WorksPage => ({
 /** The works with the batch statistics merged in; null when the statistics could not be had. */
 async function withStats(works: PlazaPost[]): Promise<PlazaPost[] | null> {
   const ids = works.map((w) => w.id).filter((id) => id !== '');
-  const stats = await getPostStatsBatchResult(ids);
+  // The plaza refresh and the session's statistics refresh ask for the same page at start.
+  const stats = await shareRecentAnswer(
+    `/api/gallery/stats/batch?ids=${ids.join(',')}`,
+    () => getPostStatsBatchResult(ids),
+    { scope: getAuthEpoch() },
+  );
   if (!stats.ok) {
     logFailure('plaza statistics', stats);
     return null;
@@ -303,9 +310,13 @@ export const refreshVideos = sharedRun(async (): Promise<WorksPage> => {
   return videoResult();
 });
 
-async function templatesRun(lang?: string): Promise<PromptTemplate[]> {
+async function templatesRun(lang: string): Promise<PromptTemplate[]> {
   try {
-    const result = await getPromptTemplatesResult(undefined, lang);
+    const result = await shareRecentAnswer(
+      `/api/gallery/prompt-templates?lang=${lang}`,
+      () => getPromptTemplatesResult(undefined, lang),
+      { scope: getAuthEpoch() },
+    );
     if (!result.ok) {
       logFailure('templates', result);
       return current().templates;
@@ -334,9 +345,12 @@ async function templatesRun(lang?: string): Promise<PromptTemplate[]> {
   return current().templates;
 }
 
-const sharedTemplatesRun = sharedRun(() => templatesRun());
+const sharedTemplatesRun = sharedRun(() => templatesRun(getCurrentLanguage()));
 
-/** Without a language the run is shared; with one, every call fetches. */
+/**
+ * The templates in `lang`, by default the app's language: the start-up's refresh and the
+ * generate pane's then ask one question, and the second gets the first one's answer.
+ */
 export function refreshTemplates(lang?: string): Promise<PromptTemplate[]> {
   return lang ? templatesRun(lang) : sharedTemplatesRun();
 }
@@ -350,7 +364,10 @@ export const refreshServices = sharedRun(
   }> => {
     let fetched = false;
     try {
-      const result = await getAiServiceListResult();
+      // The start-up's public refresh and the home pane's first focus both ask.
+      const result = await shareRecentAnswer('/api/ai/list', () => getAiServiceListResult(), {
+        scope: getAuthEpoch(),
+      });
       if (!result.ok) {
         logFailure('bot list', result);
       } else {
@@ -509,7 +526,11 @@ export async function adoptUser(user: QuillfenUser): Promise<QuillfenUser | null
 export const refreshUser = sharedAccountRun(async (): Promise<QuillfenUser | null> => {
   const epoch = getAuthEpoch();
   try {
-    const result = await getMeResult();
+    // Any write may change the profile (counts, avatar, language): any write forgets it.
+    const result = await shareRecentAnswer('/api/auth/me', () => getMeResult(), {
+      scope: epoch,
+      staleAfterWritesTo: ['/'],
+    });
     if (getAuthEpoch() !== epoch) return current().user;
     if (!result.ok) {
       logFailure('profile', result);
@@ -687,9 +708,14 @@ export async function refreshConvos(
 export const refreshConvosForFirstScreen = sharedAccountRun(async (): Promise<void> => {
   try {
     if (!userId() || current().groups.length === 0) return;
-    const keys = firstBots(current().groups, CONVERSATION_BOTS)
-      .map((b) => text(b.serviceKey))
-      .filter((k) => k !== '');
+    // A bot shown in two sections is asked for once.
+    const keys = [
+      ...new Set(
+        firstBots(current().groups, CONVERSATION_BOTS)
+          .map((b) => text(b.serviceKey))
+          .filter((k) => k !== ''),
+      ),
+    ];
     if (keys.length === 0) return;
     const epoch = getAuthEpoch();
     let stored = 0;

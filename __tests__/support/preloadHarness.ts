@@ -15,6 +15,8 @@ export function loadPreloadCache() {
     fakes: typeof import('./cacheFakes');
     backend: typeof import('./backend');
     registry: typeof import('@/platform/accountRegistry');
+    sessionWork: typeof import('@/auth/sessionWork');
+    defaultAvatar: typeof import('@/auth/defaultAvatar');
     buildKey: string;
   };
   jest.isolateModules(() => {
@@ -33,6 +35,8 @@ export function loadPreloadCache() {
       fakes,
       backend: require('./backend'),
       registry: require('@/platform/accountRegistry'),
+      sessionWork: require('@/auth/sessionWork'),
+      defaultAvatar: require('@/auth/defaultAvatar'),
       buildKey: require('@/cache/buildKey').getAppBuildKey(),
     };
   });
