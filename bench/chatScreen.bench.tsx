@@ -15,7 +15,7 @@ import { isSendingHere } from '@/chat/botChat/chatFlowRules';
 import { useChatStream } from '@/chat/botChat/useChatStream';
 
 import { createFakeChatStream, message, meta } from '../__tests__/support/fakeChatStream';
-import { fmt, printLine } from './print';
+import { fmt, goalLine, printLine } from './print';
 
 /**
  * The bot chat's message list with a conversation of 200 Markdown messages, then a 2,000-chunk
@@ -172,8 +172,11 @@ export async function benchChatScreen(): Promise<void> {
     printLine(
       `  time per commit      ${fmt(commits ? commitMs / commits : 0)} ms (React's own measure)`,
     );
-    printLine(
-      `  bubbles per update   ${fmt(updates ? mockBubbles.renders / updates : 0)} (${mockBubbles.renders} renders; target 1)`,
+    goalLine(
+      `  bubbles per update   (${mockBubbles.renders} renders)`,
+      updates ? mockBubbles.renders / updates : NaN,
+      1,
+      'max',
     );
     printLine(
       `  work per update      ${fmt(wallMs / Math.max(1, updates))} ms (store, React and list, all ${CHUNKS} chunks: ${fmt(wallMs, 0)} ms)`,

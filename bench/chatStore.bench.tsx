@@ -12,7 +12,7 @@ import {
 import { useChatStream } from '@/chat/botChat/useChatStream';
 
 import { createFakeChatStream, message, meta } from '../__tests__/support/fakeChatStream';
-import { fmt, printLine } from './print';
+import { fmt, goalLine, printLine } from './print';
 
 /**
  * A 60-second bot reply of 6,000 chunks, 10 ms apart, driven with fake timers through the chat
@@ -72,7 +72,7 @@ export async function benchChatStore(): Promise<void> {
     printLine(`chat stream store: ${CHUNKS} chunks ${GAP_MS} ms apart (${SECONDS} s of reply)`);
     const bare = await streamReply();
     const target = Math.floor((CHUNKS * GAP_MS) / NOTIFY_WINDOW_MS) + 2;
-    printLine(`  store notifications  ${bare.notifications} (target <= ${target})`);
+    goalLine('  store notifications ', bare.notifications, target, 'max', { digits: 0 });
     printLine(`  store CPU per chunk  ${fmt(bare.cpuMicros / CHUNKS)} µs`);
 
     let commits = 0;
@@ -88,10 +88,12 @@ export async function benchChatStore(): Promise<void> {
     (screen as ReturnType<typeof render> | null)?.unmount();
     printLine(`  through useChatStream: ${rendered.notifications} notifications`);
     // The send itself is one more commit on top of the reply's notifications.
-    printLine(
-      `  React commits        ${commits} (${fmt(commits / SECONDS)} per second; target <= ${
-        rendered.notifications + 1
-      }, one per notification)`,
+    goalLine(
+      `  React commits (${fmt(commits / SECONDS)} per second; one per notification)`,
+      commits,
+      rendered.notifications + 1,
+      'max',
+      { digits: 0 },
     );
   } finally {
     log.mockRestore();

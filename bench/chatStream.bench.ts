@@ -1,5 +1,5 @@
 import { createChunkHandler, createLineReader } from '../api/chat/chatStreamParser';
-import { fmt, printLine } from './print';
+import { fmt, goalLine, printLine } from './print';
 
 /**
  * The bot-chat stream reader on a 2 MB reply, fed in network-sized pieces, against the plainest
@@ -123,6 +123,6 @@ export async function benchChatStream(): Promise<void> {
     printLine(
       `    baseline   ${fmt(mb / (b / 1000), 1)} MB/s  ${fmt(lines / (b / 1000), 0)} records/s`,
     );
-    printLine(`    ratio      ${fmt(r / b)}x (target <= 1.50x)`);
+    goalLine('    ratio     ', r / b, 1.5, 'max', { unit: 'x' });
   }
 }

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh caches and fakes per run */
-import { fmt, printLine } from './print';
+import { fmt, goalLine, printLine } from './print';
 
 /**
  * Start-up of the preload cache: a full set of stored lists (plaza 100 works, 3 bot groups,
@@ -166,6 +166,7 @@ export async function benchPreloadCache(): Promise<void> {
       await new Promise((r) => setImmediate(r));
     }
     const overlapping = h.world.images.requests.length;
+    const askedTwice = overlapping - new Set(h.world.images.requests.map((r) => r.url)).size;
 
     const unique = new Set(requests).size;
     const kind = (part: string) => requests.filter((u) => u.includes(part)).length;
@@ -182,8 +183,9 @@ export async function benchPreloadCache(): Promise<void> {
       `  ${requests.length} requests, ${unique} distinct: plaza ${kind('/works/') + kind('/avatars/')} (12 works x 2, batches of 6), bot pictures ${kind('/a1.png') + kind('/a2.png') + kind('/a3.png')} (batches of 6), heroes ${kind('/h1.png')} (batches of 4), own avatar ${kind('/me.jpg')}`,
     );
     printLine(
-      `  with a second first-screen prefetch started while the first was in flight: ${overlapping} requests (no URL asked twice while in flight)`,
+      `  with a second first-screen prefetch started while the first was in flight: ${overlapping} requests`,
     );
+    goalLine('    URLs asked twice while in flight', askedTwice, 0, 'max', { digits: 0 });
   } finally {
     jest.clearAllTimers();
     jest.useRealTimers();
