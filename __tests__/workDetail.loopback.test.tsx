@@ -189,6 +189,20 @@ describe('a work by id', () => {
     },
   );
 
+  it.each([
+    ['500', { kind: 'status', status: 500 }],
+    ['a malformed 2xx', { kind: 'wrongData' }],
+  ] as const)('comments that cannot be asked (%s) say so with a retry', async (_, fault) => {
+    server.faults.add({ path: '/api/gallery/videos/:id/comments', ...fault });
+    await open('/post-detail?id=w-010&media=video');
+    await waitFor(() => expect(screen.getByTestId('poster-comments-failed')).toBeTruthy());
+    expect(screen.getByTestId('poster-prompt')).toBeTruthy();
+    server.faults.clear();
+    fireEvent.press(screen.getByTestId('poster-comments-failed-retry'));
+    await waitFor(() => expect(screen.getByText(/Nice one \(w-010\)/)).toBeTruthy());
+    expect(screen.queryByTestId('poster-comments-failed')).toBeNull();
+  });
+
   it('the loading view has a way back while the work does not come', async () => {
     server.faults.add({ path: '/api/gallery/images/:id', kind: 'hang' });
     await open('/post-detail?id=img-2&media=image');

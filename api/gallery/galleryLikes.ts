@@ -1,5 +1,11 @@
 import { apiPath, buildQuery } from '../conventions';
-import { dataOrNeutral, dataOrThrow, runGalleryRequest, type GalleryResult } from './gallery';
+import {
+  BadReplyError,
+  dataOrNeutral,
+  dataOrThrow,
+  runGalleryRequest,
+  type GalleryResult,
+} from './gallery';
 import type { MediaKind } from '../generation/generationRecords';
 import { isRecord, toCount, toFlag, toIdText } from '../wire';
 
@@ -111,7 +117,12 @@ function listCommentsResult(
     mode: 'noAuthorization',
     fallback: 'Request failed',
     build: (data) => {
-      if (!isRecord(data)) return EMPTY_COMMENTS();
+      // No `data` is no comments; a `data` or a `comments` of another form is not a page.
+      if (data === undefined || data === null) return EMPTY_COMMENTS();
+      if (!isRecord(data)) throw new BadReplyError('Request failed');
+      if (data.comments !== undefined && data.comments !== null && !Array.isArray(data.comments)) {
+        throw new BadReplyError('Request failed');
+      }
       const rows = Array.isArray(data.comments) ? data.comments.filter(isRecord) : [];
       return { ...data, comments: rows.map(normalizeComment), total: toCount(data.total) };
     },

@@ -295,6 +295,13 @@ export function WorkDetailView({ d }: { d: WorkDetail }) {
           {present(work.created_at) && (
             <Text style={styles.date}>{formatDateTime(work.created_at, lang)}</Text>
           )}
+          {!d.assetOnly && d.commentsFailed && (
+            <FeedLoadFailed
+              testID="poster-comments-failed"
+              onRetry={() => void d.retryComments()}
+              style={styles.commentsFailed}
+            />
+          )}
           {!d.assetOnly && d.comments.length > 0 && (
             <View style={styles.comments}>
               {d.comments.map((c) => (
@@ -401,6 +408,7 @@ const styles = StyleSheet.create({
   prompt: { color: palette.foreground, fontSize: 14, lineHeight: 20, paddingHorizontal: 16 },
   date: { color: palette.grey400, fontSize: 12, paddingHorizontal: 16, paddingTop: 8 },
   comments: { padding: 16, gap: 10 },
+  commentsFailed: { marginTop: 16 },
   comment: { color: palette.foreground, fontSize: 14, lineHeight: 20 },
   commentName: { color: palette.grey300, fontWeight: '600' },
   bar: {

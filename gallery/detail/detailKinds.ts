@@ -2,9 +2,9 @@ import {
   addMusicComment,
   addPostComment,
   addVideoComment,
-  getPlazaMusicComments,
-  getPlazaVideoComments,
-  getPostComments,
+  getPlazaMusicCommentsResult,
+  getPlazaVideoCommentsResult,
+  getPostCommentsResult,
   likePlazaMusic,
   likePlazaPost,
   likePlazaVideo,
@@ -24,7 +24,7 @@ import type { MediaKind } from '@/api/generation/generationRecords';
 export type KindOperations = {
   /** The work, null when the server has none, or the failure (told apart from "none"). */
   getWork(id: string): Promise<GalleryResult<PlazaPost | null>>;
-  getComments(id: string, page: number, limit: number): Promise<CommentPage>;
+  getComments(id: string, page: number, limit: number): Promise<GalleryResult<CommentPage>>;
   like(id: string): Promise<LikeResult>;
   addComment(id: string, content: string): Promise<{ commentId?: string; commentCount: number }>;
 };
@@ -32,19 +32,19 @@ export type KindOperations = {
 export const KIND_OPERATIONS: Readonly<Record<MediaKind, KindOperations>> = {
   image: {
     getWork: getPlazaPostResult,
-    getComments: getPostComments,
+    getComments: getPostCommentsResult,
     like: likePlazaPost,
     addComment: addPostComment,
   },
   video: {
     getWork: getPlazaVideoResult,
-    getComments: getPlazaVideoComments,
+    getComments: getPlazaVideoCommentsResult,
     like: likePlazaVideo,
     addComment: addVideoComment,
   },
   music: {
     getWork: getPlazaMusicResult,
-    getComments: getPlazaMusicComments,
+    getComments: getPlazaMusicCommentsResult,
     like: likePlazaMusic,
     addComment: addMusicComment,
   },

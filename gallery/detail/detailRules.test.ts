@@ -2,9 +2,9 @@ import {
   addMusicComment,
   addPostComment,
   addVideoComment,
-  getPlazaMusicComments,
-  getPlazaVideoComments,
-  getPostComments,
+  getPlazaMusicCommentsResult,
+  getPlazaVideoCommentsResult,
+  getPostCommentsResult,
   likePlazaMusic,
   likePlazaPost,
   likePlazaVideo,
@@ -63,9 +63,9 @@ describe('route parameters', () => {
 
 describe('the kind table', () => {
   it.each([
-    ['image', getPlazaPostResult, getPostComments, likePlazaPost, addPostComment],
-    ['video', getPlazaVideoResult, getPlazaVideoComments, likePlazaVideo, addVideoComment],
-    ['music', getPlazaMusicResult, getPlazaMusicComments, likePlazaMusic, addMusicComment],
+    ['image', getPlazaPostResult, getPostCommentsResult, likePlazaPost, addPostComment],
+    ['video', getPlazaVideoResult, getPlazaVideoCommentsResult, likePlazaVideo, addVideoComment],
+    ['music', getPlazaMusicResult, getPlazaMusicCommentsResult, likePlazaMusic, addMusicComment],
   ] as const)('%s', (kind, work, comments, like, comment) => {
     expect(KIND_OPERATIONS[kind]).toEqual({
       getWork: work,

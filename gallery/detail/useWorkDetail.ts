@@ -67,6 +67,8 @@ export function useWorkDetail(route: DetailRoute) {
   const [like, setLike] = useState<LikeState>({ liked: false, count: 0 });
   const [comments, setComments] = useState<PostComment[]>([]);
   const [commentCount, setCommentCount] = useState(0);
+  // The comments could not be asked: said so with a retry, not shown as none.
+  const [commentsFailed, setCommentsFailed] = useState(false);
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
   const [following, setFollowing] = useState(false);
@@ -132,7 +134,7 @@ export function useWorkDetail(route: DetailRoute) {
       try {
         const [fetched, page] = await Promise.all([
           ops.getWork(workId),
-          ops.getComments(workId, 1, 20).catch(() => ({ comments: [], total: 0 })),
+          ops.getComments(workId, 1, 20),
         ]);
         if (gone) return;
         const shown =
@@ -161,7 +163,8 @@ export function useWorkDetail(route: DetailRoute) {
             );
           }
         }
-        setComments(page.comments);
+        setComments(page.ok ? page.data.comments : []);
+        setCommentsFailed(!page.ok);
         if (kind === 'image') void recordImageView(workId);
       } catch {
         // Whatever failed, the screen shows what it has.
@@ -172,6 +175,17 @@ export function useWorkDetail(route: DetailRoute) {
       gone = true;
     };
   }, [workId, kind, assetOnly, getLikes, attempt]);
+
+  const retryComments = useCallback(async () => {
+    const id = current.current.workId;
+    if (!id) return;
+    setCommentsFailed(false);
+    const page = await KIND_OPERATIONS[current.current.kind].getComments(id, 1, 20);
+    if (!open.current || current.current.workId !== id) return;
+    // A failed retry keeps what is shown (comments written here meanwhile included).
+    if (page.ok) setComments(page.data.comments);
+    setCommentsFailed(!page.ok);
+  }, []);
 
   const retry = useCallback(() => {
     setLoadFailed(false);
@@ -360,6 +374,8 @@ export function useWorkDetail(route: DetailRoute) {
     assetOnly,
     like,
     comments: shownComments,
+    commentsFailed,
+    retryComments,
     commentCount,
     input,
     setInput,
