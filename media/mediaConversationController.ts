@@ -1,4 +1,6 @@
-import { pollGenerationUntilReady } from '@/api/generation/generationPolling';
+import { isApiError } from '@/api/apiError';
+import { isNetworkError } from '@/api/conventions';
+import { pollGenerationUntilReady, type PollOptions } from '@/api/generation/generationPolling';
 import type { MediaKind } from '@/api/generation/generationRecords';
 import {
   clearMediaMessagesSnapshot,
@@ -22,6 +24,8 @@ import {
   type MediaMessage,
   type VideoTurnOptions,
 } from '@/api/media/mediaConversations';
+import type { TextKey } from '@/i18n/tables/types';
+import { isBlankText } from '@/shell/ui/blankText';
 
 import { mediaAccountEpoch } from './mediaAccount';
 import {
@@ -38,6 +42,10 @@ import {
  * are kept on the device and polled until they end. Polls outlive the screen: they still
  * remove their stored record, but touch no state once it is gone. Work that ends after logout
  * writes nothing.
+ *
+ * A load that fails is said as a failure (`loadFailed`, with `retryLoad`), never shown as an
+ * empty chat; a generate turn whose reply could not be read is looked for in the conversation,
+ * since the server may well have taken it.
  */
 
 export const CONVERSATION_MESSAGE_LIMIT = 100;
@@ -53,6 +61,12 @@ export type MediaConversationState = {
   pending: PendingGeneration[];
   error: string | null;
   userLyricsByMessageId: LyricsMap;
+  /** The conversation (or which one is active) could not be loaded; `retryLoad` asks again. */
+  loadFailed: boolean;
+  /** A text of the app's own to show once, like `error`; cleared with it. */
+  notice: TextKey | null;
+  /** The server no longer accepts the sign-in (a poll answered 401 or 403). */
+  signInRefused: boolean;
 };
 
 export type MediaConversationApi = {
@@ -101,6 +115,9 @@ export const initialConversationState = (): MediaConversationState => ({
   pending: [],
   error: null,
   userLyricsByMessageId: {},
+  loadFailed: false,
+  notice: null,
+  signInRefused: false,
 });
 
 const statusOf = (e: unknown): number | undefined =>
@@ -113,6 +130,26 @@ export const isMediaChatApiError = (e: unknown): e is Error =>
 
 const messageOf = (e: unknown): string =>
   e instanceof Error && e.message ? e.message : SEND_FAILED_TEXT;
+
+/** A turn whose reply never arrived whole: the server may have taken it all the same. */
+function replyUnknown(e: unknown): boolean {
+  if (isApiError(e)) return e.kind === 'badReply' || e.kind === 'timeout' || e.kind === 'network';
+  return isNetworkError(e);
+}
+
+/** The poll of an earlier visit, stopped because a new visit follows the same generation. */
+const isSuperseded = (e: unknown): boolean =>
+  isMediaChatApiError(e) && (e as { code?: unknown }).code === 'ABORTED';
+
+const SIGN_IN_REFUSED = new Set([401, 403]);
+
+/** The job id an assistant message may carry, on itself or on its asset. */
+function generationIdOf(message: MediaMessage): string {
+  const own = message.generation_id;
+  if (typeof own === 'string' && own !== '') return own;
+  if (typeof own === 'number' && Number.isFinite(own)) return String(own);
+  return message.asset?.generation_id ?? '';
+}
 
 export function createMediaConversationController(
   channel: MediaKind,
@@ -164,23 +201,31 @@ export function createMediaConversationController(
       if (statusOf(e) === 404 && activeMirror === id && account === deps.accountEpoch()) {
         await storage.setActiveConversationId(channel, null);
         snapshots.clear(channel);
-        set({ activeId: null, conversation: null, messages: [] });
+        // Deleted elsewhere (another device, the web): say so rather than quietly emptying.
+        set({
+          activeId: null,
+          conversation: null,
+          messages: [],
+          loadFailed: false,
+          notice: 'mediaChat.conversationGone',
+        });
       }
       return;
     }
     if (!mounted || activeMirror !== id || account !== deps.accountEpoch()) return;
-    set({ ...(conversation ? { conversation } : {}), messages });
+    set({ ...(conversation ? { conversation } : {}), messages, loadFailed: false });
     writeSnapshot(id, conversation ?? state.conversation, messages);
   }
 
-  async function resolveInitialConversationId(): Promise<string | null> {
+  /** The conversation to open; `failed` when the server could not say which (not: none). */
+  async function resolveInitialConversationId(): Promise<{ id: string | null; failed: boolean }> {
     const stored = await storage.getActiveConversationId(channel);
     if (stored) {
       try {
         await api.getConversation(stored);
-        return stored;
+        return { id: stored, failed: false };
       } catch (e) {
-        if (statusOf(e) !== 404) return stored;
+        if (statusOf(e) !== 404) return { id: stored, failed: false };
         await storage.setActiveConversationId(channel, null);
       }
     }
@@ -188,12 +233,12 @@ export function createMediaConversationController(
       const first = (await api.listConversations({ channel, page: 1, limit: 1 })).items[0];
       if (first) {
         await storage.setActiveConversationId(channel, first.id);
-        return first.id;
+        return { id: first.id, failed: false };
       }
     } catch {
-      // no newest conversation then
+      return { id: null, failed: true };
     }
-    return null;
+    return { id: null, failed: false };
   }
 
   async function follow(record: PendingGeneration): Promise<void> {
@@ -206,6 +251,8 @@ export function createMediaConversationController(
       failed = true;
       failure = e;
     }
+    // A later visit took this generation over; its poll ends it.
+    if (failed && isSuperseded(failure)) return;
     if (account !== deps.accountEpoch()) return;
     await storage.removePending(channel, record.generation_id);
     if (!mounted) return;
@@ -231,6 +278,7 @@ export function createMediaConversationController(
       });
     }
     if (isMediaChatApiError(failure)) set({ error: failure.message });
+    if (SIGN_IN_REFUSED.has(statusOf(failure) ?? 0)) set({ signInRefused: true });
   }
 
   function followAll(list: PendingGeneration[]): void {
@@ -272,7 +320,14 @@ export function createMediaConversationController(
     const inflight = snapshots.inflight(channel);
     if (inflight) {
       set({ loading: true });
-      const primed = await inflight.catch(() => null);
+      let primeFailed = false;
+      const primed = await inflight.catch(() => {
+        primeFailed = true;
+        return null;
+      });
+      // A prime that found nothing cannot tell "no conversation" from "the list failed": the
+      // chat asks itself then, so a failure is not shown as an empty chat.
+      if (!primed && !primeFailed) return resolveFromServer(token, true);
       const pending = await storage.loadPending(channel);
       if (!live()) return;
       if (primed) {
@@ -282,30 +337,53 @@ export function createMediaConversationController(
           messages: primed.messages,
         });
       } else {
-        set({ activeId: null });
+        set({ activeId: null, loadFailed: true });
       }
       set({ pending, loading: false });
       followAll(pending);
       return;
     }
 
+    await resolveFromServer(token, true);
+  }
+
+  /** Which conversation is active and its messages, asked of the server. */
+  async function resolveFromServer(token: number, followPending: boolean): Promise<void> {
+    const account = deps.accountEpoch();
+    const live = () => mounted && token === run && account === deps.accountEpoch();
     set({ loading: true });
-    const id = await resolveInitialConversationId();
-    const pending = await storage.loadPending(channel);
+    const { id, failed } = await resolveInitialConversationId();
+    const pending = followPending ? await storage.loadPending(channel) : null;
     if (!live()) return;
-    set({ activeId: id, pending });
-    followAll(pending);
-    if (!id) {
-      set({ loading: false });
+    if (pending) {
+      set({ pending });
+      followAll(pending);
+    }
+    if (failed) {
+      set({ loading: false, loadFailed: true });
       return;
     }
+    set({ activeId: id });
+    if (!id) {
+      set({ loading: false, loadFailed: false });
+      return;
+    }
+    await loadActive(id, live);
+  }
+
+  /** The active conversation's record and messages; a failed messages fetch is a failed load. */
+  async function loadActive(id: string, live: () => boolean): Promise<void> {
     const [conversation, messages] = await Promise.all([
       api.getConversation(id).catch(() => null),
       api.getMessages(id, CONVERSATION_MESSAGE_LIMIT).catch(() => null),
     ]);
-    if (!live()) return;
-    set({ ...(conversation ? { conversation } : {}), messages: messages ?? [], loading: false });
-    if (messages) writeSnapshot(id, conversation, messages);
+    if (!live() || activeMirror !== id) return;
+    if (!messages) {
+      set({ ...(conversation ? { conversation } : {}), loading: false, loadFailed: true });
+      return;
+    }
+    set({ ...(conversation ? { conversation } : {}), messages, loading: false, loadFailed: false });
+    writeSnapshot(id, conversation ?? state.conversation, messages);
   }
 
   async function loadLyrics(token: number): Promise<void> {
@@ -323,49 +401,112 @@ export function createMediaConversationController(
     return created.id;
   }
 
+  /**
+   * After a turn whose reply could not be read: the conversation as the server holds it now.
+   * When it holds the prompt as a new user message, the turn was taken: the chat shows it and
+   * follows its generation. Gives whether the prompt was found.
+   */
+  async function recoverTurn(
+    id: string,
+    prompt: string,
+    knownIds: ReadonlySet<string>,
+    lyrics: string | undefined,
+  ): Promise<boolean> {
+    const account = deps.accountEpoch();
+    const messages = await api.getMessages(id, CONVERSATION_MESSAGE_LIMIT).catch(() => null);
+    if (!messages || account !== deps.accountEpoch()) return false;
+    const at = messages.findLastIndex(
+      (m) => m.role === 'user' && m.content === prompt && !knownIds.has(m.id),
+    );
+    if (at < 0) return false;
+    const user = messages[at]!;
+    const answer = messages[at + 1]?.role === 'assistant' ? messages[at + 1] : undefined;
+    if (lyrics) rememberLyrics(user.id, lyrics);
+    if (mounted && activeMirror === id) {
+      set({ messages, loadFailed: false });
+      writeSnapshot(id, state.conversation, messages);
+    }
+    const generationId = answer ? generationIdOf(answer) : '';
+    if (answer && answer.status === 'streaming' && generationId !== '') {
+      await track(
+        {
+          generation_id: generationId,
+          user_message_id: user.id,
+          assistant_message_id: answer.id,
+          queue_status: 'pending',
+        },
+        id,
+        prompt,
+        lyrics,
+        account,
+      );
+    }
+    return true;
+  }
+
+  function rememberLyrics(userMessageId: string, lyrics: string): void {
+    void deps.lyrics.saveUserLyrics(userMessageId, lyrics);
+    set({
+      userLyricsByMessageId: { ...state.userLyricsByMessageId, [userMessageId]: lyrics },
+    });
+  }
+
+  /** Keeps a running generation on the device and follows it. */
+  async function track(
+    reply: GenerateTurnResult,
+    id: string,
+    prompt: string,
+    lyrics: string | undefined,
+    account: number,
+  ): Promise<void> {
+    const record: PendingGeneration = {
+      generation_id: reply.generation_id,
+      conversation_id: id,
+      user_message_id: reply.user_message_id,
+      assistant_message_id: reply.assistant_message_id,
+      prompt,
+      ...(lyrics !== undefined ? { lyrics } : {}),
+      created_at: new Date(deps.now()).toISOString(),
+    };
+    await storage.addPending(channel, record);
+    if (!mounted || account !== deps.accountEpoch()) return;
+    set({
+      pending: [record, ...state.pending.filter((p) => p.generation_id !== record.generation_id)],
+    });
+    await reload(id);
+    void follow(record);
+  }
+
+  /** Gives whether the server took the turn; on false the caller keeps the prompt. */
   async function send(
     turn: (conversationId: string) => Promise<GenerateTurnResult>,
     prompt: string,
     lyrics?: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     sendingNow = true;
     const account = deps.accountEpoch();
-    set({ sending: true, error: null });
+    set({ sending: true, error: null, notice: null });
     try {
       const id = await ensureConversation();
-      const reply = await turn(id);
-      if (account !== deps.accountEpoch()) return;
-      if (lyrics && reply.user_message_id) {
-        void deps.lyrics.saveUserLyrics(reply.user_message_id, lyrics);
-        set({
-          userLyricsByMessageId: {
-            ...state.userLyricsByMessageId,
-            [reply.user_message_id]: lyrics,
-          },
-        });
+      const knownIds = new Set(activeMirror === id ? state.messages.map((m) => m.id) : []);
+      let reply: GenerateTurnResult;
+      try {
+        reply = await turn(id);
+      } catch (e) {
+        if (!replyUnknown(e) || !(await recoverTurn(id, prompt, knownIds, lyrics))) throw e;
+        return true;
       }
+      if (account !== deps.accountEpoch()) return true;
+      if (lyrics && reply.user_message_id) rememberLyrics(reply.user_message_id, lyrics);
       if (reply.queue_status === 'completed') {
         await reload(id);
-        return;
+        return true;
       }
-      const record: PendingGeneration = {
-        generation_id: reply.generation_id,
-        conversation_id: id,
-        user_message_id: reply.user_message_id,
-        assistant_message_id: reply.assistant_message_id,
-        prompt,
-        ...(lyrics !== undefined ? { lyrics } : {}),
-        created_at: new Date(deps.now()).toISOString(),
-      };
-      await storage.addPending(channel, record);
-      if (!mounted || account !== deps.accountEpoch()) return;
-      set({
-        pending: [record, ...state.pending.filter((p) => p.generation_id !== record.generation_id)],
-      });
-      await reload(id);
-      void follow(record);
+      await track(reply, id, prompt, lyrics, account);
+      return true;
     } catch (e) {
       set({ error: messageOf(e) });
+      return false;
     } finally {
       sendingNow = false;
       set({ sending: false });
@@ -396,72 +537,103 @@ export function createMediaConversationController(
       if (conversationId === activeMirror) return;
       // The user's choice wins over an initial resolution still under way.
       run++;
-      set({ activeId: conversationId, messages: [], conversation: null, loading: true });
+      set({
+        activeId: conversationId,
+        messages: [],
+        conversation: null,
+        loading: true,
+        loadFailed: false,
+      });
+      let failed = false;
       try {
         await storage.setActiveConversationId(channel, conversationId);
         const account = deps.accountEpoch();
-        const [conversation, messages] = await load(conversationId);
+        const [conversation, messages] = await load(conversationId).catch((e: unknown) => {
+          failed = activeMirror === conversationId && account === deps.accountEpoch();
+          throw e;
+        });
         if (activeMirror === conversationId && account === deps.accountEpoch()) {
           set({ ...(conversation ? { conversation } : {}), messages });
           writeSnapshot(conversationId, conversation, messages);
         }
       } finally {
-        set({ loading: false });
+        set({ loading: false, ...(failed ? { loadFailed: true } : {}) });
       }
+    },
+
+    /** Asks again after a failed load: the active conversation, else which one is active. */
+    async retryLoad(): Promise<void> {
+      if (!mounted) return;
+      const token = ++run;
+      const account = deps.accountEpoch();
+      const live = () => mounted && token === run && account === deps.accountEpoch();
+      set({ loading: true, loadFailed: false });
+      if (activeMirror) await loadActive(activeMirror, live);
+      else await resolveFromServer(token, false);
     },
 
     async startNewConversation(): Promise<void> {
       run++;
-      set({ activeId: null, conversation: null, messages: [] });
+      set({ activeId: null, conversation: null, messages: [], loadFailed: false, loading: false });
       await storage.setActiveConversationId(channel, null);
       snapshots.clear(channel);
     },
 
-    async sendImage(prompt: string): Promise<void> {
+    /** Each send gives whether the server took the prompt (false: ignored or failed). */
+    async sendImage(prompt: string): Promise<boolean> {
       const text = prompt.trim();
-      if (sendingNow || text === '') return;
-      await send((id) => api.generateImageTurn(id, text), text);
+      if (sendingNow || isBlankText(text)) return false;
+      return send((id) => api.generateImageTurn(id, text), text);
     },
 
-    async sendVideo(prompt: string, videoOptions?: VideoTurnOptions): Promise<void> {
+    async sendVideo(prompt: string, videoOptions?: VideoTurnOptions): Promise<boolean> {
       const text = prompt.trim();
-      if (sendingNow || text === '') return;
-      await send((id) => api.generateVideoTurn(id, text, videoOptions ?? {}), text);
+      if (sendingNow || isBlankText(text)) return false;
+      return send((id) => api.generateVideoTurn(id, text, videoOptions ?? {}), text);
     },
 
-    async sendMusic(style: string, lyrics: string): Promise<void> {
+    async sendMusic(style: string, lyrics: string): Promise<boolean> {
       const text = style.trim();
       const words = lyrics.trim();
-      if (sendingNow || text === '' || words === '') return;
-      await send((id) => api.generateMusicTurn(id, text, words), text, words);
+      if (sendingNow || isBlankText(text) || isBlankText(words)) return false;
+      return send((id) => api.generateMusicTurn(id, text, words), text, words);
     },
 
     clearError(): void {
-      set({ error: null });
+      set({ error: null, notice: null });
     },
   };
 }
 
 // ---- the app's wiring -------------------------------------------------------------------
 
-// One poll per generation for the whole app: a screen that comes back joins the poll that its
-// earlier visit started instead of asking the server twice as often.
-const runningPolls = new Map<string, Promise<unknown>>();
+// One poll per generation for the whole app. A screen that comes back asks at once: its poll
+// replaces the one its earlier visit left running (stopped by its signal, it ends as ABORTED,
+// which that visit's follow ignores), so the server is never asked twice as often.
+const runningPolls = new Map<string, AbortController>();
 
-function sharedPoll(generationId: string, channel: MediaKind): Promise<unknown> {
-  const key = `${channel}:${generationId}`;
-  const running = runningPolls.get(key);
-  if (running) return running;
-  const poll = pollGenerationUntilReady(generationId, channel);
-  runningPolls.set(key, poll);
-  const settle = () => {
-    if (runningPolls.get(key) === poll) runningPolls.delete(key);
+function pollReplacing(options: Pick<PollOptions, 'intervalMs'>) {
+  return (generationId: string, channel: MediaKind): Promise<unknown> => {
+    const key = `${channel}:${generationId}`;
+    runningPolls.get(key)?.abort();
+    const stop = new AbortController();
+    runningPolls.set(key, stop);
+    const poll = pollGenerationUntilReady(generationId, channel, {
+      ...options,
+      signal: stop.signal,
+    });
+    const settle = () => {
+      if (runningPolls.get(key) === stop) runningPolls.delete(key);
+    };
+    poll.then(settle, settle);
+    return poll;
   };
-  poll.then(settle, settle);
-  return poll;
 }
 
-export function appConversationDeps(): MediaConversationDeps {
+/** The app's clients and stores; `pollIntervalMs` only for tests that cannot wait 3 s. */
+export function appConversationDeps(
+  options: { pollIntervalMs?: number } = {},
+): MediaConversationDeps {
   return {
     api: {
       getConversation,
@@ -472,7 +644,9 @@ export function appConversationDeps(): MediaConversationDeps {
       generateVideoTurn,
       generateMusicTurn,
     },
-    poll: sharedPoll,
+    poll: pollReplacing(
+      options.pollIntervalMs !== undefined ? { intervalMs: options.pollIntervalMs } : {},
+    ),
     snapshots: {
       get: getMediaMessagesSnapshot,
       inflight: getMediaMessagesInflight,

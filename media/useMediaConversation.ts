@@ -36,6 +36,7 @@ export function useMediaConversation(
     sendVideo: controller.sendVideo,
     sendMusic: controller.sendMusic,
     clearError: controller.clearError,
+    retryLoad: controller.retryLoad,
   };
 }
 

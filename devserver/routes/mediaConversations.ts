@@ -12,8 +12,10 @@ import {
 /**
  * Media conversations: the generation chats of each channel. A generate turn adds a user and a
  * streaming assistant message and starts a job (routes/generation.ts); when the job is polled
- * to its end the assistant message gets its asset, or the failure.
- * Message lists are answered newest first, as the real service does.
+ * to its end the assistant message gets its asset, or the failure; it names its job
+ * (`generation_id`) from the start. Message lists are answered newest first, as the real
+ * service does. "[cut]" in a prompt takes the turn and then cuts its reply short, as a proxy that
+ * drops the connection mid-body does: the turn ran, but its reply cannot be read.
  */
 
 type Conversation = {
@@ -38,6 +40,7 @@ type Message = {
   error_message: string | null;
   created_at: string;
   sequence_number: number;
+  generation_id?: string;
 };
 
 type ConvStore = {
@@ -250,12 +253,21 @@ function generate(ctx: Ctx) {
       }
     },
   });
-  return ok({
+  assistant.generation_id = String(entry.wire.id);
+  const reply = {
     generation_id: String(entry.wire.id),
     user_message_id: userMsg.id,
     assistant_message_id: assistant.id,
     queue_status: entry.wire.queue_status,
-  });
+  };
+  if (prompt.includes('[cut]')) {
+    const whole = JSON.stringify({ success: true, data: reply });
+    return {
+      text: whole.slice(0, Math.floor(whole.length / 2)),
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    };
+  }
+  return ok(reply);
 }
 
 export function registerMediaConversationRoutes(r: Router): void {

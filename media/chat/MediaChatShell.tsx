@@ -16,8 +16,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MediaKind, QuotaInfo } from '@/api/generation/generationRecords';
 import { primeConversationList } from '@/api/local/mediaSnapshots';
 import type { SuggestedPrompt } from '@/api/prompts/suggestedPrompts';
+import { useAuth } from '@/auth/AuthContext';
+import { checkStoredSession } from '@/auth/sessionCheck';
 import { CopyToast } from '@/chat/botChat/CopyToast';
 import { SuggestedPrompts } from '@/chat/botChat/SuggestedPrompts';
+import { ListLoadFailed } from '@/chat/shared/ListStates';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { TextKey } from '@/i18n/tables/types';
 import { goBackOr } from '@/shell/ui/goBack';
@@ -69,23 +72,32 @@ const FOOTER_HINT: Record<MediaKind, TextKey> = {
   video: 'videoGen.generationHint',
   music: 'musicGen.generationHint',
 };
+const ALBUM_TITLE: Record<MediaKind, TextKey> = {
+  image: 'album.imageAlbum',
+  video: 'album.videoAlbum',
+  music: 'album.musicAlbum',
+};
 
 function HeaderButton({
   icon,
   onPress,
   testID,
   label,
+  name,
 }: {
   icon: keyof typeof MaterialIcons.glyphMap;
   onPress: () => void;
   testID: string;
   label?: string;
+  /** What a screen reader says for the button. */
+  name: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
       hitSlop={6}
       accessibilityRole="button"
+      accessibilityLabel={name}
       testID={testID}
       style={label ? styles.pill : styles.iconButton}
     >
@@ -108,6 +120,8 @@ export function MediaChatShell({
   const insets = useSafeAreaInsets();
   const chat = useMediaConversation(channel, { startFresh });
   const { activeId, conversation, messages, pending, loading, sending, error, clearError } = chat;
+  const { notice, loadFailed, signInRefused } = chat;
+  const { logout } = useAuth();
   const listRef = useRef<MessageListHandle>(null);
   const alive = useRef(true);
 
@@ -181,7 +195,18 @@ export function MediaChatShell({
   }, [refreshQuota]);
 
   // A failure of the controller shows in the error card, in the user's words.
-  const shownError = errorText ?? (error !== null ? errorTextFor(error, channel, t) : null);
+  const shownError =
+    errorText ??
+    (error !== null ? errorTextFor(error, channel, t) : notice !== null ? t(notice) : null);
+
+  // A poll the server refused for the sign-in: the session's own check decides, and ends the
+  // session as at start when the server refuses the JWT there too.
+  useEffect(() => {
+    if (!signInRefused) return;
+    void checkStoredSession().then((result) => {
+      if (result.kind === 'refused') void logout().catch(() => undefined);
+    });
+  }, [signInRefused, logout]);
   const closeError = useCallback(() => {
     setErrorText(null);
     clearError();
@@ -193,8 +218,9 @@ export function MediaChatShell({
   }, [activeId]);
   useEffect(() => () => listRef.current?.stopActive(), []);
 
+  // Gives whether the server took the prompt; when not, the input puts the prompt back.
   const runSend = useCallback(
-    async (prompt: string, lyrics: string | undefined, send: () => Promise<void>) => {
+    async (prompt: string, lyrics: string | undefined, send: () => Promise<boolean>) => {
       setSentIn({ id: activeId });
       const entry: OptimisticPrompt = {
         conversationId: activeId,
@@ -202,30 +228,35 @@ export function MediaChatShell({
         ...(lyrics !== undefined ? { lyrics } : {}),
       };
       setOptimistic((list) => [entry, ...list]);
-      await send();
-      if (!alive.current) return;
+      const taken = await send();
+      if (!alive.current) return taken;
       setOptimistic((list) =>
         list.filter((o) => !(o.prompt === prompt && o.conversationId === entry.conversationId)),
       );
       void refreshQuota(false);
+      return taken;
     },
     [activeId, refreshQuota],
   );
 
-  const { sendImage, sendVideo, sendMusic } = chat;
+  const { sendImage, sendVideo, sendMusic, retryLoad } = chat;
   const onSendImage = useCallback(
-    (prompt: string) => void runSend(prompt, undefined, () => sendImage(prompt)),
+    (prompt: string) => runSend(prompt, undefined, () => sendImage(prompt)),
     [runSend, sendImage],
   );
   const onSendVideo = useCallback(
     (prompt: string, options: VideoOptions) =>
-      void runSend(prompt, undefined, () => sendVideo(prompt, options)),
+      runSend(prompt, undefined, () => sendVideo(prompt, options)),
     [runSend, sendVideo],
   );
   const onSendMusic = useCallback(
-    (style: string, lyrics: string) => void runSend(style, lyrics, () => sendMusic(style, lyrics)),
+    (style: string, lyrics: string) => runSend(style, lyrics, () => sendMusic(style, lyrics)),
     [runSend, sendMusic],
   );
+  const onRetry = useCallback(() => {
+    void retryLoad();
+    void refreshQuota(false);
+  }, [retryLoad, refreshQuota]);
 
   const onCopy = useCallback(
     (text: string) => {
@@ -243,7 +274,10 @@ export function MediaChatShell({
     () => pendingPromptsFor(optimistic, pending, activeId),
     [optimistic, pending, activeId],
   );
-  const empty = isEmptyChat(messages, optimistic, pending, activeId, sending);
+  // A load that failed with nothing to show is said as such, never as an empty chat.
+  const failedEmpty =
+    loadFailed && !loading && isEmptyChat(messages, optimistic, pending, activeId, sending);
+  const empty = !loadFailed && isEmptyChat(messages, optimistic, pending, activeId, sending);
   const label = quotaLabel(quota);
   const title = conversation?.title ? conversation.title : t(titleKey);
 
@@ -261,6 +295,7 @@ export function MediaChatShell({
           icon="chevron-left"
           onPress={() => goBackOr(router, '/(tabs)')}
           testID={`${channel}-back-btn`}
+          name={t('common.back')}
         />
         <View style={styles.titlePill}>
           <Text style={styles.title} numberOfLines={1} testID={`${channel}-title`}>
@@ -273,35 +308,43 @@ export function MediaChatShell({
             label={label}
             onPress={() => void openUsage()}
             testID={`${channel}-quota-btn`}
+            name={`${t('mediaChat.usageTitle')}: ${label}`}
           />
         ) : null}
         <HeaderButton
           icon="history"
           onPress={() => setDrawerVisible((v) => !v)}
           testID={`${channel}-history-nav-btn`}
+          name={t('mediaChat.yourChats')}
         />
         <HeaderButton
           icon="add-comment"
           onPress={() => void chat.startNewConversation()}
           testID={`${channel}-new-conversation-btn`}
+          name={t('mediaChat.newChat')}
         />
         <HeaderButton
           icon="collections-bookmark"
           onPress={() => router.push(albumRoute)}
           testID={`${channel}-album-nav-btn`}
+          name={t(ALBUM_TITLE[channel])}
         />
       </View>
 
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
-        <MessageList
-          ref={listRef}
-          channel={channel}
-          messages={messages}
-          loading={loading}
-          pendingPrompts={pendingPrompts}
-          userLyricsByMessageId={chat.userLyricsByMessageId}
-          onCopy={onCopy}
-        />
+        {failedEmpty ? (
+          <ListLoadFailed testID="media-load-failed" onRetry={onRetry} />
+        ) : (
+          <MessageList
+            ref={listRef}
+            channel={channel}
+            messages={messages}
+            loading={loading}
+            pendingPrompts={pendingPrompts}
+            userLyricsByMessageId={chat.userLyricsByMessageId}
+            onCopy={onCopy}
+          />
+        )}
         {empty && !sent && !initialPrompt ? (
           <SuggestedPrompts channel={channel} onPick={onPick} />
         ) : null}

@@ -1,4 +1,4 @@
-import { checkImageQuota, checkMusicQuota, checkVideoQuota } from '@/api/generation/generation';
+import { readQuota } from '@/api/generation/generationReads';
 import type { MediaKind, QuotaInfo } from '@/api/generation/generationRecords';
 import { isMediaKind } from '@/api/generation/generationRecords';
 import type { MediaMessage } from '@/api/media/mediaConversations';
@@ -11,10 +11,9 @@ import type { PendingPrompt } from './messagePairs';
 
 export type OptimisticPrompt = { conversationId: string | null; prompt: string; lyrics?: string };
 
+/** The channel's quota; a reply that fails or cannot be read rejects (no pill, not "0"). */
 export function checkQuotaForChannel(channel: MediaKind): Promise<QuotaInfo> {
-  if (channel === 'image') return checkImageQuota();
-  if (channel === 'video') return checkVideoQuota();
-  return checkMusicQuota();
+  return readQuota(isMediaKind(channel) ? channel : 'music');
 }
 
 /** No count to show: unlimited, no limit, or no (or a negative) remaining count. */
