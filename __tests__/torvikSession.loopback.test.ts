@@ -85,6 +85,31 @@ describe('agent session over loopback', () => {
     expect(s.toasts.map((t) => t.message)).toContain('Workspace synced');
   });
 
+  it('a reply that overflowed the buffer before the hand-over reads once, as the pod has it', async () => {
+    const config = podSlot(server.state).config;
+    const batch = config.batch;
+    config.batch = 1;
+    try {
+      await expect(preloader.startPreload()).resolves.toBe(true);
+      await eventually(() => preloader.preloadSnapshot().sessionId !== null, 'the acknowledgement');
+      await sendPrompt('long reply 300', preloader.preloadSnapshot().sessionId!);
+      await eventually(() => podFor(server.state, 'u1').run === null, 'the stand-in reply');
+      expect(preloader.preloadSnapshot().overflowed).toBe(true);
+
+      const c = chat();
+      const words = Array.from({ length: 300 }, (_, i) => `w${i} `).join('');
+      await eventually(() => lastAssistant(c)?.content === words, 'the reply on screen');
+      // Nothing of the buffered frames lands on the page's copy afterwards.
+      await new Promise((r) => setTimeout(r, 300));
+      const s = c.store.getSnapshot();
+      expect(s.messages.filter((m) => m.content === words)).toHaveLength(1);
+      expect(s.messages.filter((m) => m.content === 'long reply 300')).toHaveLength(1);
+      expect(s.streaming.isStreaming).toBe(false);
+    } finally {
+      config.batch = batch;
+    }
+  });
+
   it('streams a reply to a prompt sent from the screen', async () => {
     const c = chat();
     await eventually(() => c.store.getSnapshot().sessionId !== null, 'the session');

@@ -30,7 +30,8 @@ import {
 
 export type PreloadStatus = 'idle' | 'starting_pod' | 'connecting' | 'connected' | 'failed';
 
-export type FrameConsumer = (frame: AgentFrame) => void;
+/** Receives the socket's frames; `buffered` marks those that waited in the buffer. */
+export type FrameConsumer = (frame: AgentFrame, buffered?: boolean) => void;
 
 export type HandedConnection = {
   pod: TorvikPod;
@@ -123,7 +124,8 @@ function route(frame: AgentFrame) {
     consumer(frame);
     return;
   }
-  if (buffer.length < BUFFER_LIMIT) buffer.push(frame);
+  // While a hand-over drains, every frame is on its way to the screen: none is dropped then.
+  if (draining || buffer.length < BUFFER_LIMIT) buffer.push(frame);
   else overflowed = true;
 }
 
@@ -232,7 +234,7 @@ function drainStep() {
   const taker = pendingConsumer;
   if (buffer.length > 0 && taker) {
     const batch = buffer.splice(0, DRAIN_BATCH);
-    for (const frame of batch) taker(frame);
+    for (const frame of batch) taker(frame, true);
   }
   if (!draining) return;
   if (buffer.length === 0) {

@@ -221,6 +221,50 @@ describe('connecting and closes', () => {
   });
 });
 
+describe('a hand-over that lost frames', () => {
+  it('takes the page as the truth for what it holds; a running reply goes on from its text', async () => {
+    const preSocket = sockets.factory('ws://pre') as FakeSocket;
+    preSocket.open();
+    const a1 = { id: 'a1', role: 'assistant', content: '' };
+    const delta = (d: string) => ({
+      type: 'event',
+      event: { type: 'message_update', message: a1, delta: d },
+    });
+    let deliver: (frame: unknown, buffered?: boolean) => void = () => undefined;
+    preloader.isPreloaded.mockReturnValue(true);
+    preloader.adoptConnection.mockImplementation((consumer: typeof deliver) => {
+      deliver = consumer;
+      consumer({ type: 'agent_start' }, true);
+      consumer({ type: 'message_start', message: a1 }, true);
+      consumer(delta('w0 '), true);
+      consumer(
+        { type: 'todo_update', todos: [{ id: 't', title: 'T', status: 'pending', createdAt: 1 }] },
+        true,
+      );
+      return { pod: POD, socket: preSocket, sessionId: 'pre-1', framesDropped: true };
+    });
+    let page: (p: unknown) => void = () => undefined;
+    pod.getMessages.mockReturnValueOnce(new Promise((resolve) => (page = resolve)));
+    make().start();
+    await flush();
+    deliver(delta('w1 '), true);
+    expect(s().messages).toEqual([]);
+    expect(s().todos).toHaveLength(1);
+    page({
+      messages: [
+        { id: 'u1', role: 'user', content: 'go', timestamp: 1 },
+        { id: 'a1', role: 'assistant', content: 'w0 w1 w2 ', timestamp: 2 },
+      ],
+      hasMore: false,
+    });
+    await flush();
+    deliver(delta('w2 '), true);
+    deliver(delta('w3 '));
+    runFrame();
+    expect(s().messages.map((m) => m.content)).toEqual(['go', 'w0 w1 w2 w3 ']);
+  });
+});
+
 describe('frames', () => {
   const update = (id: string, delta: string) => ({
     type: 'message_update',

@@ -190,6 +190,11 @@ export function createTorvikChatController(
   let queue: (AgentEvent | DeltaRun)[] = [];
   const isRun = (item: AgentEvent | DeltaRun): item is DeltaRun => RUN in item;
   let frameRequested = false;
+  // After a hand-over that lost frames, agent events wait here until a history page is in;
+  // then what that page holds, for the buffered frames still to come.
+  let resync: AgentEvent[] | null = null;
+  let pageTruth: { messages: Set<string>; calls: Set<string> } | null = null;
+  let firstPageSettled = false;
   let streamingAtBackground = false;
   let stopped = false;
   let started = false;
@@ -348,6 +353,68 @@ export function createTorvikChatController(
     applyEvent(e);
   }
 
+  /** An agent event of a frame: batched, applied at once (bare frames), or held for a resync. */
+  function takeEvent(event: unknown, bare: boolean, buffered: boolean) {
+    if (resync) {
+      if (isObject(event)) resync.push(event as AgentEvent);
+      return;
+    }
+    if (!buffered) pageTruth = null;
+    else if (pageTruth && isObject(event)) {
+      if (shownByPage(event as AgentEvent, pageTruth.messages, pageTruth.calls)) return;
+    }
+    if (bare) applyEvent(event as AgentEvent);
+    else queueOrApply(event);
+  }
+
+  // ---- resync after a hand-over that lost frames
+
+  /**
+   * The preloader's buffer overflowed before the hand-over: the frames it kept have holes, so
+   * the server's page is the truth. Agent events wait until a page is in (the first history page
+   * when it is still on its way, else a fresh one).
+   */
+  function startResync() {
+    if (resync) return;
+    resync = [];
+    if (firstPageSettled) void reconcile().then(endResync);
+  }
+
+  /** Held events that the page already shows: those of its messages and calls, and run starts. */
+  function shownByPage(e: AgentEvent, messages: Set<string>, calls: Set<string>): boolean {
+    if (e.type === 'agent_start' || e.type === 'turn_start') return true;
+    if (typeof e.toolCallId === 'string') return calls.has(e.toolCallId);
+    if (isObject(e.message)) return messages.has(deriveMessageId(e.message, () => ''));
+    if (e.type === 'message_update')
+      return !!currentAssistantId && messages.has(currentAssistantId);
+    return false;
+  }
+
+  /**
+   * Applies the held events over the page: none for the messages the page holds (a reply still
+   * running goes on from the page's text with the live events), the rest in order. Without a
+   * page (it failed) the held events are applied as they came.
+   */
+  function endResync(page: AgentMessage[] | null) {
+    const held = resync;
+    resync = null;
+    if (!held || stopped) return;
+    const messages = new Set<string>();
+    const calls = new Set<string>();
+    for (const m of page ?? []) {
+      messages.add(m.id);
+      for (const call of m.toolCalls ?? []) calls.add(call.id);
+    }
+    if (page && page[page.length - 1]?.role === 'assistant') {
+      setStreamingFlag(false, null);
+      currentAssistantId = null;
+    }
+    flushQueue();
+    for (const e of held) if (!page || !shownByPage(e, messages, calls)) applyEvent(e);
+    // Frames of the buffer may still be draining: they are as old as the held ones.
+    if (page) pageTruth = { messages, calls };
+  }
+
   // ---- frames
 
   function onAck(frame: AgentFrame) {
@@ -395,16 +462,18 @@ export function createTorvikChatController(
     currentAssistantId = id;
   }
 
-  function handleFrame(frame: AgentFrame) {
+  function handleFrame(frame: AgentFrame, buffered = false) {
     try {
       switch (frame.type) {
         case 'event':
-          if (frame.event !== undefined && frame.event !== null) queueOrApply(frame.event);
+          if (frame.event !== undefined && frame.event !== null) {
+            takeEvent(frame.event, false, buffered);
+          }
           return;
         case 'event_batch': {
           const events = frame.events;
           if (Array.isArray(events))
-            for (let i = 0; i < events.length; i++) queueOrApply(events[i]);
+            for (let i = 0; i < events.length; i++) takeEvent(events[i], false, buffered);
           return;
         }
         case 'todo_update':
@@ -425,7 +494,7 @@ export function createTorvikChatController(
         default:
           // A bare agent event is applied at once, without waiting for the queued updates.
           if (typeof frame.type === 'string' && BARE_EVENT_TYPES.has(frame.type)) {
-            applyEvent(frame as AgentEvent);
+            takeEvent(frame, true, buffered);
           }
       }
     } catch (e) {
@@ -562,7 +631,13 @@ export function createTorvikChatController(
   async function connect(): Promise<void> {
     if (stopped || connecting || refused || isOpenOrOpening(socket)) return;
     if (seams.preloader.isPreloaded()) {
-      const handed = seams.preloader.adoptConnection(handleFrame);
+      // The first buffered frames come during the call: they wait until we know what it hands.
+      let early: [AgentFrame, boolean][] | null = [];
+      const handed = seams.preloader.adoptConnection((frame, buffered = false) =>
+        early ? early.push([frame, buffered]) : handleFrame(frame, buffered),
+      );
+      const waiting = early;
+      early = null;
       if (handed) {
         pod = handed.pod;
         socket = handed.socket;
@@ -571,7 +646,8 @@ export function createTorvikChatController(
         if (handed.sessionId) store.setSessionId(handed.sessionId);
         handed.socket.onclose = onClose(handed.socket);
         // The preloader could not keep every frame: the server's transcript is the truth.
-        if (handed.framesDropped) void reconcile();
+        if (handed.framesDropped) startResync();
+        for (const [frame, buffered] of waiting) handleFrame(frame, buffered);
         return;
       }
     }
@@ -691,14 +767,18 @@ export function createTorvikChatController(
     } catch {
       // an unreadable cache is only a slower first paint
     }
+    let first: AgentMessage[] | null = null;
     try {
       const page = await seams.pod.getMessages(HISTORY_PAGE);
       if (stopped) return;
-      store.setMessages(preparePage(page.messages));
+      first = preparePage(page.messages);
+      store.setMessages(first);
       setSide({ hasMoreHistory: page.hasMore });
     } catch (e) {
       if (!stopped) agentLog(TAG, 'history failed', e instanceof Error ? e.message : String(e));
     }
+    firstPageSettled = true;
+    if (resync) endResync(first);
   }
 
   async function loadOlder() {
@@ -724,11 +804,14 @@ export function createTorvikChatController(
     }
   }
 
-  /** Merges the server's newest page by id; ends streaming when the assistant spoke last. */
-  async function reconcile() {
+  /**
+   * Merges the server's newest page by id; ends streaming when the assistant spoke last. Gives
+   * the page, or null when it could not be had.
+   */
+  async function reconcile(): Promise<AgentMessage[] | null> {
     try {
       const page = await seams.pod.getMessages(HISTORY_PAGE);
-      if (stopped) return;
+      if (stopped) return null;
       const fresh = preparePage(page.messages);
       // A prompt still waiting for its server copy is replaced by that copy when the page has it.
       const served = new Set(fresh.filter((m) => m.role === 'user').map((m) => m.content));
@@ -751,8 +834,10 @@ export function createTorvikChatController(
         currentAssistantId = null;
       }
       setSide({ hasMoreHistory: page.hasMore });
+      return fresh;
     } catch (e) {
       agentLog(TAG, 'reconcile failed', e instanceof Error ? e.message : String(e));
+      return null;
     }
   }
 
