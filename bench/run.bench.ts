@@ -11,6 +11,7 @@ import { benchPlazaScroll } from './plazaScroll.bench';
 import { benchPreloadCache } from './preloadCache.bench';
 import { missedGoals } from './print';
 import { benchRequestHelper } from './requestHelper';
+import { benchStartRequests } from './startRequests.bench';
 
 // `npm run bench`: every benchmark of the app, printed as figures; it fails when a goal line
 // printed "over".
@@ -32,6 +33,10 @@ test('benchmarks', async () => {
 // Its own test, with its own time limit: it exports the web build and drives a browser.
 test('home tab first paint in the browser', async () => {
   await benchHomeFirstPaint();
+}, 600_000);
+
+test('start-up requests in the browser', async () => {
+  await benchStartRequests();
 }, 600_000);
 
 test('plaza scroll and first paint in the browser', async () => {
