@@ -1,6 +1,9 @@
 import type { AgentMessage } from './agentTypes';
 import { replaceAt } from './draftLists';
 
+/** The local assistant entry that stands in the transcript while a reply is awaited. */
+export const TYPING_PLACEHOLDER_ID = '__typing_placeholder__';
+
 /**
  * A prompt that failed (no session yet, or the request failed) is no longer waiting for the
  * server's copy: it is marked failed and stops being optimistic, so a later user message from

@@ -710,6 +710,37 @@ describe('history and the cache', () => {
   });
 });
 
+describe('a prompt sent before the background', () => {
+  const OLD = [
+    { id: 'u-old', role: 'user', content: 'yes', timestamp: 10 },
+    { id: 'a-old', role: 'assistant', content: 'ok', timestamp: 11 },
+  ];
+  it.each([
+    ['still on its way', false, OLD, ['u-old:yes', 'a-old:ok', 'local:yes']],
+    ['accepted, not in the page yet', true, OLD, ['u-old:yes', 'a-old:ok', 'local:yes']],
+    [
+      'accepted and in the page',
+      true,
+      [...OLD, { id: 'u-new', role: 'user', content: 'yes', timestamp: Date.now() + 5 }],
+      ['u-old:yes', 'a-old:ok', 'u-new:yes'],
+    ],
+  ])('%s', async (_name, accepted, page, transcript) => {
+    await open();
+    c.store.setMessages(OLD);
+    let answer: () => void = () => undefined;
+    pod.sendPrompt.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    void c.send('yes');
+    if (accepted) answer();
+    await flush();
+    pod.getMessages.mockResolvedValueOnce({ messages: page, hasMore: false });
+    appState('background');
+    appState('active');
+    await flush();
+    const local = (id: string) => (id.startsWith('u-') || id.startsWith('a-') ? id : 'local');
+    expect(s().messages.map((m) => `${local(m.id)}:${m.content}`)).toEqual(transcript);
+  });
+});
+
 describe('prompts', () => {
   it('sends with an optimistic entry and a typing placeholder', async () => {
     await open();

@@ -32,7 +32,8 @@ import {
   registerSendWs,
   type AgentDialogRequest,
 } from './dialogRegistry';
-import { markPromptFailed } from './promptStatus';
+import { mergePage } from './pageMerge';
+import { markPromptFailed, TYPING_PLACEHOLDER_ID } from './promptStatus';
 import { createSessionStore, type SessionStore } from './sessionStore';
 import { readTodos } from './todoList';
 import {
@@ -57,7 +58,7 @@ import type { TimerSeams } from './toastScheduler';
  * preloader, the app state) comes in through seams; `useTorvikChat` is the hook over it.
  */
 
-export const TYPING_PLACEHOLDER_ID = '__typing_placeholder__';
+export { TYPING_PLACEHOLDER_ID };
 export const RECONNECT_CAP_MS = 30000;
 export const CONNECTION_TOAST_DELAY_MS = 5000;
 export const HISTORY_PAGE = 50;
@@ -202,6 +203,8 @@ export function createTorvikChatController(
   let side: ChatSideState = { hasMoreHistory: false, isLoadingHistory: false, pendingText: null };
   const sideListeners = new Set<() => void>();
   const retrying = new Set<string>();
+  // Local ids of prompts the server accepted (its reply came) and whose copy may not be in yet.
+  const acceptedPrompts = new Set<string>();
   let statsTimer: unknown = null;
   let cacheTimer: unknown = null;
   let cachedList: AgentMessage[] | null = null;
@@ -813,22 +816,7 @@ export function createTorvikChatController(
       const page = await seams.pod.getMessages(HISTORY_PAGE);
       if (stopped) return null;
       const fresh = preparePage(page.messages);
-      // A prompt still waiting for its server copy is replaced by that copy when the page has it.
-      const served = new Set(fresh.filter((m) => m.role === 'user').map((m) => m.content));
-      const unconfirmed = (m: AgentMessage) =>
-        m.role === 'user' && m.metadata?.optimistic === true && m.sendStatus !== 'failed';
-      store.setMessages((current) => {
-        const byId = new Map<string, AgentMessage>();
-        for (const m of current) {
-          if (m.id === TYPING_PLACEHOLDER_ID || (unconfirmed(m) && served.has(m.content))) continue;
-          byId.set(m.id, m);
-        }
-        for (const m of fresh) byId.set(m.id, m);
-        return [...byId.values()]
-          .map((m, i) => [m, i] as const)
-          .sort(([a, i], [b, j]) => (a.timestamp ?? 0) - (b.timestamp ?? 0) || i - j)
-          .map(([m]) => m);
-      });
+      store.setMessages((current) => mergePage(current, fresh, acceptedPrompts));
       if (fresh[fresh.length - 1]?.role === 'assistant') {
         setStreamingFlag(false, null);
         currentAssistantId = null;
@@ -889,13 +877,16 @@ export function createTorvikChatController(
       failed();
       return Promise.resolve();
     }
-    return seams.pod.sendPrompt(prompt, sessionId, attachments ?? []).catch((e) => {
-      agentLog(SEND_TAG, 'prompt failed', e instanceof Error ? e.message : String(e));
-      if (stopped) return;
-      failed();
-      store.cancelScheduledToast('ws-closed');
-      store.cancelScheduledToast('connect-error');
-    });
+    return seams.pod.sendPrompt(prompt, sessionId, attachments ?? []).then(
+      () => void acceptedPrompts.add(id),
+      (e) => {
+        agentLog(SEND_TAG, 'prompt failed', e instanceof Error ? e.message : String(e));
+        if (stopped) return;
+        failed();
+        store.cancelScheduledToast('ws-closed');
+        store.cancelScheduledToast('connect-error');
+      },
+    );
   }
 
   function send(prompt: string, attachments?: Attachment[]): Promise<void> {
