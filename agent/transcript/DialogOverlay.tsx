@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ColumnModal } from '@/shell/ui/ColumnModal';
 import { palette } from '@/shell/ui/tokens';
 
 import { AgentIcon } from './AgentIcon';
@@ -234,7 +234,7 @@ export function DialogOverlay() {
   const { request } = open;
   const dismiss = () => answer(dismissalOf(request));
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <ColumnModal transparent visible animationType="fade" onRequestClose={dismiss}>
       <Pressable
         style={[styles.backdrop, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 8 }]}
         onPress={dismiss}
@@ -312,7 +312,7 @@ export function DialogOverlay() {
           </ScrollView>
         </Pressable>
       </Pressable>
-    </Modal>
+    </ColumnModal>
   );
 }
 

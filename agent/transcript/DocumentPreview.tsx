@@ -2,7 +2,6 @@ import { memo, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,6 +9,8 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ColumnModal } from '@/shell/ui/ColumnModal';
 
 import { useHeaderImage } from '@/platform/headerImage';
 import { PDF_FRAME_AVAILABLE, PdfFrame } from '@/platform/PdfFrame';
@@ -182,7 +183,7 @@ export const DocumentPreview = memo(function DocumentPreview({
   const insets = useSafeAreaInsets();
   if (!attachment) return null;
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <ColumnModal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={[styles.frame, { paddingTop: insets.top }]} testID="document-preview">
         <View style={styles.header}>
           <AgentIcon name={previewHeaderIcon(attachment.mime)} size={16} color={C.textMuted} />
@@ -203,7 +204,7 @@ export const DocumentPreview = memo(function DocumentPreview({
           attachment={attachment}
         />
       </View>
-    </Modal>
+    </ColumnModal>
   );
 });
 

@@ -1,6 +1,8 @@
 import { memo, useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ColumnModal } from '@/shell/ui/ColumnModal';
 
 import { useI18n } from '@/i18n/I18nProvider';
 
@@ -25,7 +27,7 @@ export const FilesModal = memo(function FilesModal({
   const files = useMemo(() => collectAttachments(messages), [messages]);
   const [previewed, setPreviewed] = useState<Attachment | null>(null);
   return (
-    <Modal
+    <ColumnModal
       visible={visible}
       animationType="slide"
       presentationStyle="pageSheet"
@@ -64,7 +66,7 @@ export const FilesModal = memo(function FilesModal({
         attachment={previewed}
         onClose={() => setPreviewed(null)}
       />
-    </Modal>
+    </ColumnModal>
   );
 });
 

@@ -1,15 +1,8 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ColumnModal } from '@/shell/ui/ColumnModal';
 
 import { AgentIcon } from './AgentIcon';
 import { C, R, S } from '../agentTokens';
@@ -151,7 +144,7 @@ export const TodoPanel = memo(function TodoPanel({ todos, isOpen, onClose }: Tod
 
   if (!mounted) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <ColumnModal transparent visible animationType="none" onRequestClose={onClose}>
       <View style={styles.overlay}>
         <Pressable
           style={styles.outside}
@@ -204,7 +197,7 @@ export const TodoPanel = memo(function TodoPanel({ todos, isOpen, onClose }: Tod
           </ScrollView>
         </Animated.View>
       </View>
-    </Modal>
+    </ColumnModal>
   );
 });
 

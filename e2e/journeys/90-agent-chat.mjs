@@ -1,10 +1,11 @@
 // The coding agent, signed in as seeded user u1: the agents pane opens Keeper Q through the
 // access gate, the chat connects to the stand-in pod (its first history page failing, so the
 // empty transcript's welcome fades in and types its headline), a reply grows while it streams,
-// a reply is stopped mid-way, a prompt typed during a reply waits in the interrupt card and
-// interrupts it, a failed prompt is offered again while the connection is refused and then goes
-// out, a dropped socket shows its toast and comes back, leaving and coming back shows the
-// transcript, and a user the gate refuses sees "Coming Soon".
+// a reply is stopped mid-way, a prompt typed during a reply waits in the interrupt card, goes
+// back to the field on "Wait" and, sent again, interrupts the reply, a failed prompt is offered
+// again while the connection is refused and then goes out, a dropped socket shows its toast and
+// comes back, leaving and coming back shows the transcript, and a user the gate refuses sees
+// "Coming Soon".
 import { expect, test } from '../support/fixtures.mjs';
 import { shown, storeSession, tapShown, waitShown } from '../support/shellSession.mjs';
 
@@ -72,13 +73,24 @@ test('agent chat: pane, gate, streaming, stop, interrupt, failed prompt, drop, r
   await replyContains(page, 'Stopped');
   await expect(newestReply(page)).not.toContainText('w399 ');
 
-  // A prompt typed during a reply waits in the interrupt card, then interrupts it.
+  // A prompt typed during a reply waits in the interrupt card, with the tasks button above the
+  // card on a phone-sized window; "Wait" hands it back to the field, and sent again it
+  // interrupts the reply.
+  await page.setViewportSize({ width: 390, height: 844 });
   await send(page, 'long reply 400');
   await replyContains(page, 'w10 ');
   await shown(page, 'agent-input').fill('second thought');
   await shown(page, 'agent-input').press('Enter');
   await visible(page, 'agent-interrupt-card');
   await expect(shown(page, 'agent-interrupt-preview')).toContainText('second thought');
+  const card = await shown(page, 'agent-interrupt-card').boundingBox();
+  const fab = await shown(page, 'agent-tasks-fab').boundingBox();
+  expect(fab.y + fab.height).toBeLessThanOrEqual(card.y);
+  await tap(page, 'agent-interrupt-wait');
+  await expect(shown(page, 'agent-interrupt-card')).toBeHidden();
+  await expect(shown(page, 'agent-input')).toHaveValue('second thought');
+  await shown(page, 'agent-input').press('Enter');
+  await visible(page, 'agent-interrupt-card');
   await tap(page, 'agent-interrupt-send');
   await expect(shown(page, 'agent-interrupt-card')).toBeHidden();
   await replyContains(page, 'Working on "second thought"');

@@ -4,6 +4,7 @@
 // table and a code block (copied), tool cards that open, a sub-agent tree, the task drawer, the
 // files sheet with its previews (text; an image fetched with the JWT; a PDF, which the browser
 // shows only as the fallback, never in a frame) and a download saved under its device-safe name.
+// On a wide window the dialog, the task drawer and the files sheet stay in the phone column.
 import { expect, test } from '../support/fixtures.mjs';
 import { shown, storeSession, tapShown, waitShown } from '../support/shellSession.mjs';
 
@@ -210,4 +211,46 @@ test('agent transcript: dialogs, Markdown, tool cards, sub-agents, tasks, files,
     await tap(page, 'files-sheet-done');
     await expect(page.locator('[data-testid="files-sheet"]')).toHaveCount(0);
   });
+});
+
+test('agent sheets on a wide window stay in the phone column', async ({ page, appOrigin, api }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await storeSession(page, appOrigin, api);
+  await page.goto(appOrigin + '/agent-chat/a1', { waitUntil: 'domcontentloaded' });
+  await waitShown(page, 'agent-dot-connected', 30000);
+  const column = await page.getByTestId('phone-column').boundingBox();
+  expect(column.width).toBeLessThanOrEqual(430);
+  const inColumn = async (testId) => {
+    const box = await shown(page, testId).boundingBox();
+    expect(box.x).toBeGreaterThanOrEqual(column.x - 1);
+    expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width + 1);
+  };
+
+  // A reply that asks one dialog and leaves tasks and a file behind.
+  await shown(page, 'agent-input').fill('hello, confirm please');
+  await tap(page, 'agent-send');
+  await waitShown(page, 'dialog-box-confirm', 30000);
+  await inColumn('dialog-box-confirm');
+  await tap(page, 'dialog-confirm');
+  await expect(newestReply(page)).toContainText('Done: see', { timeout: 30000 });
+
+  await tap(page, 'agent-tasks-fab');
+  await expect(shown(page, 'todo-count')).toHaveText('2');
+  // The drawer docks at the column's right edge once it has slid in.
+  await expect
+    .poll(async () => {
+      const box = await shown(page, 'todo-panel').boundingBox();
+      return Math.round(box.x + box.width - (column.x + column.width));
+    })
+    .toBe(0);
+  await inColumn('todo-panel');
+  await tap(page, 'todo-close');
+  await expect(page.locator('[data-testid="todo-panel"]')).toHaveCount(0);
+
+  await tap(page, 'agent-files-button');
+  await waitShown(page, 'files-sheet');
+  await inColumn('files-sheet');
+  await inColumn('files-sheet-done');
+  await tap(page, 'files-sheet-done');
+  await expect(page.locator('[data-testid="files-sheet"]')).toHaveCount(0);
 });
