@@ -254,6 +254,22 @@ export const KEY_LIST = [
       'error.abortFailed',
       'toolError.generic',
       'message.tapToRetry',
+      'a11y.send',
+      'a11y.stop',
+      'a11y.clearInput',
+      'a11y.copy',
+      'a11y.regenerate',
+      'a11y.openTasks',
+      'a11y.scrollToBottom',
+      'a11y.dismiss',
+      'a11y.close',
+      'a11y.copyCode',
+      'a11y.copyOutput',
+      'a11y.closeTasks',
+      'a11y.toggleSubagents',
+      'a11y.downloadImage',
+      'a11y.downloadFile',
+      'a11y.previewFile',
     ],
     unreferenced: [
       'send.stillNotConnected',
@@ -741,7 +757,7 @@ export const FAMILY_COUNTS: readonly { family: string; keys: number; referenced:
   { family: 'search', keys: 3, referenced: 3 },
   { family: 'chat', keys: 40, referenced: 28 },
   { family: 'brand', keys: 1, referenced: 1 },
-  { family: 'torvik', keys: 48, referenced: 43 },
+  { family: 'torvik', keys: 64, referenced: 59 },
   { family: 'agent', keys: 34, referenced: 20 },
   { family: 'gen', keys: 9, referenced: 6 },
   { family: 'mediaChat', keys: 28, referenced: 26 },
@@ -769,10 +785,10 @@ export const ALL_KEYS: readonly string[] = KEY_LIST.flatMap((row) => {
 });
 
 export const KEY_TOTALS = {
-  keys: 612,
+  keys: 628,
   twoSegments: 471,
-  threeSegments: 141,
-  referenced: 432,
+  threeSegments: 157,
+  referenced: 448,
   unreferenced: 180,
 } as const;
 
@@ -796,6 +812,9 @@ export const ABSENT_KEYS: Partial<Record<LanguageCode, readonly TextKey[]>> = {
 /** The only rows with placeholders, and their names; the same in every language. */
 export const PLACEHOLDER_ROWS: Partial<Record<TextKey, readonly string[]>> = {
   'torvik.toolCalls.expand': ['count'],
+  'torvik.a11y.downloadImage': ['n'],
+  'torvik.a11y.downloadFile': ['name'],
+  'torvik.a11y.previewFile': ['name'],
   'mediaChat.remainingCount': ['count'],
   'editProfile.minLength': ['n'],
   'editProfile.maxLength': ['n'],
