@@ -34,6 +34,7 @@ import { sf } from '@/shell/ui/scaling';
 import { palette } from '@/shell/ui/tokens';
 
 import { MEDIA_ACCENT } from '../inputs/ChatInput';
+import { errorText } from '@/api/errorText';
 
 export type ConversationDrawerProps = {
   visible: boolean;
@@ -52,7 +53,7 @@ const SLIDE_FROM = 28;
 /** The sheet's height: at most 0.7 of the window and 560. */
 export const drawerHeightFor = (windowHeight: number) => Math.min(windowHeight * 0.7, 560);
 
-const failureText = (e: unknown) => (e instanceof Error && e.message ? e.message : RETRY_TEXT);
+const failureText = (e: unknown) => errorText(e, RETRY_TEXT);
 
 /** Rename and delete of one channel's conversations; every screen of the list sees them. */
 export function createDrawerActions(
@@ -119,6 +120,7 @@ function Row({
   onDelete: () => void;
   noMessages: string;
 }) {
+  const { t } = useI18n();
   return (
     <View style={[styles.row, active && styles.rowActive]}>
       <MaterialIcons
@@ -144,6 +146,7 @@ function Row({
           <Pressable
             onPress={onCommit}
             accessibilityRole="button"
+            accessibilityLabel={t('mediaChat.renameDone')}
             hitSlop={6}
             testID={`drawer-rename-confirm-${item.id}`}
           >
@@ -168,6 +171,7 @@ function Row({
           <Pressable
             onPress={onStartRename}
             accessibilityRole="button"
+            accessibilityLabel={t('mediaChat.rename')}
             hitSlop={6}
             style={styles.rowButton}
             testID={`drawer-rename-${item.id}`}
@@ -177,6 +181,7 @@ function Row({
           <Pressable
             onPress={onDelete}
             accessibilityRole="button"
+            accessibilityLabel={t('common.delete')}
             hitSlop={6}
             style={styles.rowButton}
             testID={`drawer-delete-${item.id}`}
@@ -310,7 +315,12 @@ export function ConversationDrawer({
   return (
     <View style={[styles.overlay, { top: insets.top + topOffset }]} pointerEvents="box-none">
       <Animated.View style={[styles.backdrop, { opacity: fade }]}>
-        <Pressable style={styles.fill} onPress={onClose} testID="drawer-backdrop" />
+        <Pressable
+          style={styles.fill}
+          onPress={onClose}
+          accessibilityLabel={t('mediaChat.close')}
+          testID="drawer-backdrop"
+        />
       </Animated.View>
       <Animated.View
         style={[

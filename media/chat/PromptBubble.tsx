@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '@/i18n/I18nProvider';
 import { sf } from '@/shell/ui/scaling';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
@@ -24,11 +25,13 @@ function CopyChip({
   onPress: () => void;
   testID: string;
 }) {
+  const { t } = useI18n();
   return (
     <Pressable
       onPress={onPress}
       hitSlop={8}
       accessibilityRole="button"
+      accessibilityLabel={label ? `${t('mediaChat.copy')} ${label}` : t('mediaChat.copy')}
       testID={testID}
       style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
     >

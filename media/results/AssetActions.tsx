@@ -14,6 +14,7 @@ import { MEDIA_ACCENT } from '../inputs/ChatInput';
 import { setSaved } from './savedFlags';
 import { followSaved, initialSaved } from './savedState';
 import { saveKindOf, saveToDevice } from './saveToDevice';
+import { errorText } from '@/api/errorText';
 
 export type AssetActionsProps = {
   channel: string;
@@ -25,8 +26,7 @@ export type AssetActionsProps = {
 const GREEN = '#34C759';
 const RED = '#FF453A';
 
-const messageOr = (e: unknown, fallback: string) =>
-  e instanceof Error && e.message ? e.message : fallback;
+const messageOr = (e: unknown, fallback: string) => errorText(e, fallback);
 
 /** Bookmark, download and gallery share under a finished result. */
 export function AssetActions({ channel, generationId, assetUrl, downloadUrl }: AssetActionsProps) {
@@ -99,6 +99,7 @@ export function AssetActions({ channel, generationId, assetUrl, downloadUrl }: A
         onPress={() => void bookmark()}
         disabled={bookmarkBusy}
         accessibilityRole="button"
+        accessibilityLabel={t(saved ? 'mediaChat.removeFromAlbum' : 'mediaChat.saveToAlbum')}
         accessibilityState={{ selected: saved, busy: bookmarkBusy }}
         aria-selected={saved}
         testID={`asset-bookmark-${generationId}`}
@@ -118,6 +119,7 @@ export function AssetActions({ channel, generationId, assetUrl, downloadUrl }: A
         onPress={() => void download()}
         disabled={downloadBusy}
         accessibilityRole="button"
+        accessibilityLabel={t('mediaChat.download')}
         accessibilityState={{ busy: downloadBusy }}
         testID={`asset-download-${generationId}`}
         style={styles.round}

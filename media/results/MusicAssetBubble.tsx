@@ -36,6 +36,7 @@ function MusicCard({
         style={styles.cover}
         onPress={() => void playback.toggle(asset.url, onStartPlay)}
         accessibilityRole="button"
+        accessibilityLabel={t(view.playing ? 'mediaChat.pause' : 'mediaChat.play')}
         accessibilityState={{ selected: view.playing }}
         aria-selected={view.playing}
         testID="media-music-play"

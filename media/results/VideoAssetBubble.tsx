@@ -8,6 +8,7 @@ import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View } from 'reac
 import type { MediaAsset, MediaMessage } from '@/api/media/mediaConversations';
 import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { afterInteractions } from '@/cache/platform/scheduling';
+import { useI18n } from '@/i18n/I18nProvider';
 import { MuteButton } from '@/shell/ui/MuteButton';
 import { columnWidth } from '@/shell/ui/phoneColumn';
 import { palette, radius } from '@/shell/ui/tokens';
@@ -37,6 +38,7 @@ function VideoResult({
   height: number;
   onStartPlay: (handle: PlayHandle) => void;
 }) {
+  const { t } = useI18n();
   const player = useVideoPlayer(asset.url, (p) => {
     p.loop = true;
   });
@@ -85,12 +87,15 @@ function VideoResult({
         style={StyleSheet.absoluteFill}
         onPress={() => playback.toggle(onStartPlay)}
         accessibilityRole="button"
+        accessibilityLabel={t(view.playing ? 'mediaChat.pause' : 'mediaChat.play')}
         testID="media-video-toggle"
       />
       {view.iconShown ? (
         <Pressable
           style={styles.playIcon}
           onPress={() => playback.toggle(onStartPlay)}
+          accessibilityRole="button"
+          accessibilityLabel={t('mediaChat.play')}
           testID="media-video-play"
         >
           <MaterialIcons name="play-arrow" size={32} color={palette.foreground} />
@@ -101,6 +106,7 @@ function VideoResult({
         muted={view.muted}
         onPress={playback.toggleMute}
         iconSize={18}
+        label={t(view.muted ? 'mediaChat.unmute' : 'mediaChat.mute')}
       />
     </View>
   );

@@ -9,15 +9,19 @@ export function MuteButton({
   onPress,
   testID,
   iconSize = 20,
+  label,
 }: {
   muted: boolean;
   onPress(): void;
   testID: string;
   iconSize?: number;
+  /** What a screen reader says for the switch. */
+  label?: string;
 }) {
   return (
     <Pressable
       testID={testID}
+      accessibilityLabel={label}
       aria-selected={muted}
       accessibilityRole="button"
       onPress={onPress}
