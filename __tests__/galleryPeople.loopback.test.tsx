@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -74,6 +74,11 @@ function confirmWith(text: string) {
   );
 }
 const alertTitles = () => showAlert.mock.calls.map((c) => c[0]);
+/** Real time passing (the harness fakes the timers): for a reply to land and be handled. */
+const realPause = (ms: number) =>
+  new Promise<void>((done) =>
+    (jest.requireActual('timers') as typeof import('timers')).setTimeout(done, ms),
+  );
 
 beforeEach(async () => {
   [server] = (await startBackends(1)) as [DevServer];
@@ -229,6 +234,26 @@ describe('user profile', () => {
     await waitFor(() =>
       expect(screen.getByTestId('user-profile-count-works')).toHaveTextContent('3Works'),
     );
+  });
+});
+
+describe('replies after the screen closed', () => {
+  it.each([
+    ['the profile follow', '/user-profile?userId=u3', 'user-profile-follow-btn'],
+    ['a follow list toggle', '/follow-list?userId=u2', 'follow-row-toggle-u3'],
+  ])('%s that fails after going back raises no alert', async (_, url, button) => {
+    open('/plaza');
+    await act(async () => router.push(url as never));
+    await waitFor(() => expect(screen.getByTestId(button)).toBeTruthy());
+    server.faults.add({ path: '/api/gallery/users/:id/follow', kind: 'status', status: 500 });
+    fireEvent.press(screen.getByTestId(button));
+    act(() => router.back());
+    await waitFor(() => expect(screen.getByText('plaza screen')).toBeTruthy());
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.path === '/api/gallery/users/u3/follow')).toBe(true),
+    );
+    await act(() => realPause(150));
+    expect(alertTitles()).toEqual([]);
   });
 });
 

@@ -150,10 +150,13 @@ export default function BlockedUsersScreen() {
           onPress: () => {
             void unblockUser(id).then(
               () => {
-                if (mounted.current) apply(removeUnblocked(listRef.current, id));
+                if (!mounted.current) return;
+                apply(removeUnblocked(listRef.current, id));
                 showAlert(t('profile.unblocked'));
               },
-              (e: unknown) => showAlert(t('profile.unblockFailed'), errorText(e)),
+              (e: unknown) => {
+                if (mounted.current) showAlert(t('profile.unblockFailed'), errorText(e));
+              },
             );
           },
         },

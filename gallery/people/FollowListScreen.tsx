@@ -210,7 +210,9 @@ export default function FollowListScreen() {
           if (mounted.current) setLists((l) => confirmToggle(l, id, answer.followersCount));
         },
         () => {
-          if (mounted.current) setLists((l) => revertToggle(l, toggle));
+          // Once the screen has closed, a late failure changes nothing on screen.
+          if (!mounted.current) return;
+          setLists((l) => revertToggle(l, toggle));
           showAlert(t('common.opFailed'), t('common.retryLater'));
         },
       );

@@ -235,10 +235,10 @@ export default function UserProfileScreen() {
         void refreshUser();
       },
       () => {
-        if (mounted.current) {
-          setFollowing(!next);
-          setFollowers((n) => Math.max(0, n + (next ? -1 : 1)));
-        }
+        // Once the screen has closed, a late failure changes nothing on screen.
+        if (!mounted.current) return;
+        setFollowing(!next);
+        setFollowers((n) => Math.max(0, n + (next ? -1 : 1)));
         showAlert(t('common.opFailed'), t('common.retryLater'));
       },
     );
@@ -253,6 +253,10 @@ export default function UserProfileScreen() {
     if (mounted.current && p && p.ok && p.data) holdProfile(p.data);
   };
 
+  const failedAlert = (e: unknown) => {
+    if (mounted.current) showAlert(t('common.error'), errorText(e));
+  };
+
   const onBlockControl = () => {
     if (!userId || blocked === null) return;
     const name = profileShortName(profile);
@@ -263,14 +267,11 @@ export default function UserProfileScreen() {
           text: t('profile.unblock'),
           style: 'default',
           onPress: () => {
-            void unblockUser(userId).then(
-              async () => {
-                if (mounted.current) setBlocked(false);
-                await refreshAfter();
-                showAlert(t('profile.unblocked'));
-              },
-              (e: unknown) => showAlert(t('common.error'), errorText(e)),
-            );
+            void unblockUser(userId).then(async () => {
+              if (mounted.current) setBlocked(false);
+              await refreshAfter();
+              if (mounted.current) showAlert(t('profile.unblocked'));
+            }, failedAlert);
           },
         },
       ]);
@@ -285,17 +286,14 @@ export default function UserProfileScreen() {
           text: t('profile.block'),
           style: 'destructive',
           onPress: () => {
-            void blockUser(userId).then(
-              async () => {
-                if (mounted.current) {
-                  setBlocked(true);
-                  setFollowing(false);
-                }
-                await refreshAfter();
-                showAlert(t('profile.blocked'));
-              },
-              (e: unknown) => showAlert(t('common.error'), errorText(e)),
-            );
+            void blockUser(userId).then(async () => {
+              if (mounted.current) {
+                setBlocked(true);
+                setFollowing(false);
+              }
+              await refreshAfter();
+              if (mounted.current) showAlert(t('profile.blocked'));
+            }, failedAlert);
           },
         },
       ],
