@@ -151,3 +151,17 @@ describe('a poll the server refuses for the sign-in', () => {
     expect(mockLogout).toHaveBeenCalledTimes(meRefused ? 1 : 0);
   });
 });
+
+it.each(['image', 'music', 'video'] as const)(
+  'a %s result that finished without media shows as failed, with no actions',
+  async (channel) => {
+    const chat = await createConversation(channel);
+    // Any turn will do: only a music chat keeps the lyrics.
+    await generateMusicTurn(chat!.id, 'nothing came of it [empty] [instant]', 'la la la la la');
+    await storage.setItem(`media-chat-active-${channel}`, chat!.id);
+    open(channel);
+    expect(await screen.findByTestId('media-result-failed')).toHaveTextContent(/Generation failed/);
+    expect(screen.queryByTestId('asset-actions')).toBeNull();
+    expect(screen.queryByTestId('media-result-image')).toBeNull();
+  },
+);

@@ -36,10 +36,14 @@ describe('which view a result shows', () => {
     ['image', {}, 'generating'],
     ['image', { asset: asset('image') }, 'result'],
     ['image', { asset: asset('video') }, 'none'],
+    ['image', { asset: asset('image', '') }, 'failed'],
+    ['image', { asset: asset('image', ' \u200B ') }, 'failed'],
     ['video', { asset: asset('video', '') }, 'failed'],
+    ['video', { asset: asset('video', '\u00A0') }, 'failed'],
     ['video', { asset: asset('image') }, 'generating'],
     ['video', { asset: asset('video') }, 'result'],
     ['music', { asset: asset('music', '') }, 'failed'],
+    ['music', { asset: asset('music', '\u3000') }, 'failed'],
     ['music', { status: 'streaming', asset: asset('music') }, 'generating'],
   ] as const)('%s %j: %s', (kind, extra, view) => {
     expect(resultViewFor(message(extra as Partial<MediaMessage>), kind)).toBe(view);

@@ -2,6 +2,7 @@ import type { MediaKind } from '@/api/generation/generationRecords';
 import type { MediaAsset, MediaMessage } from '@/api/media/mediaConversations';
 import { MEDIA_RATIO_VIDEO } from '@/cache/mediaRatios';
 import type { TextKey } from '@/i18n/tables/types';
+import { isBlankText } from '@/shell/ui/blankText';
 
 /** Which view a result bubble shows, and the texts and sizes it needs. */
 
@@ -29,14 +30,23 @@ export function assetOfKind(message: MediaMessage, kind: MediaKind): MediaAsset 
   return message.asset && message.asset.type === kind ? message.asset : null;
 }
 
+/** A media URL there is something to load from: a text that is not blank. */
+export const hasUsableUrl = (asset: Pick<MediaAsset, 'url'>): boolean =>
+  typeof asset.url === 'string' && !isBlankText(asset.url);
+
+/**
+ * A finished result with nothing to show (no usable URL) is a failed one: an empty frame with
+ * bookmark, download and share would offer actions on nothing.
+ */
 export function resultViewFor(message: MediaMessage, kind: MediaKind): ResultView {
   if (kind === 'image') {
     if (message.status === 'failed') return 'failed';
     if (message.status === 'streaming' || !message.asset) return 'generating';
-    return message.asset.type === 'image' ? 'result' : 'none';
+    if (message.asset.type !== 'image') return 'none';
+    return hasUsableUrl(message.asset) ? 'result' : 'failed';
   }
   const asset = assetOfKind(message, kind);
-  if (message.status === 'failed' || (asset && asset.url === '')) return 'failed';
+  if (message.status === 'failed' || (asset && !hasUsableUrl(asset))) return 'failed';
   if (message.status === 'streaming' || !asset) return 'generating';
   return 'result';
 }
