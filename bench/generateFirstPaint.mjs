@@ -1,13 +1,15 @@
 // The home tab's generate pane in the browser build, with 300 templates of each kind stored on
 // the device and the backend stopped: ms from navigation to the first template cell laid out,
 // and how many template pictures the first paint asks for (only the cells on screen and the
-// list's look-ahead should). Production web export, Debian's chromium. Prints figures only.
+// list's look-ahead should). Production web export, Debian's chromium. Prints figures, the
+// first paint against its goal.
 // Run: node bench/generateFirstPaint.mjs  (GEN_BENCH_SKIP_EXPORT=1 reuses the last export,
 // GEN_BENCH_OUT another export folder)
 import { resolve } from 'node:path';
 
 import {
   firstPaintMarks,
+  goalLine,
   median,
   openBenchPage,
   print,
@@ -71,8 +73,9 @@ try {
   print(
     `[bench] generate pane, ${PER_KIND} templates per kind stored, backend stopped, ` +
       `navigation to the first template cell: median ${median(times)} ms, ` +
-      `min ${Math.min(...times)} ms, max ${Math.max(...times)} ms (${times.length} runs; target < 1000 ms)`,
+      `min ${Math.min(...times)} ms, max ${Math.max(...times)} ms (${times.length} runs)`,
   );
+  goalLine('[bench]   ... its median', median(times), 1000, 'max', { digits: 0, unit: ' ms' });
   if (counts) {
     print(
       `[bench]   template pictures asked for on first paint: ${counts.image} art, ` +

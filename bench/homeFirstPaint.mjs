@@ -1,7 +1,7 @@
 // Home tab first paint in the browser build: from navigation to the first bot card on screen,
 // signed in, (a) with the stand-in backend up and nothing stored, (b) with the lists the app
 // stored restored and the backend gone. Production web export, Debian's chromium through
-// playwright-core, as the browser journeys run it. Prints figures; never fails on a time.
+// playwright-core, as the browser journeys run it. Prints figures, (b) against its goal.
 // Run: node bench/homeFirstPaint.mjs  (HOME_BENCH_SKIP_EXPORT=1 reuses the last export,
 // HOME_BENCH_OUT another export folder)
 import { resolve } from 'node:path';
@@ -9,6 +9,8 @@ import { resolve } from 'node:path';
 import {
   describeRuns,
   firstPaintMarks,
+  goalLine,
+  median,
   openBenchPage,
   print,
   root,
@@ -134,8 +136,12 @@ try {
       `[bench]       ... and uncovered (start-up overlay gone):       ${describeRuns(runs.upSeen)}`,
     );
     print(
-      `[bench]   (b) stored lists, backend stopped, card laid out:   ${describeRuns(runs.offline)} (target < 1000 ms)`,
+      `[bench]   (b) stored lists, backend stopped, card laid out:   ${describeRuns(runs.offline)}`,
     );
+    goalLine('[bench]       ... its median', median(runs.offline), 1000, 'max', {
+      digits: 0,
+      unit: ' ms',
+    });
     print(
       `[bench]       ... and uncovered (start-up overlay gone):       ${describeRuns(runs.offlineSeen)}`,
     );

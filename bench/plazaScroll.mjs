@@ -5,13 +5,14 @@
 //      (virtualisation keeps that bounded; it would be 300 without it);
 //  (b) first paint from the device with the backend stopped: navigation to the first card on
 //      screen, with the lists a used app stored.
-// Prints figures; never fails on a time. Run: node bench/plazaScroll.mjs
+// Prints figures, (b) against its goal. Run: node bench/plazaScroll.mjs
 // (PLAZA_BENCH_SKIP_EXPORT=1 reuses the last export, PLAZA_BENCH_OUT another export folder).
 import { resolve } from 'node:path';
 
 import {
   describeRuns,
   firstPaintMarks,
+  goalLine,
   median,
   openBenchPage,
   print,
@@ -76,9 +77,8 @@ try {
   print(
     `[bench]   first paint from the device, backend stopped, card laid out:  ${describeRuns(laidOut)}`,
   );
-  print(
-    `[bench]       ... and uncovered (start-up overlay gone): ${describeRuns(runs)} (target < 1000 ms)`,
-  );
+  print(`[bench]       ... and uncovered (start-up overlay gone): ${describeRuns(runs)}`);
+  goalLine('[bench]       ... its median', median(runs), 1000, 'max', { digits: 0, unit: ' ms' });
 } finally {
   await browser.close();
   stage.close();
