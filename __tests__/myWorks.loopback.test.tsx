@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -68,4 +68,15 @@ it.each([
   await waitFor(() => expect(screen.getByTestId('my-works-grid')).toBeTruthy());
   expect(cards().length).toBeGreaterThan(0);
   expect(didLastMyWorksRefreshFail()).toBe(false);
+});
+
+it('a failure that a later focus mends shows what the server says then', async () => {
+  update({ user: { id: 'nobody-here', username: 'new' } });
+  server.faults.add({ path: '/api/gallery/works', kind: 'status', status: 503, times: 1 });
+  open();
+  await waitFor(() => expect(screen.getByTestId('my-works-load-failed')).toBeTruthy());
+  await act(async () => router.push('/plaza' as never));
+  await act(async () => router.back());
+  await waitFor(() => expect(screen.getByTestId('my-works-empty')).toBeTruthy());
+  expect(screen.queryByTestId('my-works-load-failed')).toBeNull();
 });

@@ -152,6 +152,8 @@ export default function MyWorksScreen() {
       if (!openedWork.current) setFocusKey((k) => k + 1);
       openedWork.current = false;
       void refreshMyWorksOnFocus().then((answer) => {
+        // An empty answer is "no works" only when the refresh did not fail.
+        setLoadFailed(answer.works.length === 0 && didLastMyWorksRefreshFail());
         if (refreshedListPlacement(answer.works, listRef.current) === 'show') {
           setList(answer.works);
         } else {
