@@ -53,7 +53,12 @@ export function AssetActions({ channel, generationId, assetUrl, downloadUrl }: A
     running.current.bookmark = true;
     setBookmarkBusy(true);
     try {
-      const next = Boolean(await client.toggleAlbum(generationId));
+      // The server toggles; what the user asked for is the other state of the bookmark shown.
+      // That state may be wrong (a save of an earlier run, one beyond the album's first page):
+      // an answer against the wish means the toggle undid it, so it is toggled back.
+      const wanted = !saved;
+      let next = Boolean(await client.toggleAlbum(generationId));
+      if (next !== wanted) next = Boolean(await client.toggleAlbum(generationId));
       setSavedState(next);
       setSaved(kind, generationId, next);
     } catch (e) {

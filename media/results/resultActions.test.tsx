@@ -99,6 +99,27 @@ describe('AssetActions', () => {
     expect(getSaved('image', 'b1')).toBe(true);
   });
 
+  it.each([
+    ['an empty bookmark on a result saved in an earlier run', undefined, [false, true], true],
+    ['a filled bookmark on a result the server does not hold', ['w1'], [true, false], false],
+  ])('%s: an answer against the tap is toggled back', async (_, album, answers, shown) => {
+    if (album) updateAlbumLocally('image', () => album.map((id) => ({ id })));
+    for (const a of answers) client.toggleAlbum.mockResolvedValueOnce(a);
+    render(view('w1'));
+    await act(async () => fireEvent.press(screen.getByTestId('asset-bookmark-w1')));
+    expect(client.toggleAlbum).toHaveBeenCalledTimes(2);
+    expect(savedShown('w1')).toEqual([shown]);
+    expect(getSaved('image', 'w1')).toBe(shown);
+  });
+
+  it('an answer that agrees with the tap is taken as it is', async () => {
+    client.toggleAlbum.mockResolvedValueOnce(true);
+    render(view('w2'));
+    await act(async () => fireEvent.press(screen.getByTestId('asset-bookmark-w2')));
+    expect(client.toggleAlbum).toHaveBeenCalledTimes(1);
+    expect(savedShown('w2')).toEqual([true]);
+  });
+
   it('a failed bookmark alerts and keeps the state', async () => {
     client.toggleAlbum.mockRejectedValue(new Error('Please log in first'));
     render(view('b2'));
