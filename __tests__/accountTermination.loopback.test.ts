@@ -100,7 +100,7 @@ describe('account termination', () => {
     await signOut();
     const run = recorder();
     await expect(runTermination(run.steps)).resolves.toBe('failed');
-    expect(run.calls).toEqual(['failure:Please sign in first']);
+    expect(run.calls).toEqual(['failure:Your session has ended. Please sign in again.']);
     const sent = lastRequest(server, '/api/auth/freeze-account');
     expect(sent.headers.authorization).toBeUndefined();
     expect(sent.headers['content-type']).toBe('application/json');

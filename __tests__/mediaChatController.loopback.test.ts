@@ -160,7 +160,9 @@ describe('a turn whose reply cannot be read', () => {
     c.mount();
     await settled(c, (s) => !s.loading);
     await expect(c.sendMusic('sea shanty', 'heave ho, heave ho')).resolves.toBe(false);
-    expect(c.getState().error).toBe('Malformed response envelope');
+    expect(c.getState().error).toBe(
+      "The server sent a reply the app can't read. Please try again later.",
+    );
     expect(c.getState().messages).toEqual([]);
     c.unmount();
   });
@@ -193,7 +195,7 @@ describe('blank prompts', () => {
 describe('a poll that can never succeed', () => {
   it.each([
     [404, 'Generation failed', false],
-    [401, 'Please log in first', true],
+    [401, 'Your session has ended. Please sign in again.', true],
     [403, 'Please log in first', true],
   ])('answered %i: the generation fails at once', async (status, text, signInRefused) => {
     const c = createMediaConversationController('music', { startFresh: true }, deps());

@@ -14,6 +14,7 @@ export type FaultKind =
   | 'delay' //       the normal reply after `ms`
   | 'hang' //        no reply at all
   | 'reset' //       the connection is dropped
+  | 'cutBody' //     200 whose JSON body stops half-way: the connection drops mid-transfer
   // Sockets (the agent pod's WebSocket path):
   | 'socketRefuse' // the upgrade is refused (HTTP 503): the socket never opens
   | 'socketClose' //  an opened socket is closed with the code in `status` (1006: dropped) after `ms`
@@ -33,6 +34,7 @@ const HTTP_FAULT_KINDS: readonly FaultKind[] = [
   'delay',
   'hang',
   'reset',
+  'cutBody',
 ];
 
 export type FaultRule = {

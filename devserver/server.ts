@@ -217,6 +217,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         case 'reset':
           req.socket.destroy();
           return;
+        case 'cutBody': {
+          const whole = JSON.stringify({ success: true, data: { cut: 'x'.repeat(256) } });
+          res.writeHead(200, {
+            'Content-Type': 'application/json; charset=utf-8',
+            'Content-Length': String(Buffer.byteLength(whole)),
+          });
+          res.write(whole.slice(0, whole.length >> 1), () => req.socket.destroy());
+          return;
+        }
         case 'delay':
           await sleep(fault.ms ?? 1000);
           break;

@@ -35,6 +35,7 @@ import {
   type MediaChatStorage,
   type PendingGeneration,
 } from './mediaChatStorage';
+import { errorText } from '@/api/errorText';
 
 /**
  * The controller behind one generation chat: which conversation shows, its messages, the sends
@@ -128,8 +129,7 @@ const statusOf = (e: unknown): number | undefined =>
 export const isMediaChatApiError = (e: unknown): e is Error =>
   e instanceof Error && e.name === 'MediaChatApiError';
 
-const messageOf = (e: unknown): string =>
-  e instanceof Error && e.message ? e.message : SEND_FAILED_TEXT;
+const messageOf = (e: unknown): string => errorText(e, SEND_FAILED_TEXT);
 
 /** A turn whose reply never arrived whole: the server may have taken it all the same. */
 function replyUnknown(e: unknown): boolean {
@@ -261,7 +261,7 @@ export function createMediaConversationController(
       await reload(record.conversation_id);
       return;
     }
-    const text = isMediaChatApiError(failure) ? failure.message : POLL_FAILED_TEXT;
+    const text = isMediaChatApiError(failure) ? errorText(failure) : POLL_FAILED_TEXT;
     set({
       pending: state.pending.map((p) =>
         p.generation_id === record.generation_id ? { ...p, error: text } : p,
@@ -277,7 +277,7 @@ export function createMediaConversationController(
         ),
       });
     }
-    if (isMediaChatApiError(failure)) set({ error: failure.message });
+    if (isMediaChatApiError(failure)) set({ error: errorText(failure) });
     if (SIGN_IN_REFUSED.has(statusOf(failure) ?? 0)) set({ signInRefused: true });
   }
 

@@ -13,6 +13,7 @@ import { packagedAssetFileUri } from '@/platform/packagedAssetFile';
 import { goBackOr } from '@/shell/ui/goBack';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
+import { errorText } from '@/api/errorText';
 
 const BACK_SIZE = 40;
 const COLUMNS = 4;
@@ -44,9 +45,11 @@ const PresetCell = ({
   index,
   selected,
   disabled,
+  label,
   onSelect,
 }: {
   preset: PresetAvatar;
+  label: string;
   index: number;
   selected: boolean;
   disabled: boolean;
@@ -56,7 +59,7 @@ const PresetCell = ({
     testID={`avatar-picker-preset-${index}`}
     accessibilityRole="button"
     accessibilityState={{ selected, disabled }}
-    accessibilityLabel={preset.key}
+    accessibilityLabel={label}
     disabled={disabled}
     onPress={() => onSelect(index)}
     style={styles.cell}
@@ -120,8 +123,8 @@ export default function AvatarPickerScreen() {
       goBack();
     } catch (e) {
       busy.current = false;
-      const message = e instanceof Error ? e.message : '';
-      console.error('[avatar-picker] upload failed:', message);
+      console.error('[avatar-picker] upload failed:', e instanceof Error ? e.message : '');
+      const message = errorText(e, '');
       if (!mounted.current) return;
       setUploading(false);
       // The selection stays, so Confirm can be tapped again.
@@ -184,6 +187,7 @@ export default function AvatarPickerScreen() {
             index={index}
             selected={index === selected}
             disabled={uploading}
+            label={t('avatarPicker.preset', { n: index + 1 })}
             onSelect={handleSelectPreset}
           />
         )}

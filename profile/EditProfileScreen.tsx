@@ -27,6 +27,7 @@ import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 import { planProfileSave, type Availability } from './editProfileSave';
 import { checkUsernameRules, USERNAME_INPUT_MAX_LENGTH } from './usernameRules';
+import { errorText as apiErrorText } from '@/api/errorText';
 
 const AVATAR = 100;
 
@@ -113,7 +114,7 @@ export default function EditProfileScreen() {
       await updateProfile(plan.patch);
       goBack();
     } catch (e) {
-      const message = e instanceof Error && e.message !== '' ? e.message : t('setup.saveFailed');
+      const message = apiErrorText(e, t('setup.saveFailed'));
       showAlert(t('setup.saveFailed'), message);
     } finally {
       setSaving(false);
@@ -155,6 +156,7 @@ export default function EditProfileScreen() {
           style={styles.avatarBox}
           testID="edit-profile-avatar"
           accessibilityRole="button"
+          accessibilityLabel={t('editProfile.changeAvatar')}
         >
           <View style={styles.avatar}>
             {avatarUrl ? (

@@ -4,6 +4,7 @@ import { apiFetch, getCurrentBase, type ApiResponse } from '@/api/requestHelper'
 import { isRecord } from '@/api/wire';
 import { diagnostic } from '@/platform/diagnostics';
 import { storage } from '@/platform/storage';
+import { errorText } from '@/api/errorText';
 
 /**
  * Account termination: one request asks the backend to freeze the signed-in account; only a
@@ -73,7 +74,7 @@ export async function runTermination(steps: TerminationSteps): Promise<Terminati
   try {
     await freezeAccount();
   } catch (e) {
-    steps.showFailure(e instanceof Error ? e.message : '');
+    steps.showFailure(errorText(e, ''));
     return 'failed';
   }
   steps.closeDialog();

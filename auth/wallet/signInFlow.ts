@@ -1,4 +1,5 @@
 import { siwxChain, type SiwxConfig } from './siwx';
+import { errorText as apiErrorText } from '@/api/errorText';
 
 /**
  * The sign-in once a wallet account is known and the one-step sign-in did not happen: the
@@ -25,5 +26,4 @@ export function isUserRejection(error: unknown): boolean {
   return /reject|denied|declined|cancel/i.test(message);
 }
 
-export const errorText = (e: unknown): string =>
-  e instanceof Error && e.message ? e.message : String(e || 'Something went wrong');
+export const errorText = (e: unknown): string => apiErrorText(e, 'Something went wrong');
