@@ -43,10 +43,37 @@ describe('agent access check', () => {
   it.each([
     ['a server error', { kind: 'status', status: 503 }, 'HTTP_503'],
     ['a dropped connection', { kind: 'reset' }, expect.any(String)],
-  ])('never rejects on %s', async (_name, fault, reason) => {
-    servers[0].faults.add({ path: '/api/config/torvik-gate', ...fault } as never);
-    await expect(checkTorvikAccess({ refresh: true })).resolves.toEqual({ allowed: false, reason });
-    await expect(checkTorvikAccess()).resolves.toEqual({ allowed: false, reason });
+    ['a reply that is not JSON', { kind: 'nonJson' }, expect.any(String)],
+  ])(
+    'a failed refresh (%s) is no refusal and leaves the kept answer',
+    async (_n, fault, reason) => {
+      await signInAs(servers[0], 'u1');
+      await expect(checkTorvikAccess({ refresh: true })).resolves.toEqual({ allowed: true });
+      servers[0].faults.add({ path: '/api/config/torvik-gate', times: 1, ...fault } as never);
+      await expect(checkTorvikAccess({ refresh: true })).resolves.toEqual({
+        allowed: false,
+        reason,
+        failed: true,
+      });
+      await expect(checkTorvikAccess()).resolves.toEqual({ allowed: true });
+      expect(gateRequests()).toHaveLength(2);
+    },
+  );
+
+  it('keeps a 4xx as a refusal', async () => {
+    await signInAs(servers[0], 'u1');
+    servers[0].faults.add({
+      path: '/api/config/torvik-gate',
+      times: 1,
+      kind: 'status',
+      status: 403,
+    } as never);
+    await expect(checkTorvikAccess({ refresh: true })).resolves.toEqual({
+      allowed: false,
+      reason: 'HTTP_403',
+    });
+    await expect(checkTorvikAccess()).resolves.toEqual({ allowed: false, reason: 'HTTP_403' });
+    expect(gateRequests()).toHaveLength(1);
   });
 });
 

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ListLoadFailed } from '@/chat/shared/ListStates';
 import { useI18n } from '@/i18n/I18nProvider';
 import { columnWidth } from '@/shell/ui/phoneColumn';
 
@@ -13,7 +14,7 @@ import { checkTorvikAccess } from '../session/torvikAccess';
 
 const GOLD_BUTTON = require('@/assets/images/ecosystem/btn-gold.webp');
 
-type Access = 'checking' | 'allowed' | 'denied';
+type Access = 'checking' | 'allowed' | 'denied' | 'failed';
 
 /** "agent-chat/[id]": asks the access gate afresh, then shows the chat or the coming-soon card. */
 export default function AgentChatScreen() {
@@ -23,17 +24,21 @@ export default function AgentChatScreen() {
   const { t } = useI18n();
   // The answer counts only for the id it was asked for: another id is "checking" again.
   const [answer, setAnswer] = useState<{ id: string | undefined; access: Access } | null>(null);
+  // A gate that could not be asked is asked again on retry (it is no refusal).
+  const [attempt, setAttempt] = useState(0);
   const access: Access = answer && answer.id === id ? answer.access : 'checking';
 
   useEffect(() => {
     let live = true;
     checkTorvikAccess({ refresh: true }).then((result) => {
-      if (live) setAnswer({ id, access: result.allowed ? 'allowed' : 'denied' });
+      if (!live) return;
+      const next = result.allowed ? 'allowed' : result.failed ? 'failed' : 'denied';
+      setAnswer({ id, access: next });
     });
     return () => {
       live = false;
     };
-  }, [id]);
+  }, [id, attempt]);
 
   const options = <Stack.Screen options={{ gestureEnabled: false, headerShown: false }} />;
   if (access === 'allowed') {
@@ -49,6 +54,24 @@ export default function AgentChatScreen() {
       {options}
       {access === 'checking' ? (
         <ActivityIndicator size="small" color={C.textMuted} />
+      ) : access === 'failed' ? (
+        <View style={styles.failed}>
+          <ListLoadFailed
+            testID="agent-access-retry"
+            onRetry={() => {
+              setAnswer(null);
+              setAttempt((n) => n + 1);
+            }}
+          />
+          <Pressable
+            onPress={() => router.back()}
+            style={styles.failedBack}
+            accessibilityRole="button"
+            testID="agent-access-failed-back"
+          >
+            <Text style={styles.sub}>{t('common.back')}</Text>
+          </Pressable>
+        </View>
       ) : (
         <View style={styles.card} testID="agent-coming-soon">
           <Text style={styles.rocket}>🚀</Text>
@@ -82,6 +105,8 @@ const styles = StyleSheet.create({
     backgroundColor: AGENT_EXTRA.card,
   },
   rocket: { fontSize: 26 },
+  failed: { alignSelf: 'stretch', alignItems: 'center' },
+  failedBack: { paddingHorizontal: 16, paddingVertical: 10 },
   title: { color: C.white, fontSize: 15, fontWeight: '700' },
   sub: { color: C.textMuted, fontSize: 12, textAlign: 'center' },
   button: {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Alert, StyleSheet, type AlertButton } from 'react-native';
 
 import { recordPlans } from '../../__tests__/support/reanimatedPlans';
 
@@ -50,6 +50,42 @@ describe('agent chat screen gate', () => {
     expect(screen.getByTestId('agent-coming-soon')).toBeTruthy();
     fireEvent.press(screen.getByTestId('agent-coming-soon-back'));
     expect(mockBack).toHaveBeenCalled();
+  });
+});
+
+describe('a gate that could not be asked', () => {
+  const failure = { allowed: false, reason: 'HTTP_502', failed: true };
+
+  it('shows the chat screen a failure with retry, not the coming-soon card', async () => {
+    gate.mockResolvedValueOnce(failure).mockResolvedValueOnce({ allowed: true });
+    render(<AgentChatScreen />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('agent-coming-soon')).toBeNull();
+    expect(screen.getByText('error.noApiHosts')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('agent-access-retry-retry'));
+    await act(async () => undefined);
+    expect(gate).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('agent-chat-inner')).toBeTruthy();
+  });
+
+  it('has the pane say so with a retry that asks again and opens the chat', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    gate.mockResolvedValueOnce(failure).mockResolvedValueOnce({ allowed: true });
+    render(<AgentScreen />);
+    await act(async () => fireEvent.press(screen.getByTestId('agent-card-a1')));
+    expect(alert).toHaveBeenCalledWith(
+      'common.opFailed',
+      'error.noApiHosts',
+      expect.any(Array),
+      undefined,
+    );
+    expect(screen.queryByTestId('coming-soon-modal')).toBeNull();
+    const retry = (alert.mock.calls[0]![2] as AlertButton[]).find(
+      (b) => b.text === 'common.retry',
+    )!;
+    await act(async () => retry.onPress!());
+    expect(mockPush).toHaveBeenCalledWith('/agent-chat/a1');
+    alert.mockRestore();
   });
 });
 

@@ -6,6 +6,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 
 import { ComingSoonModal } from '@/chat/botChat/SpeedMenu';
 import { useI18n } from '@/i18n/I18nProvider';
+import { showAlert } from '@/platform/alert';
 import { StaggeredItem } from '@/shell/ui/StaggeredItem';
 import { columnWidth } from '@/shell/ui/phoneColumn';
 
@@ -94,7 +95,13 @@ export function AgentScreen({ focusKey = 0 }: AgentScreenProps) {
       const access = await checkTorvikAccess({ refresh: true });
       if (!live.current) return;
       if (access.allowed) router.push(`/agent-chat/${entry.id}`);
-      else setNotice(true);
+      // Not being able to ask is no refusal: say so, and offer to ask again.
+      else if (access.failed) {
+        showAlert(t('common.opFailed'), t('error.noApiHosts'), [
+          { text: t('common.cancel'), style: 'cancel' },
+          { text: t('common.retry'), onPress: () => void openAgent(entry) },
+        ]);
+      } else setNotice(true);
     } finally {
       checking.current = false;
     }

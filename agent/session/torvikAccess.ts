@@ -3,11 +3,18 @@ import { getTorvikAuthHeaders, getTorvikBaseUrl } from '@/api/torvik/torvikPod';
 
 /**
  * Whether this user may open the coding agent: the one gate, asked by the tab shell's preload,
- * the agents pane and the agent chat screen. The backend's gate answers in several shapes; every
- * result, allowed or not, is kept for the rest of the run and a request in flight is shared.
+ * the agents pane and the agent chat screen. The backend's gate answers in several shapes; a
+ * real answer (a reply of 2xx the allow rule reads, or a 4xx) is kept for the rest of the run
+ * and a request in flight is shared. A failure to ask (no network, a 5xx, a reply that is not
+ * JSON) is no refusal: it comes back marked `failed` and is not kept, so the next call asks again.
  */
 
-export type TorvikAccess = { allowed: boolean; reason?: string };
+export type TorvikAccess = {
+  allowed: boolean;
+  reason?: string;
+  /** The gate could not be asked: neither allowed nor refused (screens offer a retry). */
+  failed?: true;
+};
 
 const ACCESS_FIELDS = [
   'allowed',
@@ -45,10 +52,13 @@ async function askGate(): Promise<TorvikAccess> {
     const res = await apiFetch(base + '/api/config/torvik-gate', {
       headers: await getTorvikAuthHeaders(),
     });
-    if (!res.ok) return { allowed: false, reason: `HTTP_${res.status}` };
-    return { allowed: parseTorvikAccessAllowed(await res.json()) };
+    if (res.ok) return { allowed: parseTorvikAccessAllowed(await res.json()) };
+    const reason = `HTTP_${res.status}`;
+    return res.status >= 400 && res.status < 500
+      ? { allowed: false, reason }
+      : { allowed: false, reason, failed: true };
   } catch (e) {
-    return { allowed: false, reason: e instanceof Error ? e.message : String(e) };
+    return { allowed: false, reason: e instanceof Error ? e.message : String(e), failed: true };
   }
 }
 
@@ -59,7 +69,7 @@ export function checkTorvikAccess(options: { refresh?: boolean } = {}): Promise<
   }
   const run = askGate().then((result) => {
     if (inFlight === run) inFlight = null;
-    cached = result;
+    if (!result.failed) cached = result;
     return result;
   });
   inFlight = run;
