@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MediaKind } from '@/api/generation/generationRecords';
 import { rewriteMediaUrl } from '@/api/requestHelper';
+import { ListLoadFailed } from '@/chat/shared/ListStates';
 import { getPrewarmedAudio } from '@/cache/audioPool';
 import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { MEDIA_RATIO_IMAGE, MEDIA_RATIO_VIDEO } from '@/cache/mediaRatios';
@@ -82,12 +83,14 @@ function RemoveButton({
   removing: boolean;
   onRemove: () => void;
 }) {
+  const { t } = useI18n();
   return (
     <Pressable
       onPress={onRemove}
       disabled={removing}
       hitSlop={6}
       accessibilityRole="button"
+      accessibilityLabel={t('mediaChat.removeFromAlbum')}
       style={styles.remove}
       testID={`album-${kind}-remove-${id}`}
     >
@@ -114,12 +117,15 @@ const ImageAlbumItem = memo(function ImageAlbumItem({
   onOpen,
   width,
 }: ItemProps & { width: number }) {
+  const { t } = useI18n();
   const id = itemId(item);
   const prompt = text(item.prompt_text);
   return (
     <Pressable
       style={[styles.cell, { width, height: width / MEDIA_RATIO_IMAGE }]}
       onPress={() => onOpen(item)}
+      accessibilityRole="button"
+      accessibilityLabel={prompt || t('mediaChat.open')}
       testID={`album-image-cell-${id}`}
     >
       <Image
@@ -157,6 +163,7 @@ const MusicAlbumItem = memo(function MusicAlbumItem({
   onPlay: (item: AlbumItem) => void;
   lang: string;
 }) {
+  const { t } = useI18n();
   const id = itemId(item);
   const cover = text(item.cover_url);
   return (
@@ -176,6 +183,7 @@ const MusicAlbumItem = memo(function MusicAlbumItem({
             style={styles.coverPlay}
             onPress={() => onPlay(item)}
             accessibilityRole="button"
+            accessibilityLabel={t('mediaChat.play')}
             testID={`album-music-play-${id}`}
           >
             <MaterialIcons name="play-arrow" size={24} color={palette.foreground} />
@@ -212,6 +220,7 @@ const VideoAlbumItem = memo(function VideoAlbumItem({
   onOpen,
   lang,
 }: ItemProps & { lang: string }) {
+  const { t } = useI18n();
   const id = itemId(item);
   const thumb = text(item.thumbnail_url);
   return (
@@ -219,6 +228,8 @@ const VideoAlbumItem = memo(function VideoAlbumItem({
       <Pressable
         style={styles.videoThumb}
         onPress={() => onOpen(item)}
+        accessibilityRole="button"
+        accessibilityLabel={text(item.title) || text(item.prompt) || t('mediaChat.open')}
         testID={`album-video-cell-${id}`}
       >
         {thumb ? (
@@ -253,6 +264,8 @@ export default function AlbumScreen() {
   const { t, lang } = useI18n();
   const [items, setItems] = useState<AlbumItem[]>(() => getAlbumSnapshot(kind) ?? []);
   const [loading, setLoading] = useState(() => getAlbumSnapshot(kind) === undefined);
+  // The last load failed: with nothing to show that is said, not "nothing saved yet".
+  const [failed, setFailed] = useState(false);
   const [removing, setRemoving] = useState<ReadonlySet<string>>(new Set());
   const [playingId, setPlayingId] = useState<string | null>(null);
   const [progress, setProgress] = useState(0);
@@ -288,9 +301,12 @@ export default function AlbumScreen() {
   const load = useCallback(async () => {
     try {
       const [server, local] = await Promise.all([primeAlbum(kind), getAlbumLocal(kind)]);
-      if (alive.current) setItems(mergeById(server, local));
+      if (!alive.current) return;
+      setItems(mergeById(server, local));
+      setFailed(false);
     } catch {
-      // the list stays as it was
+      // The list stays as it was.
+      if (alive.current) setFailed(true);
     } finally {
       if (alive.current) setLoading(false);
     }
@@ -374,6 +390,11 @@ export default function AlbumScreen() {
     [kind, router],
   );
 
+  const retry = useCallback(() => {
+    setLoading(true);
+    void load();
+  }, [load]);
+
   const remove = (id: string) => void onRemove(id);
   const renderItem = ({ item }: { item: AlbumItem }) => {
     const id = itemId(item);
@@ -400,6 +421,7 @@ export default function AlbumScreen() {
           onPress={() => goBackOr(router, '/(tabs)')}
           style={styles.back}
           accessibilityRole="button"
+          accessibilityLabel={t('common.back')}
           testID="album-back-btn"
         >
           <MaterialIcons name="chevron-left" size={26} color={palette.foreground} />
@@ -414,6 +436,8 @@ export default function AlbumScreen() {
         <View style={styles.center}>
           <ActivityIndicator size="large" color={MEDIA_ACCENT} testID="album-loading" />
         </View>
+      ) : items.length === 0 && failed ? (
+        <ListLoadFailed testID="album-load-failed" onRetry={retry} />
       ) : items.length === 0 ? (
         <View style={styles.center} testID="album-empty">
           <MaterialIcons name={meta.glyph} size={48} color={palette.grey550} />

@@ -1,5 +1,5 @@
-import * as generation from '@/api/generation/generation';
 import type { GenerationRecord } from '@/api/generation/generationRecords';
+import { readAlbumPage } from '@/api/generation/generationReads';
 import { runAccountResets } from '@/platform/accountRegistry';
 import { storage } from '@/platform/storage';
 
@@ -18,12 +18,8 @@ import {
 } from './generationLocalStores';
 import { lyricsStore, MEDIA_CHAT_KEYS } from './mediaChatStorage';
 
-jest.mock('@/api/generation/generation', () => ({
-  getImageAlbum: jest.fn(),
-  getMusicAlbum: jest.fn(),
-  getVideoAlbum: jest.fn(),
-}));
-const getImageAlbum = generation.getImageAlbum as jest.Mock;
+jest.mock('@/api/generation/generationReads', () => ({ readAlbumPage: jest.fn() }));
+const getImageAlbum = readAlbumPage as jest.Mock;
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -54,7 +50,7 @@ describe('the album store', () => {
     reply.resolve({ items: [rec(1)] });
     expect(await a).toBe(await b);
     expect(getImageAlbum).toHaveBeenCalledTimes(1);
-    expect(getImageAlbum).toHaveBeenCalledWith(1, 50);
+    expect(getImageAlbum).toHaveBeenCalledWith('image', 1, 50);
     expect(heard).toHaveBeenCalledTimes(1);
     expect(getAlbumSnapshot('image')).toEqual([rec(1)]);
     off();

@@ -1,24 +1,18 @@
-import { getImageAlbum, getMusicAlbum, getVideoAlbum } from '@/api/generation/generation';
 import type { GenerationRecord, MediaKind } from '@/api/generation/generationRecords';
+import { readAlbumPage } from '@/api/generation/generationReads';
 import { registerAccountReset } from '@/platform/accountRegistry';
 
 /**
  * The first page of the signed-in user's album per kind, in memory. Loads of one kind are
  * shared; each load carries the account epoch, so an answer that lands after logout is dropped
- * instead of refilling the store with the previous account's works.
+ * instead of refilling the store with the previous account's works. A load that fails (an
+ * error status, a reply that cannot be read, no connection) rejects and leaves the snapshot as
+ * it was: a failure is never kept as an empty album.
  */
 
 export type AlbumListener = (items: GenerationRecord[]) => void;
 
 export const ALBUM_PAGE_LIMIT = 50;
-
-type AlbumLoader = (page: number, limit: number) => Promise<{ items: GenerationRecord[] }>;
-
-const LOADERS: Record<MediaKind, AlbumLoader> = {
-  image: getImageAlbum,
-  music: getMusicAlbum,
-  video: getVideoAlbum,
-};
 
 let epoch = 0;
 let snapshots = new Map<MediaKind, GenerationRecord[]>();
@@ -45,7 +39,7 @@ export function primeAlbum(kind: MediaKind): Promise<GenerationRecord[]> {
   if (running) return running;
   const startedIn = epoch;
   const load = (async () => {
-    const page = await LOADERS[kind](1, ALBUM_PAGE_LIMIT);
+    const page = await readAlbumPage(kind, 1, ALBUM_PAGE_LIMIT);
     const items = Array.isArray(page.items) ? page.items : [];
     // Asked for by the previous account: its works must not show for this one.
     if (startedIn !== epoch) return [];
