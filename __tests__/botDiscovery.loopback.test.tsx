@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { forgetSharedAnswers } from '@/api/sharedAnswers';
 import { sharedRequestsInFlight } from '@/api/sharedRequests';
 import { current, update } from '@/cache/preloadState';
 import BotListScreen from '@/chat/discovery/BotListScreen';
@@ -30,7 +31,13 @@ afterAll(async () => {
 beforeEach(() => {
   server.faults.clear();
   update({ groups: [], services: [], servicesFetchedAt: 0 });
+  // Each case is a start of its own: no answer of an earlier one is shared into it.
+  forgetSharedAnswers();
 });
+
+// A refresh moments after another gets that one's answer: a "later" refresh comes after the
+// answer is no longer shared (the router's fake clock is not ours to move).
+const pastShareWindow = () => forgetSharedAnswers();
 
 const failOnce = (status = 500) =>
   server.faults.add({ path: '/api/ai/list', kind: 'status', status, times: 1 });
@@ -73,6 +80,7 @@ describe('refreshBotLists', () => {
   it('keeps the lists it held when a later refresh fails', async () => {
     await refreshBotLists();
     failOnce();
+    pastShareWindow();
     const answer = await refreshBotLists();
     expect(answer).toMatchObject({ failed: true });
     expect(answer.groups.map((g) => g.key)).toEqual([
@@ -133,11 +141,13 @@ describe('bot list screen', () => {
     await refreshBotLists();
     const before = asked();
     renderRouter(routes, { initialUrl: '/bot-list' });
-    // The screen's own refresh has answered (so the next one is a request of its own).
-    await waitFor(() => expect(asked()).toBe(before + 1));
+    // The screen's own refresh, moments after that one, gets its answer without a request.
+    await screen.findByTestId('bot-card-sage-mentor');
     await waitFor(() => expect(sharedRequestsInFlight()).toBe(0));
     await act(async () => {});
+    expect(asked()).toBe(before);
     expect(screen.queryByText('Fresh')).toBeNull();
+    pastShareWindow();
     await withFreshGroup(async () => {
       await act(async () => {
         await refreshBotLists();
@@ -177,6 +187,7 @@ describe('home pane', () => {
     await act(async () => {
       await refreshBotLists();
     });
+    pastShareWindow();
     await withFreshGroup(async () => {
       await act(async () => {
         await refreshBotLists();

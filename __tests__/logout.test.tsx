@@ -16,6 +16,7 @@ import { createSessionStore } from '@/agent/session/sessionStore';
 import { getBlockedIds } from '@/api/gallery/blocks';
 import { getMediaMessagesSnapshot, setMediaMessagesSnapshot } from '@/api/local/mediaSnapshots';
 import { cachedSuggestionCount, rememberSuggestedPrompts } from '@/api/prompts/suggestedPrompts';
+import { sharedAnswerCount, shareRecentAnswer } from '@/api/sharedAnswers';
 import { current, update } from '@/cache/preloadState';
 import '@/cache/preloadCache';
 import { getState, patchStreamState } from '@/chat/shared/chatStreamStore';
@@ -76,6 +77,10 @@ const STORES: Record<string, { fill(): void; isEmpty(): boolean }> = {
     fill: () =>
       rememberSuggestedPrompts({ channel: 'chat', lang: 'en' }, { items: [], next_seed: null }),
     isEmpty: () => cachedSuggestionCount() === 0,
+  },
+  sharedAnswers: {
+    fill: () => void shareRecentAnswer('/api/probe', async () => ({ ok: true, data: 1 })),
+    isEmpty: () => sharedAnswerCount() === 0,
   },
   chatStreamStore: {
     fill: () => patchStreamState('bot-a', { inputText: 'hello' }, 'c1'),
