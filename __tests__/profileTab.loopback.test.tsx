@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { forgetSharedAnswers } from '@/api/sharedAnswers';
 import { updateProfile } from '@/api/userService/userProfile';
 import { refreshUser, resetAuthCaches } from '@/cache/preloadCache';
 import { gallerySlot } from '@/devserver/routes/gallery';
@@ -69,6 +70,10 @@ beforeEach(async () => {
 afterEach(() => stopBackends([server]));
 
 describe('profile tab', () => {
+// A refresh moments after another gets that one's answer: a "later" one comes after the answer
+// is no longer shared.
+const later = () => forgetSharedAnswers();
+
   it('without a session user it is one plain view', async () => {
     useAuth.mockReturnValue({ user: null, logout });
     openTab();
@@ -102,6 +107,7 @@ describe('profile tab', () => {
         gainFollowers();
         await refreshUser();
       },
+        later();
     ],
     [
       'a profile saved elsewhere (edit profile, the avatar picker)',
@@ -130,6 +136,7 @@ describe('profile tab', () => {
     await waitFor(() => expect(text('profile-greeting')).toMatch(/^こんにちは /));
     await act(() => refreshUser());
     expect(meRequests()).toBe(2);
+    later();
   });
 
   it('a failed refresh keeps the record shown', async () => {
@@ -143,6 +150,7 @@ describe('profile tab', () => {
     const { router } = jest.requireActual('expo-router') as typeof import('expo-router');
     act(() => router.back());
     await waitFor(() =>
+    later();
       expect(server.requests.filter((r) => r.path === '/api/auth/me').length).toBeGreaterThan(1),
     );
     expect(text('profile-greeting')).toBe('Hello aurora,');
