@@ -3,14 +3,16 @@ import { clearPendingAttachments } from '@/agent/session/agentReducer';
 import type { AgentEvent, AgentMessage } from '@/agent/session/agentTypes';
 import { createSessionStore } from '@/agent/session/sessionStore';
 
-import { fmt, printLine } from './print';
+import { fmt, goalLine, printLine } from './print';
 
 /**
  * The agent's reducer and session store fed a recorded run of 20,000 events: one long reply of
  * text deltas with 200 tool calls (each started, updated and ended), on top of a transcript of
- * 100 and of 2,000 earlier messages. A snapshot is published every 16 events, as a screen
+ * 100 and of 10,000 earlier messages. A snapshot is published every 16 events, as a screen
  * committing once per frame would ask for it. A delta's cost must not grow with the transcript:
- * the 2,000 figure must stay at least 0.7x the 100 one.
+ * the 10,000 figure must stay at least 0.7x the 100 one (a long transcript makes a copy per
+ * event show). And the transcript list is copied at most once per published snapshot: counted,
+ * so the figure does not hang on the machine's speed.
  */
 
 const EVENTS = 20_000;
@@ -73,6 +75,9 @@ function earlier(count: number): AgentMessage[] {
   }));
 }
 
+const SMALL = 100;
+const LARGE = 10_000;
+
 function runOnce(run: AgentEvent[], history: number): number {
   forgetReportedIds();
   clearPendingAttachments();
@@ -92,25 +97,49 @@ function runOnce(run: AgentEvent[], history: number): number {
   return run.length / ms;
 }
 
+/** Transcript lists the run went through (each a copy), per published snapshot. */
+function copiesPerSnapshot(run: AgentEvent[]): number {
+  forgetReportedIds();
+  clearPendingAttachments();
+  const store = createSessionStore({ scheduleNotify: () => undefined });
+  store.setMessages(earlier(SMALL));
+  store.getSnapshot();
+  let held = store.peekMessages();
+  let copies = 0;
+  let snapshots = 0;
+  for (let i = 0; i < run.length; i++) {
+    store.dispatchEvent(run[i]!);
+    if (store.peekMessages() !== held) {
+      held = store.peekMessages();
+      copies += 1;
+    }
+    if (i % EVENTS_PER_FRAME === EVENTS_PER_FRAME - 1) {
+      store.getSnapshot();
+      snapshots += 1;
+    }
+  }
+  store.destroy();
+  return copies / snapshots;
+}
+
 export async function benchAgentStore(): Promise<{ small: number; large: number }> {
   const run = recordedRun();
   // Warm the code paths, then keep the best of five interleaved runs of each size.
-  runOnce(run, 100);
-  runOnce(run, 2000);
+  runOnce(run, SMALL);
+  runOnce(run, LARGE);
   let small = 0;
   let large = 0;
   for (let i = 0; i < 5; i++) {
-    small = Math.max(small, runOnce(run, 100));
-    large = Math.max(large, runOnce(run, 2000));
+    small = Math.max(small, runOnce(run, SMALL));
+    large = Math.max(large, runOnce(run, LARGE));
   }
   const ratio = large / small;
   printLine(
     `agent store: ${run.length} events (200 tool calls), one snapshot per ${EVENTS_PER_FRAME} events`,
   );
-  printLine(`  100 earlier messages:   ${fmt(small, 1)} events/ms`);
-  printLine(`  2,000 earlier messages: ${fmt(large, 1)} events/ms`);
-  printLine(
-    `  2,000 / 100: ${fmt(ratio, 2)}x (goal at least 0.70x) ${ratio >= 0.7 ? 'ok' : 'MISSED'}`,
-  );
+  printLine(`  100 earlier messages:    ${fmt(small, 1)} events/ms`);
+  printLine(`  10,000 earlier messages: ${fmt(large, 1)} events/ms`);
+  goalLine('  10,000 / 100:', ratio, 0.7, 'min', { unit: 'x' });
+  goalLine('  transcript copies per snapshot:', copiesPerSnapshot(run), 1, 'max');
   return { small, large };
 }

@@ -9,7 +9,7 @@ import { storage } from '@/platform/storage';
 
 import { setApiHosts } from '../__tests__/support/backend';
 import { eventually, openNodeSocket } from '../__tests__/support/podSockets';
-import { fmt, printLine } from './print';
+import { fmt, goalLine, printLine } from './print';
 
 /**
  * A 5,000-delta reply from the stand-in pod (in a process of its own) over a loopback socket,
@@ -18,7 +18,8 @@ import { fmt, printLine } from './print';
  * every 16 ms and a reader that takes a snapshot on every store notification, as a screen would.
  * Rates are deltas per millisecond of this process's CPU: what receiving costs, socket included.
  * The controller must stay at least 0.8x the bare rate, and the store should commit at most once
- * per display frame.
+ * per display frame: the frames are counted on the clock (one per 16 ms while the deltas flow),
+ * not by the controller's own frame requests, so a controller that never batches shows.
  */
 
 const DELTAS = 5000;
@@ -115,13 +116,12 @@ async function controllerRun() {
       });
       return socket;
     },
-    requestFrame: (cb) =>
-      setTimeout(() => {
-        if (measuring && deltasFlowing) frames += 1;
-        cb();
-      }, FRAME_MS),
+    requestFrame: (cb) => setTimeout(cb, FRAME_MS),
     subscribeAppState: () => () => undefined,
   });
+  const clock = setInterval(() => {
+    if (measuring && deltasFlowing) frames += 1;
+  }, FRAME_MS);
   c.store.subscribe(() => {
     const snapshot = c.store.getSnapshot();
     if (!measuring || !deltasFlowing) return;
@@ -141,6 +141,7 @@ async function controllerRun() {
   const used = cpuMs() - started;
   measuring = false;
   await eventually(() => !c.store.getSnapshot().streaming.isStreaming, 'the reply end', 60_000);
+  clearInterval(clock);
   c.stop();
   return { rate: DELTAS / used, commits, frames: Math.max(1, frames) };
 }
@@ -172,12 +173,12 @@ export async function benchAgentStream(): Promise<void> {
       `agent stream: ${DELTAS} text deltas from the stand-in pod (own process) over a loopback socket`,
     );
     printLine(`  socket, JSON parse only:         ${fmt(bare, 1)} deltas per CPU ms`);
+    printLine(`  through the controller to store: ${fmt(rate, 1)} deltas per CPU ms`);
+    goalLine('  controller / socket:', ratio, 0.8, 'min', { unit: 'x' });
     printLine(
-      `  through the controller to store: ${fmt(rate, 1)} deltas per CPU ms (${fmt(ratio, 2)}x, goal at least 0.80x) ${ratio >= 0.8 ? 'ok' : 'MISSED'}`,
+      `  store commits while deltas stream: ${paced.commits} in ${paced.frames} display frames`,
     );
-    printLine(
-      `  store commits while deltas stream: ${paced.commits} in ${paced.frames} display frames (${fmt(paced.commits / paced.frames, 2)} per frame, goal at most 1)`,
-    );
+    goalLine('  commits per display frame:', paced.commits / paced.frames, 1, 'max');
   } finally {
     pod.process.kill('SIGTERM');
     await storage.removeItem(JWT_STORAGE_KEY);
