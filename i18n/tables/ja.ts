@@ -108,6 +108,7 @@ export const ja: LanguageTable = {
   'common.somethingWentWrong': '問題が発生しました',
   'common.tryAgain': '再試行',
   'common.mediaLibraryUnavailable': 'メディアライブラリを利用できません',
+  'common.close': '閉じる',
   'common.confirm': '確認',
   'common.save': '保存',
   'common.loading': '読み込み中…',
@@ -253,6 +254,8 @@ export const ja: LanguageTable = {
   'chat.copiedMsg': 'クリップボードにコピーしました',
   'chat.regenFailed': '返信を再生成できませんでした。もう一度お試しください。',
   'chat.interrupted': '返信が中断されました',
+  'chat.closeSpeedMenu': '速度メニューを閉じる',
+  'chat.scrollToNewest': '最新のメッセージへスクロール',
   'chat.needPro': 'Pro限定',
   'chat.needProMsg':
     'この機能はProメンバー限定です。サブスクリプションに登録するとご利用いただけます。',
@@ -632,6 +635,7 @@ export const ja: LanguageTable = {
   'avatarPicker.title': 'アバターを選択',
   'avatarPicker.confirm': '決定',
   'avatarPicker.uploadFailed': 'アップロードに失敗しました。もう一度お試しください',
+  'avatarPicker.preset': 'アバター {n}',
   'avatarPicker.originalAvatar': '元のアバター',
   'avatarPicker.uploadPhoto': '写真をアップロード',
 

@@ -60,6 +60,7 @@ export const KEY_LIST = [
       'somethingWentWrong',
       'tryAgain',
       'mediaLibraryUnavailable',
+      'close',
     ],
     unreferenced: ['confirm', 'save', 'loading', 'retry'],
   },
@@ -191,6 +192,8 @@ export const KEY_LIST = [
       'inputLimit',
       'noReply',
       'interrupted',
+      'closeSpeedMenu',
+      'scrollToNewest',
     ],
     unreferenced: [
       'thinking',
@@ -601,7 +604,7 @@ export const KEY_LIST = [
   },
   {
     family: 'avatarPicker',
-    referenced: ['title', 'confirm', 'uploadFailed'],
+    referenced: ['title', 'confirm', 'uploadFailed', 'preset'],
     unreferenced: ['originalAvatar', 'uploadPhoto'],
   },
   {
@@ -744,7 +747,7 @@ export const FAMILY_COUNTS: readonly { family: string; keys: number; referenced:
   { family: 'plus', keys: 11, referenced: 10 },
   { family: 'update', keys: 6, referenced: 6 },
   { family: 'eula', keys: 8, referenced: 4 },
-  { family: 'common', keys: 18, referenced: 14 },
+  { family: 'common', keys: 19, referenced: 15 },
   { family: 'error', keys: 5, referenced: 5 },
   { family: 'pay', keys: 1, referenced: 1 },
   { family: 'login', keys: 26, referenced: 22 },
@@ -755,7 +758,7 @@ export const FAMILY_COUNTS: readonly { family: string; keys: number; referenced:
   { family: 'section', keys: 1, referenced: 1 },
   { family: 'bots', keys: 6, referenced: 5 },
   { family: 'search', keys: 3, referenced: 3 },
-  { family: 'chat', keys: 40, referenced: 28 },
+  { family: 'chat', keys: 42, referenced: 30 },
   { family: 'brand', keys: 1, referenced: 1 },
   { family: 'torvik', keys: 64, referenced: 59 },
   { family: 'agent', keys: 34, referenced: 20 },
@@ -771,7 +774,7 @@ export const FAMILY_COUNTS: readonly { family: string; keys: number; referenced:
   { family: 'eco', keys: 15, referenced: 13 },
   { family: 'profile', keys: 41, referenced: 35 },
   { family: 'editProfile', keys: 17, referenced: 13 },
-  { family: 'avatarPicker', keys: 5, referenced: 3 },
+  { family: 'avatarPicker', keys: 6, referenced: 4 },
   { family: 'payment', keys: 26, referenced: 25 },
   { family: 'sub', keys: 59, referenced: 3 },
   { family: 'privacy', keys: 15, referenced: 15 },
@@ -785,10 +788,10 @@ export const ALL_KEYS: readonly string[] = KEY_LIST.flatMap((row) => {
 });
 
 export const KEY_TOTALS = {
-  keys: 628,
-  twoSegments: 471,
+  keys: 632,
+  twoSegments: 475,
   threeSegments: 157,
-  referenced: 448,
+  referenced: 452,
   unreferenced: 180,
 } as const;
 
@@ -818,6 +821,7 @@ export const PLACEHOLDER_ROWS: Partial<Record<TextKey, readonly string[]>> = {
   'mediaChat.remainingCount': ['count'],
   'editProfile.minLength': ['n'],
   'editProfile.maxLength': ['n'],
+  'avatarPicker.preset': ['n'],
   'chat.inputLimit': ['n'],
   'profile.blockConfirmTitle': ['name'],
   'profile.unblockConfirmTitle': ['name'],
