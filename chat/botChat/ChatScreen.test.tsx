@@ -7,7 +7,9 @@ import type { ChatConversation } from '@/api/chat/chatConversations';
 import { sendChatMessageStream } from '@/api/chat/chatStream';
 import { getConvos, refreshConvos } from '@/cache/preloadCache';
 import { I18nProvider } from '@/i18n/I18nProvider';
+import { en } from '@/i18n/tables/en';
 import { storage } from '@/platform/storage';
+import { unnamedPressables } from '@/__tests__/support/pressableNames';
 import {
   createFakeChatStream,
   message,
@@ -172,6 +174,12 @@ describe('the history sheet', () => {
     expect(screen.queryByTestId('chat-history-loading')).toBeNull();
     expect(screen.getByTestId('chat-history-row-old')).toBeTruthy();
     expect(screen.getByTestId('chat-history-row-c1')).toBeTruthy();
+    // The delete button sits beside its row, not inside the row's button.
+    expect(
+      within(screen.getByTestId('chat-history-row-old')).queryByTestId('chat-history-delete-old'),
+    ).toBeNull();
+    expect(screen.getByTestId('chat-history-delete-old')).toBeTruthy();
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
   });
 
   it('shows no spinner when the cache already holds the list', async () => {
@@ -190,6 +198,36 @@ describe('the history sheet', () => {
     fireEvent.press(screen.getByTestId('chat-history-btn'));
     expect(screen.queryByTestId('chat-history-loading')).toBeNull();
     expect(screen.getByTestId('chat-history-row-cached')).toBeTruthy();
+  });
+});
+
+describe('the speed menu', () => {
+  it.each([
+    ['a send', () => exchange('hello', 'Hi')],
+    ['a new chat', () => fireEvent.press(screen.getByTestId('btn-new-chat'))],
+    ['the history', () => fireEvent.press(screen.getByTestId('chat-history-btn'))],
+    ['a tap elsewhere', () => fireEvent.press(screen.getByTestId('chat-speed-menu-backdrop'))],
+  ])('closes on %s', async (_name, act2) => {
+    await mount();
+    fireEvent.press(screen.getByTestId('chat-speed-toggle'));
+    expect(screen.getByTestId('chat-speed-menu')).toBeTruthy();
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
+    await act2();
+    expect(screen.queryByTestId('chat-speed-menu')).toBeNull();
+    expect(screen.queryByTestId('coming-soon-modal')).toBeNull();
+  });
+});
+
+describe('names for screen readers', () => {
+  it('every control of a conversation has one', async () => {
+    await mount();
+    await exchange('first', 'Reply one');
+    fireEvent(screen.getByTestId('chat-message-list'), 'scrollBeginDrag');
+    expect(screen.getByTestId('scroll-to-bottom-btn')).toHaveProp(
+      'accessibilityLabel',
+      en['chat.scrollToNewest'],
+    );
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
   });
 });
 

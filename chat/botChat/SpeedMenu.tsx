@@ -1,8 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
+import { ColumnModal } from '@/shell/ui/ColumnModal';
+import { subscribeColumnOutsidePress } from '@/shell/ui/columnOutside';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 import { columnWidth } from '@/shell/ui/phoneColumn';
 
@@ -13,55 +16,70 @@ import { SPEED_OPTIONS, type SpeedKey } from './chatFlowRules';
 const WINDOW_WIDTH = columnWidth(Dimensions.get('window').width);
 const GOLD_BUTTON = require('../../assets/images/ecosystem/btn-gold.webp');
 
+/**
+ * Drawn over the chat screen while open: a tap anywhere else (beside the phone column of a wide
+ * window too) closes it without choosing.
+ */
 export function SpeedMenu({
   speed,
   onChoose,
+  onClose,
 }: {
   speed: SpeedKey;
   onChoose: (key: SpeedKey) => void;
+  onClose: () => void;
 }) {
   const { t } = useI18n();
+  useEffect(() => subscribeColumnOutsidePress(onClose), [onClose]);
   return (
-    <View style={styles.menu} testID="chat-speed-menu">
-      {SPEED_OPTIONS.map((option) => {
-        const quick = option.key === 'quick';
-        const current = option.key === speed;
-        return (
-          <Pressable
-            key={option.key}
-            onPress={() => onChoose(option.key)}
-            style={[styles.row, !quick && styles.locked, current && styles.current]}
-            testID={`chat-speed-${option.key}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: current }}
-            accessibilityLabel={t(option.label)}
-          >
-            <MaterialIcons
-              name={quick ? 'flash-on' : 'auto-awesome'}
-              size={18}
-              color={quick ? palette.primary : palette.muted}
-            />
-            <View style={styles.texts}>
-              <Text style={[styles.label, !quick && { color: palette.muted }]}>
-                {t(option.label)}
-              </Text>
-              <Text style={styles.description}>
-                {quick ? t(option.description) : t('agent.comingSoon')}
-              </Text>
-            </View>
-            {current ? <MaterialIcons name="check" size={16} color={palette.success} /> : null}
-            {!quick ? <MaterialIcons name="lock" size={14} color={palette.muted} /> : null}
-          </Pressable>
-        );
-      })}
-    </View>
+    <>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        testID="chat-speed-menu-backdrop"
+        accessibilityLabel={t('chat.closeSpeedMenu')}
+      />
+      <View style={styles.menu} testID="chat-speed-menu">
+        {SPEED_OPTIONS.map((option) => {
+          const quick = option.key === 'quick';
+          const current = option.key === speed;
+          return (
+            <Pressable
+              key={option.key}
+              onPress={() => onChoose(option.key)}
+              style={[styles.row, !quick && styles.locked, current && styles.current]}
+              testID={`chat-speed-${option.key}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: current }}
+              accessibilityLabel={t(option.label)}
+            >
+              <MaterialIcons
+                name={quick ? 'flash-on' : 'auto-awesome'}
+                size={18}
+                color={quick ? palette.primary : palette.muted}
+              />
+              <View style={styles.texts}>
+                <Text style={[styles.label, !quick && { color: palette.muted }]}>
+                  {t(option.label)}
+                </Text>
+                <Text style={styles.description}>
+                  {quick ? t(option.description) : t('agent.comingSoon')}
+                </Text>
+              </View>
+              {current ? <MaterialIcons name="check" size={16} color={palette.success} /> : null}
+              {!quick ? <MaterialIcons name="lock" size={14} color={palette.muted} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    </>
   );
 }
 
 export function ComingSoonModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const { t } = useI18n();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <ColumnModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
@@ -86,7 +104,7 @@ export function ComingSoonModal({ visible, onClose }: { visible: boolean; onClos
           </Pressable>
         </Pressable>
       </Pressable>
-    </Modal>
+    </ColumnModal>
   );
 }
 

@@ -67,6 +67,7 @@ export type ChatFlow = {
   speed: SpeedKey;
   speedMenuOpen: boolean;
   toggleSpeedMenu: () => void;
+  closeSpeedMenu: () => void;
   chooseSpeed: (key: SpeedKey) => void;
   comingSoonOpen: boolean;
   closeComingSoon: () => void;
@@ -289,6 +290,7 @@ export function useChatFlow(routeBotId: string, options: ChatFlowOptions = {}): 
 
   const send = useCallback(
     (question?: string) => {
+      setSpeedMenuOpen(false);
       const query = question !== undefined ? question : inputText.trim();
       if (isBlankText(query) || sendingHere || sendLatch.current) return;
       sendLatch.current = true;
@@ -310,6 +312,7 @@ export function useChatFlow(routeBotId: string, options: ChatFlowOptions = {}): 
   );
 
   const regenerate = useCallback(() => {
+    setSpeedMenuOpen(false);
     let lastUser: string | undefined;
     for (let i = displayedMessages.length - 1; i >= 0; i--) {
       if (displayedMessages[i]!.role === 'user') {
@@ -364,12 +367,14 @@ export function useChatFlow(routeBotId: string, options: ChatFlowOptions = {}): 
   }, [state, botKey, stopInStore]);
 
   const newChat = useCallback(() => {
+    setSpeedMenuOpen(false);
     setViewConversationId(undefined);
     newChatInStore();
     if (state.conversationId) invalidateConvos(botKey);
   }, [newChatInStore, state.conversationId, botKey]);
 
   const openHistory = useCallback(() => {
+    setSpeedMenuOpen(false);
     setHistoryOpen(true);
     if (heldListRef.current.length === 0) {
       const cached = getConvos(botKey) ?? [];
@@ -449,6 +454,7 @@ export function useChatFlow(routeBotId: string, options: ChatFlowOptions = {}): 
   }, [bookmarked, routeBotId, botKey]);
 
   const toggleSpeedMenu = useCallback(() => setSpeedMenuOpen((open) => !open), []);
+  const closeSpeedMenu = useCallback(() => setSpeedMenuOpen(false), []);
   const chooseSpeed = useCallback((key: SpeedKey) => {
     setSpeedMenuOpen(false);
     if (key === 'quick') setSpeed('quick');
@@ -489,6 +495,7 @@ export function useChatFlow(routeBotId: string, options: ChatFlowOptions = {}): 
       speed,
       speedMenuOpen,
       toggleSpeedMenu,
+      closeSpeedMenu,
       chooseSpeed,
       comingSoonOpen,
       closeComingSoon,
@@ -520,6 +527,7 @@ export function useChatFlow(routeBotId: string, options: ChatFlowOptions = {}): 
       speed,
       speedMenuOpen,
       toggleSpeedMenu,
+      closeSpeedMenu,
       chooseSpeed,
       comingSoonOpen,
       closeComingSoon,
