@@ -250,6 +250,16 @@ describe('MarkdownText', () => {
     view.rerender(<MarkdownText>{''}</MarkdownText>);
     expect(view.toJSON()).toBeNull();
   });
+
+  it.each([
+    ['a link', '[this one](https://example.com/a_(b))'],
+    ['a link to a script', '[this one](javascript:alert(1))'],
+    ['a picture', '![x](y)'],
+  ])('shows %s as the text typed, nothing cut and nothing to tap', (_name, text) => {
+    render(<MarkdownText>{text}</MarkdownText>);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.UNSAFE_root.findAll((n) => typeof n.props.onPress === 'function')).toEqual([]);
+  });
 });
 
 describe('ChatInputBar', () => {
