@@ -15,6 +15,7 @@ import { storage } from '@/platform/storage';
 import AvatarPickerScreen from '@/profile/AvatarPickerScreen';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
+import { unnamedPressables } from './support/pressableNames';
 
 // The phone's asset loader and file layer, played by Node's file system: a packaged picture
 // becomes a file in a temporary folder, and an upload part is that file's bytes.
@@ -73,6 +74,12 @@ describe('avatar picker', () => {
     act(() => router.back());
     act(() => router.push('/avatar-picker?required=0'));
     await waitFor(() => expect(screen.getByTestId('avatar-picker-back')).toBeTruthy());
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
+    // Named from the language tables (shown here as keys), not by the picture's file name.
+    expect(screen.getByTestId('avatar-picker-preset-2')).toHaveProp(
+      'accessibilityLabel',
+      'avatarPicker.preset',
+    );
   });
 
   it('Confirm uploads the chosen preset as a real file, sets the profile and goes back', async () => {

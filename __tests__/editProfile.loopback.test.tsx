@@ -12,6 +12,7 @@ import { storage } from '@/platform/storage';
 import EditProfileScreen from '@/profile/EditProfileScreen';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
+import { unnamedPressables } from './support/pressableNames';
 
 /** Edit profile against the stand-in backend: what Save sends, and when it sends nothing. */
 
@@ -35,6 +36,7 @@ async function openEditProfile(stored: Record<string, unknown>) {
   renderRouter(routes, { initialUrl: '/home', wrapper: I18nProvider });
   act(() => router.push('/edit-profile'));
   await screen.findByTestId('edit-profile-screen');
+  expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
 }
 
 const patches = () =>

@@ -11,6 +11,7 @@ import { storage } from '@/platform/storage';
 
 import { startBackends, stopBackends } from './support/backend';
 import { storeSignedInSession } from './support/storedSession';
+import { unnamedPressables } from './support/pressableNames';
 
 /** The onboarding pages inside the real session context, restored from the stand-in backend. */
 
@@ -35,6 +36,7 @@ const routes = {
 async function open() {
   renderRouter(routes, { initialUrl: '/onboarding' });
   await screen.findByTestId('onboarding-screen');
+  expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
 }
 
 beforeEach(async () => {

@@ -7,6 +7,7 @@ import { storage } from '@/platform/storage';
 import PaymentRecordsScreen from '@/profile/PaymentRecordsScreen';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
+import { unnamedPressables } from './support/pressableNames';
 
 /** The payment records screen against the stand-in backend: list, sheet, failures, empty. */
 
@@ -46,8 +47,10 @@ describe('payment records screen', () => {
     expect(screen.getByTestId('payment-detail')).not.toHaveTextContent(/Blockchain Details/);
     fireEvent.press(screen.getByTestId('payment-detail-close'));
     expect(screen.queryByTestId('payment-detail')).toBeNull();
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
     fireEvent.press(screen.getByTestId('payment-record-pay-8'));
     expect(screen.getByTestId('payment-detail')).toHaveTextContent(/Blockchain Details/);
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
     expect(screen.getByTestId('payment-detail')).toHaveTextContent(/Chain ID-/);
   });
 

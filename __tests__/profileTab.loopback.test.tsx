@@ -13,6 +13,7 @@ import { storage } from '@/platform/storage';
 import ProfileScreen from '@/profile/ProfileScreen';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
+import { unnamedPressables } from './support/pressableNames';
 
 /** The profile tab against the stand-in backend, with the session played by a fake. */
 
@@ -69,11 +70,11 @@ beforeEach(async () => {
 });
 afterEach(() => stopBackends([server]));
 
-describe('profile tab', () => {
 // A refresh moments after another gets that one's answer: a "later" one comes after the answer
 // is no longer shared.
 const later = () => forgetSharedAnswers();
 
+describe('profile tab', () => {
   it('without a session user it is one plain view', async () => {
     useAuth.mockReturnValue({ user: null, logout });
     openTab();
@@ -91,6 +92,7 @@ const later = () => forgetSharedAnswers();
     expect(text('profile-level-title')).toBe('Rising Creator');
     expect(text('profile-level-points')).toBe('1280 / 1500');
     expect(screen.getByTestId('profile-menu-language')).toHaveTextContent('LanguageEnglish');
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
   });
 
   const gainFollowers = () => {
@@ -105,9 +107,9 @@ const later = () => forgetSharedAnswers();
       'a refresh started elsewhere',
       async () => {
         gainFollowers();
+        later();
         await refreshUser();
       },
-        later();
     ],
     [
       'a profile saved elsewhere (edit profile, the avatar picker)',
@@ -134,9 +136,9 @@ const later = () => forgetSharedAnswers();
       fireEvent.press(screen.getByTestId('language-option-ja'));
     });
     await waitFor(() => expect(text('profile-greeting')).toMatch(/^こんにちは /));
+    later();
     await act(() => refreshUser());
     expect(meRequests()).toBe(2);
-    later();
   });
 
   it('a failed refresh keeps the record shown', async () => {
@@ -148,9 +150,9 @@ const later = () => forgetSharedAnswers();
     });
     await screen.findByText('help');
     const { router } = jest.requireActual('expo-router') as typeof import('expo-router');
+    later();
     act(() => router.back());
     await waitFor(() =>
-    later();
       expect(server.requests.filter((r) => r.path === '/api/auth/me').length).toBeGreaterThan(1),
     );
     expect(text('profile-greeting')).toBe('Hello aurora,');

@@ -15,6 +15,7 @@ import type { DevServer } from '@/devserver/server';
 import { storage } from '@/platform/storage';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
+import { unnamedPressables } from './support/pressableNames';
 
 /**
  * The username screen of a new account (no username yet) against the stand-in backend.
@@ -41,6 +42,7 @@ async function open(profile: Record<string, unknown> = { id: 'u4', avatarUrl: AV
   await storage.setItem(QUILLFEN_USER_KEY, JSON.stringify(profile));
   renderRouter(routes, { initialUrl: '/setup-username' });
   await screen.findByTestId('setup-username-screen');
+  expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
 }
 
 const type = (text: string) =>

@@ -15,6 +15,7 @@ import { AuthProvider } from './AuthContext';
 import LoginScreen from './LoginScreen';
 import { WalletConnectProvider } from './WalletContext';
 import { createKitStore, WalletKitProvider, type WalletKit } from './wallet/walletKitPort';
+import { unnamedPressables } from '@/__tests__/support/pressableNames';
 
 /** The login screen's flow over a fake wallet kit and the real session and wallet contexts. */
 
@@ -55,6 +56,7 @@ async function mount(kit: WalletKit) {
     </WalletKitProvider>,
   );
   await act(async () => void (await jest.advanceTimersByTimeAsync(0)));
+  expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
 }
 
 const start = () => screen.getByTestId('login-wallet-btn');

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import ConnectionStatusLab from './ConnectionStatusLab';
 import { LAST_USER_ID, TURN_REPLY, type LabStatus, type LabVariant } from './connectionLab';
 import { renderPreview } from './testing/renderPreview';
+import { unnamedPressables } from '@/__tests__/support/pressableNames';
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
@@ -29,6 +30,7 @@ function toastType(): string | null {
 describe('connection status lab', () => {
   it('opens on "current" and "disconnected": red dot, error toast, every bubble plain', () => {
     renderPreview(<ConnectionStatusLab />);
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
     expect(selected('lab-variant-current')).toBe(true);
     expect(selected('lab-status-disconnected')).toBe(true);
     expect(screen.getByTestId('agent-dot-disconnected')).toBeTruthy();

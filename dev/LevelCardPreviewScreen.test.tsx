@@ -6,6 +6,7 @@ import { LEVEL_CARD_IMAGES, LEVEL_GRADIENTS } from '@/profile/levelCard';
 import LevelCardPreviewScreen from './LevelCardPreviewScreen';
 import { LEVEL_SAMPLES, previewCardValues } from './levelCardSamples';
 import { renderPreview } from './testing/renderPreview';
+import { unnamedPressables } from '@/__tests__/support/pressableNames';
 
 const show = () => renderPreview(<LevelCardPreviewScreen />);
 
@@ -43,6 +44,7 @@ describe('level card preview', () => {
 
   it('draws every level with its own picture and gradient, in order, under its label', () => {
     show();
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
     const cards = screen.getAllByTestId(/^preview-level-card-/);
     expect(cards.map((c) => c.props.testID)).toEqual(
       LEVEL_SAMPLES.map((s) => `preview-level-card-${s.level}`),

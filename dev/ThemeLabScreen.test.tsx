@@ -7,6 +7,7 @@ import { useThemeContext } from '@/shell/ui/theme/ThemeProvider';
 
 import { renderPreview } from './testing/renderPreview';
 import ThemeLabScreen, { PALETTE_KEYS } from './ThemeLabScreen';
+import { unnamedPressables } from '@/__tests__/support/pressableNames';
 
 beforeEach(() => jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('light'));
 afterEach(() => jest.restoreAllMocks());
@@ -20,6 +21,7 @@ const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 describe('theme lab', () => {
   it('starts at count 0 and "None yet", with the current scheme card active', () => {
     renderPreview(<ThemeLabScreen />);
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
     expect(textOf('theme-press-count')).toHaveTextContent('Press count: 0');
     expect(textOf('theme-last-action')).toHaveTextContent('Last action: None yet');
     expect([selected('light'), selected('dark')]).toEqual([true, false]);

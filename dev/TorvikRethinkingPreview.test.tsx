@@ -11,6 +11,7 @@ import {
   switchToJapanese,
 } from './testing/renderPreview';
 import TorvikRethinkingPreview from './TorvikRethinkingPreview';
+import { unnamedPressables } from '@/__tests__/support/pressableNames';
 
 const item = (id: string) => within(screen.getByTestId(`rethinking-sample-${id}`));
 const userTime = formatTime(SAMPLES_BUILT_AT - 90_000);
@@ -27,6 +28,7 @@ describe('rethinking marker preview', () => {
 
   it('shows the user message with its time and copy button, on every visit alike', () => {
     const first = renderPreview(<TorvikRethinkingPreview />);
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
     expect(item('u-1').getByText('扫了二维码后，要怎么让他继续回复？')).toBeTruthy();
     expect(item('u-1').getByText(userTime)).toBeTruthy();
     expect(item('u-1').getByTestId('agent-copy')).toBeTruthy();

@@ -81,6 +81,7 @@ export function PaymentDetailModal({ record, visible, onClose, t }: PaymentDetai
               hitSlop={10}
               testID="payment-detail-close"
               accessibilityRole="button"
+              accessibilityLabel={t('common.close')}
             >
               <SvgIconClose width={24} height={24} color={palette.grey400} />
             </Pressable>

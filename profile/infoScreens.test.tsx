@@ -7,6 +7,7 @@ import { en } from '@/i18n/tables/en';
 import HelpCenterScreen from './HelpCenterScreen';
 import PrivacyPolicyScreen from './PrivacyPolicyScreen';
 import TermsScreen from './TermsScreen';
+import { unnamedPressables } from '@/__tests__/support/pressableNames';
 
 function open(path: string) {
   renderRouter(
@@ -18,6 +19,7 @@ function open(path: string) {
 describe('help center, privacy policy and terms', () => {
   it('shows at most one answer, and a second tap closes it', () => {
     open('/help-center');
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
     expect(screen.queryByTestId(/^help-faq-a-/)).toBeNull();
     fireEvent.press(screen.getByTestId('help-faq-q-1'));
     expect(screen.getByTestId('help-faq-a-1')).toHaveTextContent(en['help.q2.a']);
@@ -30,6 +32,7 @@ describe('help center, privacy policy and terms', () => {
 
   it('the privacy policy shows its date and the seven sections in order', () => {
     open('/privacy-policy');
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
     expect(screen.getByText(en['privacy.lastUpdated'])).toBeTruthy();
     const titles = [
       'privacy.intro.title',
@@ -48,6 +51,7 @@ describe('help center, privacy policy and terms', () => {
 
   it('the terms show the licence text as it stands', () => {
     open('/terms');
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
     // Line breaks and blank lines reach the text view unchanged.
     expect(screen.getByTestId('terms-body').props.children).toBe(en['eula.body']);
     expect(en['eula.body']).toContain('\n\n');

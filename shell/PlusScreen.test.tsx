@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import PlusScreen, { CREATE_CARDS } from './PlusScreen';
 import { staggerWait } from './ui/StaggeredItem';
+import { unnamedPressables } from '@/__tests__/support/pressableNames';
 
 let mockFocus: () => void = () => {};
 jest.mock('expo-router', () => ({
@@ -25,6 +26,7 @@ function focusAt(ms: number) {
 describe('Create Center', () => {
   it('shows the header and the four cards, which only give press feedback', () => {
     render(<PlusScreen />);
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
     expect(screen.getByText('plus.title')).toBeTruthy();
     expect(screen.getByText('plus.subtitle')).toBeTruthy();
     expect(CREATE_CARDS.map((c) => c.icon)).toEqual(['🤖', '🎨', '📝', '🎵']);

@@ -8,6 +8,7 @@ import { I18nProvider, useI18n } from '@/i18n/I18nProvider';
 import { getCurrentLanguage, translate } from '@/i18n/translate';
 
 import TabLayout from './TabLayout';
+import { unnamedPressables } from '@/__tests__/support/pressableNames';
 
 let mockUser: { address: string } | null = { address: '0xA11CE' };
 jest.mock('@/auth/AuthContext', () => ({ useAuth: () => ({ user: mockUser }) }));
@@ -80,6 +81,7 @@ describe('tab layout', () => {
     }
     expect(screen.getByText('Home')).toBeTruthy();
     expect(screen.queryByText('+')).toBeNull();
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
 
     fireEvent.press(screen.getByTestId('tab-plus'));
     // The sheet's code is fetched on its first opening.
@@ -108,6 +110,15 @@ describe('tab layout', () => {
     await act(() => handle.setLang('ja'));
     expect(screen.queryByText('Profile')).toBeNull();
     expect(screen.getByText(translate('tab.profile'))).toBeTruthy();
+    // Screen readers hear the titles too, and the middle button by what it opens.
+    expect(screen.getByTestId('tab-profile')).toHaveProp(
+      'accessibilityLabel',
+      translate('tab.profile'),
+    );
+    expect(screen.getByTestId('tab-plus')).toHaveProp(
+      'accessibilityLabel',
+      translate('bots.title'),
+    );
     expect(getCurrentLanguage()).toBe('ja');
   });
 

@@ -105,7 +105,7 @@ export default function TabLayout() {
           name="index"
           options={{
             title: t('tab.home'),
-            tabBarAccessibilityLabel: 'tab-home',
+            tabBarAccessibilityLabel: t('tab.home'),
             tabBarButtonTestID: 'tab-home',
             tabBarIcon: ({ color }) => <SvgTabHome width={30} height={30} color={color} />,
           }}
@@ -114,7 +114,7 @@ export default function TabLayout() {
           name="plaza"
           options={{
             title: t('tab.plaza'),
-            tabBarAccessibilityLabel: 'tab-plaza',
+            tabBarAccessibilityLabel: t('tab.plaza'),
             tabBarButtonTestID: 'tab-plaza',
             tabBarIcon: ({ color }) => <SvgTabSquare width={30} height={30} color={color} />,
           }}
@@ -126,6 +126,8 @@ export default function TabLayout() {
             tabBarLabel: () => null,
             tabBarIcon: () => null,
             tabBarButtonTestID: 'tab-plus',
+            // It opens the bookmarked bots: named after them, as it shows no label.
+            tabBarAccessibilityLabel: t('bots.title'),
             tabBarButton: (props) => (
               <CreateTabButton {...props} onPress={() => setVisible(true)} />
             ),
@@ -135,7 +137,7 @@ export default function TabLayout() {
           name="ecosystem"
           options={{
             title: t('tab.ecosystem'),
-            tabBarAccessibilityLabel: 'tab-ecosystem',
+            tabBarAccessibilityLabel: t('tab.ecosystem'),
             tabBarButtonTestID: 'tab-ecosystem',
             tabBarIcon: ({ color }) => <SvgTabEco width={30} height={30} color={color} />,
           }}
@@ -144,7 +146,7 @@ export default function TabLayout() {
           name="profile"
           options={{
             title: t('tab.profile'),
-            tabBarAccessibilityLabel: 'tab-profile',
+            tabBarAccessibilityLabel: t('tab.profile'),
             tabBarButtonTestID: 'tab-profile',
             tabBarIcon: ({ color }) => <SvgTabPerson width={30} height={30} color={color} />,
           }}

@@ -11,6 +11,7 @@ import { storage } from '@/platform/storage';
 import { subscribeBot } from '../shared/bookmarkedBots';
 import { BookmarkedBotsSheetHost, openBookmarkedBotsSheet } from './BookmarkedBotsSheet';
 import { SUBSCRIBED_BOTS_PREFIX } from '../shared/chatStorageKeys';
+import { unnamedPressables } from '@/__tests__/support/pressableNames';
 
 const service = (key: string, name: string): AiService => ({
   id: 3,
@@ -53,6 +54,7 @@ async function openSheet() {
   act(() => openBookmarkedBotsSheet());
   await settle(300);
   await settle();
+  expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
 }
 
 beforeEach(async () => {

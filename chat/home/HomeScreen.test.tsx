@@ -9,6 +9,7 @@ import type { AiService, ChatbotGroup } from '@/api/userService/aiServices';
 import { update } from '@/cache/preloadState';
 
 import HomeScreen from './HomeScreen';
+import { unnamedPressables } from '@/__tests__/support/pressableNames';
 
 /** The home tab against a backend that cannot be reached: it paints from the cached lists. */
 
@@ -65,6 +66,7 @@ async function openHome() {
   renderRouter(routes, { initialUrl: '/' });
   await settle();
   await settle(32);
+  expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
 }
 
 describe('home tab', () => {

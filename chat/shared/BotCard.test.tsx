@@ -4,6 +4,7 @@ import * as Reanimated from 'react-native-reanimated';
 import { BotCard, breathingDelay } from './BotCard';
 import type { Bot } from './botCardModel';
 import { BUNDLED_BOT_AVATARS } from './bundledBotAvatars';
+import { unnamedPressables } from '@/__tests__/support/pressableNames';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -19,6 +20,7 @@ const bot = (over: Partial<Bot> = {}): Bot => ({
 async function show(ui: React.ReactElement) {
   render(ui);
   await act(async () => {});
+  expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
 }
 
 describe('BotCard', () => {

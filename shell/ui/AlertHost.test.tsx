@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { unnamedPressables } from '@/__tests__/support/pressableNames';
 import { pushAlert } from '@/platform/alertQueue';
 
 import { AlertHost } from './AlertHost';
@@ -33,14 +34,15 @@ describe('AlertHost (alerts drawn by the app)', () => {
     const dismissed = jest.fn();
     render(<AlertHost />);
     act(() => pushAlert('Locked', undefined, [{ text: 'Go' }]));
-    fireEvent.press(screen.getByLabelText('alert-backdrop'));
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
+    fireEvent.press(screen.getByTestId('app-alert-backdrop'));
     expect(screen.getByText('Locked')).toBeTruthy();
     fireEvent.press(screen.getByText('Go'));
 
     act(() =>
       pushAlert('Loose', undefined, [{ text: 'Go' }], { cancelable: true, onDismiss: dismissed }),
     );
-    fireEvent.press(screen.getByLabelText('alert-backdrop'));
+    fireEvent.press(screen.getByTestId('app-alert-backdrop'));
     expect(screen.queryByText('Loose')).toBeNull();
     expect(dismissed).toHaveBeenCalledTimes(1);
   });

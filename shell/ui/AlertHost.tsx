@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { translate } from '@/i18n/translate';
 import { getTopAlert, resolveAlert, subscribeAlerts } from '@/platform/alertQueue';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
@@ -15,7 +16,12 @@ export function AlertHost() {
   };
   return (
     <ColumnModal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="alert-backdrop">
+      <Pressable
+        style={styles.backdrop}
+        onPress={dismiss}
+        testID="app-alert-backdrop"
+        accessibilityLabel={translate('common.close')}
+      >
         <Pressable
           style={styles.card}
           accessibilityRole="alert"
