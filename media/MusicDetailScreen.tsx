@@ -14,10 +14,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getMusicDetail } from '@/api/generation/generation';
 import type { GenerationRecord } from '@/api/generation/generationRecords';
+import { readMusicDetail } from '@/api/generation/generationReads';
 import { translateTexts } from '@/api/translation/translation';
 import { getCachedUser } from '@/api/userService/userSession';
+import { ListLoadFailed } from '@/chat/shared/ListStates';
 import { getPrewarmedAudio } from '@/cache/audioPool';
 import { getOptimizedUrlForWidth, IMG_PLACEHOLDER } from '@/cache/imageSizing';
 import { loadSound, unloadSound, type PooledSound } from '@/cache/platform/sounds';
@@ -47,7 +48,8 @@ const COVER_SIZE = columnWidth(Dimensions.get('window').width);
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-type Loaded = { record: GenerationRecord | null; username: string };
+/** `failed`: the track could not be asked for (not: the server does not know it). */
+type Loaded = { record: GenerationRecord | null; username: string; failed?: boolean };
 
 /** "music-detail?id=": one of the user's tracks, opened by a link. */
 export default function MusicDetailScreen() {
@@ -57,6 +59,8 @@ export default function MusicDetailScreen() {
   const insets = useSafeAreaInsets();
   const { t, lang } = useI18n();
   const [loaded, setLoaded] = useState<{ id: string; data: Loaded } | null>(null);
+  // Raised by Retry: the load runs again for the same id.
+  const [attempt, setAttempt] = useState(0);
   const [playing, setPlaying] = useState(false);
   const [downloadBusy, setDownloadBusy] = useState(false);
   const [translation, setTranslation] = useState<TranslationState>({
@@ -85,23 +89,28 @@ export default function MusicDetailScreen() {
   useEffect(() => {
     if (!id) return;
     let current = true;
-    Promise.all([getMusicDetail(id), getCachedUser()]).then(
+    Promise.all([readMusicDetail(id), getCachedUser()]).then(
       ([record, user]) => {
         if (current) setLoaded({ id, data: { record, username: text(user?.username) } });
       },
       () => {
-        if (current) setLoaded({ id, data: { record: null, username: '' } });
+        if (current) setLoaded({ id, data: { record: null, username: '', failed: true } });
       },
     );
     return () => {
       current = false;
       stopSound();
     };
-  }, [id, stopSound]);
+  }, [id, attempt, stopSound]);
 
   const loading = id !== '' && loaded?.id !== id;
   const record = loaded?.id === id ? loaded.data.record : null;
   const username = loaded?.id === id ? loaded.data.username : '';
+  const failed = loaded?.id === id && loaded.data.failed === true;
+  const retry = () => {
+    setLoaded(null);
+    setAttempt((n) => n + 1);
+  };
 
   const togglePlay = async () => {
     const url = text(record?.audio_url);
@@ -149,6 +158,7 @@ export default function MusicDetailScreen() {
       onPress={() => goBackOr(router, '/(tabs)')}
       style={styles.iconButton}
       accessibilityRole="button"
+      accessibilityLabel={t('common.back')}
       testID="music-detail-back"
     >
       <MaterialIcons name="chevron-left" size={26} color={palette.foreground} />
@@ -159,6 +169,14 @@ export default function MusicDetailScreen() {
     return (
       <View style={[styles.screen, { paddingTop: insets.top + 80 }]} testID="music-detail-loading">
         <ActivityIndicator size="large" color={palette.primary} />
+      </View>
+    );
+  }
+  if (failed) {
+    return (
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
+        <View style={styles.header}>{back}</View>
+        <ListLoadFailed testID="music-detail-load-failed" onRetry={retry} />
       </View>
     );
   }
@@ -196,6 +214,7 @@ export default function MusicDetailScreen() {
           disabled={downloadBusy}
           style={styles.iconButton}
           accessibilityRole="button"
+          accessibilityLabel={t('mediaChat.download')}
           testID="music-detail-download"
         >
           {downloadBusy ? (
@@ -208,6 +227,7 @@ export default function MusicDetailScreen() {
           onPress={share}
           style={styles.iconButton}
           accessibilityRole="button"
+          accessibilityLabel={t('mediaChat.share')}
           testID="music-detail-share"
         >
           <MaterialIcons name="share" size={22} color={palette.foreground} />
@@ -218,6 +238,7 @@ export default function MusicDetailScreen() {
           onPress={() => void togglePlay()}
           style={[styles.cover, { width: COVER_SIZE, height: COVER_SIZE }]}
           accessibilityRole="button"
+          accessibilityLabel={t(playing ? 'mediaChat.pause' : 'mediaChat.play')}
           aria-selected={playing}
           testID="music-detail-cover"
         >

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import * as generation from '@/api/generation/generation';
+import * as reads from '@/api/generation/generationReads';
 
 import MusicDetailScreen from '../MusicDetailScreen';
 
@@ -10,7 +10,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useRouter: () => ({ back: jest.fn(), push: jest.fn() }),
 }));
-jest.mock('@/api/generation/generation', () => ({ getMusicDetail: jest.fn() }));
+jest.mock('@/api/generation/generationReads', () => ({ readMusicDetail: jest.fn() }));
 jest.mock('@/api/userService/userSession', () => ({
   getCachedUser: async () => ({ username: 'aurora' }),
 }));
@@ -19,7 +19,7 @@ const METRICS = {
   frame: { x: 0, y: 0, width: 430, height: 932 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-const detail = generation.getMusicDetail as jest.Mock;
+const detail = reads.readMusicDetail as jest.Mock;
 
 const open = () =>
   render(

@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { DevServer } from '@/devserver/server';
+import { I18nProvider } from '@/i18n/I18nProvider';
+import MusicDetailScreen from '@/media/MusicDetailScreen';
+import { storage } from '@/platform/storage';
+
+import { signInAs, startBackends, stopBackends } from './support/backend';
+import { unnamedPressables } from './support/pressableNames';
+
+/** The music detail screen against the stand-in backend: a track, an unknown one, failures. */
+
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => ({
+    back: jest.fn(),
+    push: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: () => true,
+  }),
+  useLocalSearchParams: () => mockParams,
+}));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 430, height: 932 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let server: DevServer;
+beforeEach(async () => {
+  [server] = (await startBackends(1)) as [DevServer];
+  await storage.clear();
+  await signInAs(server, 'u1');
+});
+afterEach(() => stopBackends([server]));
+
+function open(id: string) {
+  mockParams = { id };
+  render(
+    <I18nProvider>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <MusicDetailScreen />
+      </SafeAreaProvider>
+    </I18nProvider>,
+  );
+}
+
+it.each([
+  ['500', { kind: 'status', status: 500 }],
+  ['502', { kind: 'status', status: 502 }],
+  ['503', { kind: 'status', status: 503 }],
+  ['504', { kind: 'status', status: 504 }],
+  ['cut', { kind: 'reset' }],
+] as const)('a load that fails (%s) says so with a retry, not "No data"', async (_, fault) => {
+  server.faults.add({ path: '/api/music/generation/:id', ...fault });
+  open('201');
+  await screen.findByTestId('music-detail-load-failed');
+  expect(screen.queryByTestId('music-detail-empty')).toBeNull();
+  expect(screen.getByTestId('music-detail-back')).toBeTruthy();
+  server.faults.clear();
+  await act(async () => fireEvent.press(screen.getByTestId('music-detail-load-failed-retry')));
+  await screen.findByTestId('music-detail-screen');
+});
+
+it('a track the server does not know shows the no-data view', async () => {
+  open('999');
+  await screen.findByTestId('music-detail-empty');
+  expect(screen.queryByTestId('music-detail-load-failed')).toBeNull();
+});
+
+it('a track names every button a screen reader meets', async () => {
+  open('201');
+  await screen.findByTestId('music-detail-screen');
+  expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
+});
