@@ -11,9 +11,10 @@ import {
 
 import { JWT_STORAGE_KEY } from '@/api/conventions';
 import { refreshApiHostsFromAllowedDomains } from '@/api/requestHelper';
-import { clearSession, getCachedUser } from '@/api/userService/userSession';
+import { clearSession, getCachedUser, QUILLFEN_USER_KEY } from '@/api/userService/userSession';
 import { runAccountResets } from '@/platform/accountRegistry';
 import { storage } from '@/platform/storage';
+import { subscribeStorageChanges } from '@/platform/storageChanges';
 
 import {
   checkStoredSession,
@@ -21,15 +22,16 @@ import {
   sameAddress,
   type SessionCheck,
 } from './sessionCheck';
+import { notifyAccountFromElsewhere, watchSessionElsewhere } from './otherTabSession';
 import { ONBOARDING_SEEN_KEY, SESSION_USER_KEY, WALLET_ADDRESS_KEY } from './sessionKeys';
 import { startSessionWork } from './sessionWork';
+import { parseSessionUser, type SessionUser } from './sessionUser';
 import { removeAccountKeys } from './storageKeyTable';
 import { getWalletDisconnect, registerWalletDisconnect } from './walletDisconnectSlot';
 
 export { registerWalletDisconnect };
 
-/** Who is signed in: the wallet that signed, not the profile record. */
-export type SessionUser = Readonly<{ address: string; chainId: number; isConnected: true }>;
+export type { SessionUser };
 
 export type AuthContextValue = {
   user: SessionUser | null;
@@ -66,18 +68,6 @@ export function useAuth(): AuthContextValue {
   return useContext(AuthContext);
 }
 
-function parseSessionUser(raw: string): SessionUser {
-  const v: unknown = JSON.parse(raw);
-  if (!v || typeof v !== 'object') throw new Error('stored user is not a record');
-  const { address, chainId } = v as { address?: unknown; chainId?: unknown };
-  if (typeof address !== 'string' || address === '') throw new Error('stored user has no address');
-  return {
-    address,
-    chainId: typeof chainId === 'number' && Number.isFinite(chainId) ? chainId : 56,
-    isConnected: true,
-  };
-}
-
 /** Everything of the account on the device: the stored session, its keys, every store. */
 async function wipeAccount(): Promise<void> {
   await Promise.all([storage.removeItem(SESSION_USER_KEY), clearSession(), removeAccountKeys()]);
@@ -103,6 +93,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const epoch = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const userRef = useRef<SessionUser | null>(null);
+  const restoring = useRef(true);
 
   const later = useCallback((fn: () => void, ms: number) => {
     const t = setTimeout(() => {
@@ -235,6 +226,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       } catch (e) {
         console.warn('Failed to restore auth state:', e instanceof Error ? e.message : String(e));
       } finally {
+        restoring.current = false;
         if (alive) setIsLoading(false);
       }
     };
@@ -247,6 +239,36 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       pending.clear();
     };
   }, [recheck, setSessionUser]);
+
+  // Another tab signed in, out or as another account: this one follows at once, through the
+  // same reset a logout runs, so it never goes on as its old user with the other one's JWT.
+  useEffect(
+    () =>
+      watchSessionElsewhere({
+        subscribe: subscribeStorageChanges,
+        read: async () => {
+          const [[, user], [, jwt], [, profile]] = await storage.multiGet([
+            SESSION_USER_KEY,
+            JWT_STORAGE_KEY,
+            QUILLFEN_USER_KEY,
+          ]);
+          return { user, jwt, profile };
+        },
+        current: () => userRef.current,
+        restoring: () => restoring.current,
+        apply: async (change) => {
+          epoch.current += 1;
+          setSessionUser(null);
+          await runResets();
+          if (change.kind !== 'account') return;
+          epoch.current += 1;
+          setSessionUser(change.user);
+          timers.current.add(startSessionWork('login', null));
+          notifyAccountFromElsewhere();
+        },
+      }),
+    [setSessionUser],
+  );
 
   const showLoginShield = useCallback(
     (ms = 1500) => {

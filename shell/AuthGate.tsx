@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/auth/AuthContext';
+import { onAccountFromElsewhere } from '@/auth/otherTabSession';
 import { palette } from '@/shell/ui/tokens';
 
 /** Routes a signed-out user may see. "oauth/callback" is not one of them. */
@@ -34,6 +35,9 @@ export function AuthGate() {
   useEffect(() => {
     if (resolved && !user && !isPublic) router.replace('/login');
   }, [resolved, user, isPublic, router]);
+
+  // Another tab signed in as another account: this one opens that account's tabs afresh.
+  useEffect(() => onAccountFromElsewhere(() => router.replace('/(tabs)')), [router]);
 
   if (!resolved) return <View style={styles.black} testID="auth-gate-pending" />;
   return (
