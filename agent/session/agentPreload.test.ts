@@ -94,6 +94,26 @@ describe('connection preloader', () => {
     expect(p.preloadSnapshot().overflowed).toBe(false);
   });
 
+  it('marks the drained frames as buffered and drops none that arrive while it drains', async () => {
+    const socket = await connected();
+    for (let i = 0; i < 100; i++) socket.receive({ type: 'event', n: i });
+    const got: [unknown, boolean | undefined][] = [];
+    p.adoptConnection((f, buffered) => got.push([f.n, buffered]));
+    // The buffer is still nearly full when these come: they wait behind it, none is lost.
+    for (let i = 0; i < 10; i++) socket.receive({ type: 'event', n: `during-${i}` });
+    await jest.runOnlyPendingTimersAsync();
+    for (let i = 0; i < 30; i++) await jest.advanceTimersByTimeAsync(0);
+    socket.receive({ type: 'event', n: 'live' });
+    expect(got).toHaveLength(111);
+    expect(got.slice(98, 101)).toEqual([
+      [98, true],
+      [99, true],
+      ['during-0', true],
+    ]);
+    expect(got[110]).toEqual(['live', undefined]);
+    expect(p.preloadSnapshot().overflowed).toBe(false);
+  });
+
   it('keeps the acknowledgement out of the buffer but hands over its session id', async () => {
     const socket = await connected();
     socket.receive({ type: 'connection_ack', sessionId: 's-1' });
