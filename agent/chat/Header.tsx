@@ -41,6 +41,7 @@ export function FilesButton({
   messages: readonly AgentMessage[];
   onPress?: () => void;
 }) {
+  const { t } = useI18n();
   const count = useMemo(() => countAttachedFiles(messages), [messages]);
   if (count === 0) return null;
   return (
@@ -49,7 +50,7 @@ export function FilesButton({
       hitSlop={8}
       style={({ pressed }) => [styles.files, pressed && { opacity: 0.6 }]}
       accessibilityRole="button"
-      accessibilityLabel="Files"
+      accessibilityLabel={t('torvik.files.title')}
       testID="agent-files-button"
     >
       <MaterialIcons name="folder" size={14} color={C.textMuted} />

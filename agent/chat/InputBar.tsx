@@ -79,7 +79,7 @@ export const InputBar = forwardRef<InputBarHandle, InputBarProps>(function Input
           <Pressable
             onPress={onAbort}
             accessibilityRole="button"
-            accessibilityLabel="Stop"
+            accessibilityLabel={t('torvik.a11y.stop')}
             testID="agent-stop"
           >
             <MaterialIcons name="stop-circle" size={28} color={AGENT_EXTRA.stop} />
@@ -89,7 +89,7 @@ export const InputBar = forwardRef<InputBarHandle, InputBarProps>(function Input
             <Pressable
               onPress={() => setText('')}
               accessibilityRole="button"
-              accessibilityLabel="Clear input"
+              accessibilityLabel={t('torvik.a11y.clearInput')}
               testID="agent-clear"
             >
               <MaterialIcons name="close" size={18} color={C.textMuted} />
@@ -98,7 +98,7 @@ export const InputBar = forwardRef<InputBarHandle, InputBarProps>(function Input
               onPress={submit}
               disabled={!canSend}
               accessibilityRole="button"
-              accessibilityLabel="Send"
+              accessibilityLabel={t('torvik.a11y.send')}
               accessibilityState={{ disabled: !canSend }}
               testID="agent-send"
               style={{ opacity: canSend ? 1 : 0.4 }}

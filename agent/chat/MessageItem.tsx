@@ -63,6 +63,7 @@ export function MessageActions({
   role: string;
   onRetry?: () => void;
 }) {
+  const { t } = useI18n();
   const [copied, setCopied] = useState(false);
   return (
     <View style={styles.actions}>
@@ -74,7 +75,7 @@ export function MessageActions({
           }
         }}
         accessibilityRole="button"
-        accessibilityLabel="Copy"
+        accessibilityLabel={t('torvik.a11y.copy')}
         testID="agent-copy"
         style={styles.actionButton}
       >
@@ -88,7 +89,7 @@ export function MessageActions({
         <Pressable
           onPress={onRetry}
           accessibilityRole="button"
-          accessibilityLabel="Regenerate"
+          accessibilityLabel={t('torvik.a11y.regenerate')}
           testID="agent-regenerate"
           style={styles.actionButton}
         >

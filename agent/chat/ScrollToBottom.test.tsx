@@ -44,7 +44,8 @@ describe('scroll-to-bottom button', () => {
   ] as const)('draws the %s arrow in %s and calls onPress', async (variant, color) => {
     const { onPress } = await draw({ variant });
     expect(screen.UNSAFE_getByProps({ name: 'arrow-downward' }).props.color).toBe(color);
-    fireEvent.press(screen.getByLabelText('Scroll to bottom'));
+    // Outside the language provider a text key reads as itself.
+    fireEvent.press(screen.getByLabelText('torvik.a11y.scrollToBottom'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useI18n } from '@/i18n/I18nProvider';
+
 import { C } from '../agentTokens';
 
 /** A round button pinned near the bottom right of its parent that returns a list to its end. */
@@ -46,6 +48,7 @@ export function ScrollToBottom({
   bottom = 58,
   variant = 'chat',
 }: ScrollToBottomProps) {
+  const { t } = useI18n();
   if (!visible) return null;
   const look = SCROLL_TO_BOTTOM_LOOKS[variant];
   return (
@@ -62,7 +65,7 @@ export function ScrollToBottom({
         pressed && look.pressedOpacity !== undefined && { opacity: look.pressedOpacity },
       ]}
       accessibilityRole="button"
-      accessibilityLabel="Scroll to bottom"
+      accessibilityLabel={t('torvik.a11y.scrollToBottom')}
       testID="scroll-to-bottom-btn"
     >
       <MaterialIcons name="arrow-downward" size={18} color={look.arrow} />

@@ -1,17 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '@/i18n/I18nProvider';
+
 import { AGENT_EXTRA, C, R } from '../agentTokens';
 import { badgeText } from './transcriptRules';
 
 /** The round tasks button with its count badge (none at 0). */
 export function TasksFab({ count, onPress }: { count: number; onPress: () => void }) {
+  const { t } = useI18n();
   return (
     <Pressable
       onPress={onPress}
       hitSlop={8}
       accessibilityRole="button"
-      accessibilityLabel="Open tasks"
+      accessibilityLabel={t('torvik.a11y.openTasks')}
       testID="agent-tasks-fab"
       style={({ pressed }) => [styles.button, pressed && { transform: [{ scale: 0.94 }] }]}
     >

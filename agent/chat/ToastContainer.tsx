@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '@/i18n/I18nProvider';
+
 import type { AgentToast } from '../session/agentTypes';
 import { R, S, T, Z } from '../agentTokens';
 
@@ -39,6 +41,7 @@ export type ToastContainerProps = {
 };
 
 export function ToastContainer({ toasts, onDismiss }: ToastContainerProps) {
+  const { t } = useI18n();
   if (toasts.length === 0) return null;
   return (
     <View style={styles.column} pointerEvents="box-none" testID="agent-toasts">
@@ -58,7 +61,7 @@ export function ToastContainer({ toasts, onDismiss }: ToastContainerProps) {
               onPress={() => onDismiss(toast.id)}
               hitSlop={6}
               accessibilityRole="button"
-              accessibilityLabel="Dismiss"
+              accessibilityLabel={t('torvik.a11y.dismiss')}
             >
               <MaterialIcons name="close" size={12} color={kind.fg} />
             </Pressable>

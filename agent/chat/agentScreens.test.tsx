@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet, type AlertButton } from 'react-native';
 
+import { unnamedPressables } from '../../__tests__/support/pressableNames';
 import { recordPlans } from '../../__tests__/support/reanimatedPlans';
 
 import AgentChatScreen from './AgentChatScreen';
@@ -48,6 +49,7 @@ describe('agent chat screen gate', () => {
     render(<AgentChatScreen />);
     await act(async () => undefined);
     expect(screen.getByTestId('agent-coming-soon')).toBeTruthy();
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
     fireEvent.press(screen.getByTestId('agent-coming-soon-back'));
     expect(mockBack).toHaveBeenCalled();
   });
@@ -120,6 +122,7 @@ describe('agents pane', () => {
 
   it('opens the notice for another agent or a tile without asking the gate', () => {
     render(<AgentScreen />);
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
     fireEvent.press(screen.getByTestId('agent-card-a2'));
     fireEvent.press(screen.getByTestId('agent-tile-cs6'));
     expect(gate).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { unnamedPressables } from '../../__tests__/support/pressableNames';
 import type { AgentMessage } from '../session/agentTypes';
 import { Header } from './Header';
 import { InputBar } from './InputBar';
@@ -80,6 +81,7 @@ describe('input bar', () => {
     fireEvent(input, 'submitEditing');
     expect(onSend).not.toHaveBeenCalled();
     fireEvent.changeText(input, '  hello  ');
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
     fireEvent.press(screen.getByTestId('agent-send'));
     expect(onSend).toHaveBeenCalledWith('hello', []);
     expect(screen.getByTestId('agent-input').props.value).toBe('');
@@ -127,6 +129,7 @@ describe('input bar', () => {
     const { onSend, onAbort } = bar({ isStreaming: true });
     fireEvent.changeText(screen.getByTestId('agent-input'), 'next one');
     expect(screen.queryByTestId('agent-send')).toBeNull();
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
     fireEvent.press(screen.getByTestId('agent-stop'));
     expect(onAbort).toHaveBeenCalled();
     fireEvent(screen.getByTestId('agent-input'), 'submitEditing');
@@ -250,7 +253,7 @@ describe('toasts and the tasks button', () => {
       'first',
       'second',
     ]);
-    fireEvent.press(screen.getAllByLabelText('Dismiss')[1]!);
+    fireEvent.press(screen.getAllByLabelText('torvik.a11y.dismiss')[1]!);
     expect(onDismiss).toHaveBeenCalledWith('t2');
   });
 

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { I18nProvider } from '@/i18n/I18nProvider';
+
 import type { AgentMessage } from '../session/agentTypes';
 import { MessageItem, shellEntryOf } from './MessageItem';
 
@@ -33,23 +35,25 @@ describe('rich message items', () => {
 
   it('thinking folds, tool calls are cards, files are cards', () => {
     draw(
-      <MessageItem
-        message={reply({
-          content: 'ok',
-          thinking: 'hmm',
-          toolCalls: [{ id: 't1', name: 'read', args: { path: '/x' }, status: 'done' }],
-          metadata: {
-            attachments: [
-              {
-                path: '/app/workspace/a.md',
-                url: 'https://x/a',
-                filename: 'a.md',
-                mime: 'text/markdown',
-              },
-            ],
-          },
-        })}
-      />,
+      <I18nProvider>
+        <MessageItem
+          message={reply({
+            content: 'ok',
+            thinking: 'hmm',
+            toolCalls: [{ id: 't1', name: 'read', args: { path: '/x' }, status: 'done' }],
+            metadata: {
+              attachments: [
+                {
+                  path: '/app/workspace/a.md',
+                  url: 'https://x/a',
+                  filename: 'a.md',
+                  mime: 'text/markdown',
+                },
+              ],
+            },
+          })}
+        />
+      </I18nProvider>,
     );
     expect(screen.getByTestId('thinking-toggle')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tool-card-header'));

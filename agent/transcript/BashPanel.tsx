@@ -2,6 +2,8 @@ import { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { useI18n } from '@/i18n/I18nProvider';
+
 import { AgentIcon } from './AgentIcon';
 import { C, R, S, T } from '../agentTokens';
 import { shellLines } from './shellOutput';
@@ -22,6 +24,7 @@ export const BashPanel = memo(function BashPanel({
   exitCode,
   isRunning,
 }: BashPanelProps) {
+  const { t } = useI18n();
   const [expanded, setExpanded] = useState(false);
   const { copied, copy } = useCopiedMark(2000);
   const { long, shown, hidden } = shellLines(output, expanded);
@@ -62,7 +65,7 @@ export const BashPanel = memo(function BashPanel({
             <Pressable
               onPress={() => copy(output)}
               accessibilityRole="button"
-              accessibilityLabel="Copy output"
+              accessibilityLabel={t('torvik.a11y.copyOutput')}
               testID="bash-panel-copy"
             >
               <AgentIcon

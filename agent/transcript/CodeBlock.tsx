@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '@/i18n/I18nProvider';
+
 import { AgentIcon } from './AgentIcon';
 import { C, R, S, T } from '../agentTokens';
 import { useCopiedMark } from './useCopiedMark';
@@ -13,6 +15,7 @@ export const CodeBlock = memo(function CodeBlock({
   code: string;
   language?: string;
 }) {
+  const { t } = useI18n();
   const { copied, copy } = useCopiedMark(1500);
   const tint = copied ? C.ok : C.textDim;
   return (
@@ -23,7 +26,7 @@ export const CodeBlock = memo(function CodeBlock({
           onPress={() => copy(code)}
           style={styles.copy}
           accessibilityRole="button"
-          accessibilityLabel="Copy code"
+          accessibilityLabel={t('torvik.a11y.copyCode')}
           testID="code-block-copy"
         >
           <AgentIcon name={copied ? 'check' : 'content-copy'} size={12} color={tint} />

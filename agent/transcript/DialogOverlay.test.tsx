@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { unnamedPressables } from '../../__tests__/support/pressableNames';
 import { DialogOverlay } from './DialogOverlay';
 import { getShowDialog, type AgentDialogRequest } from '../session/dialogRegistry';
 
@@ -41,6 +42,12 @@ const input: AgentDialogRequest = { kind: 'input', title: 'Message', prefill: 'f
 const editor: AgentDialogRequest = { kind: 'editor', title: 'Edit', prefill: '{}' };
 
 describe('simple dialogs', () => {
+  it.each([confirm, select, input, editor])('a $kind dialog names every control', (request) => {
+    mount();
+    void open(request);
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
+  });
+
   it.each([
     ['confirm: Confirm', confirm, () => tap('dialog-confirm'), true],
     ['confirm: Cancel', confirm, () => tap('dialog-cancel'), false],
@@ -117,6 +124,15 @@ describe('questionnaire', () => {
     requestId: 'ui-1',
   };
   const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled;
+
+  it('names every control, the free answer’s too', () => {
+    mount();
+    void open(request);
+    tap('questionnaire-option-1');
+    tap('questionnaire-next');
+    tap('questionnaire-other');
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
+  });
 
   it('Next waits for an answer; Back keeps answers; Confirm answers all in first-answered order', async () => {
     mount();

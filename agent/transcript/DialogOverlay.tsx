@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useI18n } from '@/i18n/I18nProvider';
 import { ColumnModal } from '@/shell/ui/ColumnModal';
 import { palette } from '@/shell/ui/tokens';
 
@@ -192,6 +193,7 @@ function Questionnaire({
  * a request that replaces an open one answers the open one with its dismissal first.
  */
 export function DialogOverlay() {
+  const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState<Open | null>(null);
@@ -238,7 +240,7 @@ export function DialogOverlay() {
       <Pressable
         style={[styles.backdrop, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 8 }]}
         onPress={dismiss}
-        accessibilityLabel="Dismiss"
+        accessibilityLabel={t('torvik.a11y.dismiss')}
         testID="dialog-backdrop"
       >
         <Pressable
@@ -251,7 +253,7 @@ export function DialogOverlay() {
             <Pressable
               onPress={dismiss}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('torvik.a11y.close')}
               testID="dialog-close"
             >
               <AgentIcon name="close" size={16} color={C.textMuted} />

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rewriteMediaUrl } from '@/api/requestHelper';
+import { useI18n } from '@/i18n/I18nProvider';
 import { useHeaderImage } from '@/platform/headerImage';
 
 import { AgentIcon } from './AgentIcon';
@@ -43,6 +44,7 @@ export const FileAttachmentCard = memo(function FileAttachmentCard({
   onPress,
   fullWidth,
 }: FileAttachmentCardProps) {
+  const { t } = useI18n();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const live = useRef(true);
@@ -81,7 +83,12 @@ export const FileAttachmentCard = memo(function FileAttachmentCard({
         disabled={!hasUrl}
         style={({ pressed }) => [styles.main, pressed && hasUrl && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={`${previewable ? 'Preview' : 'Download'} ${name}`}
+        accessibilityLabel={t(
+          previewable ? 'torvik.a11y.previewFile' : 'torvik.a11y.downloadFile',
+          {
+            name,
+          },
+        )}
         testID="file-card"
       >
         <Thumbnail attachment={attachment} />
@@ -97,7 +104,7 @@ export const FileAttachmentCard = memo(function FileAttachmentCard({
         disabled={!hasUrl || busy}
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel={`Download ${name}`}
+        accessibilityLabel={t('torvik.a11y.downloadFile', { name })}
         testID="file-card-download"
       >
         {busy ? (

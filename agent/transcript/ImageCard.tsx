@@ -1,6 +1,8 @@
 import { memo, useState } from 'react';
 import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '@/i18n/I18nProvider';
+
 import { AgentIcon } from './AgentIcon';
 import { C, R, S } from '../agentTokens';
 
@@ -8,6 +10,7 @@ import { C, R, S } from '../agentTokens';
 const WEB_ADDRESS = /^https?:\/\//i;
 
 function Tile({ url, position }: { url: string; position: number }) {
+  const { t } = useI18n();
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
@@ -32,7 +35,7 @@ function Tile({ url, position }: { url: string; position: number }) {
         }}
         style={styles.download}
         accessibilityRole="button"
-        accessibilityLabel={`Download generated image ${position}`}
+        accessibilityLabel={t('torvik.a11y.downloadImage', { n: position })}
       >
         <AgentIcon name="file-download" size={14} color={C.text1} />
       </Pressable>

@@ -1,6 +1,8 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '@/i18n/I18nProvider';
+
 import { AgentIcon } from './AgentIcon';
 import { C, R, S, T } from '../agentTokens';
 import { Spinning } from './Spinning';
@@ -66,6 +68,7 @@ function Row({
 
 /** A sub-agent dispatch: counts, progress, and one row per sub-agent. */
 export const SubagentTree = memo(function SubagentTree({ details }: { details: SubagentDetails }) {
+  const { t } = useI18n();
   const s = summarizeSubagents(details);
   const [listOpen, setListOpen] = useState(() => details.results.length < 3);
   const [openRows, setOpenRows] = useState<ReadonlySet<number>>(() => new Set());
@@ -83,7 +86,7 @@ export const SubagentTree = memo(function SubagentTree({ details }: { details: S
         disabled={s.dispatching}
         style={styles.header}
         accessibilityRole="button"
-        accessibilityLabel="Toggle subagent details"
+        accessibilityLabel={t('torvik.a11y.toggleSubagents')}
         testID="subagent-toggle"
       >
         {s.dispatching ? (

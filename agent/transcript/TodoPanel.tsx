@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useI18n } from '@/i18n/I18nProvider';
 import { ColumnModal } from '@/shell/ui/ColumnModal';
 
 import { AgentIcon } from './AgentIcon';
@@ -110,6 +111,7 @@ export type TodoPanelProps = { todos: Todo[]; isOpen: boolean; onClose: () => vo
 
 /** The agent's task list, in a sheet that slides in from the right edge. */
 export const TodoPanel = memo(function TodoPanel({ todos, isOpen, onClose }: TodoPanelProps) {
+  const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const [mounted, setMounted] = useState(false);
   const [offset] = useState(() => new Animated.Value(SHEET_WIDTH));
@@ -149,7 +151,7 @@ export const TodoPanel = memo(function TodoPanel({ todos, isOpen, onClose }: Tod
         <Pressable
           style={styles.outside}
           onPress={onClose}
-          accessibilityLabel="Close tasks"
+          accessibilityLabel={t('torvik.a11y.closeTasks')}
           testID="todo-outside"
         />
         <Animated.View
@@ -175,7 +177,7 @@ export const TodoPanel = memo(function TodoPanel({ todos, isOpen, onClose }: Tod
               onPress={onClose}
               style={styles.close}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('torvik.a11y.close')}
               testID="todo-close"
             >
               <AgentIcon name="close" size={16} color={C.textMuted} />

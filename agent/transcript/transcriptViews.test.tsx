@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '@/i18n/I18nProvider';
 
+import { unnamedPressables } from '../../__tests__/support/pressableNames';
 import { setAgentSeams } from '../session/agentSeams';
 import type { ToolCall } from '../session/agentTypes';
 import { BashPanel } from './BashPanel';
@@ -97,7 +98,7 @@ describe('ImageCard', () => {
       'mailto:a@b.c',
       'file:///etc/passwd',
     ];
-    render(<ImageCard urls={urls} />);
+    render(inSafeArea(<ImageCard urls={urls} />));
     urls.forEach((_, i) =>
       fireEvent.press(screen.getByLabelText(`Download generated image ${i + 1}`)),
     );
@@ -270,6 +271,7 @@ describe('TodoPanel', () => {
     expect(screen.getByTestId('todo-section-completed')).toHaveTextContent(
       /Mid.*done it.*Completed/,
     );
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
     fireEvent.press(screen.getByTestId('todo-close'));
     fireEvent.press(screen.getByTestId('todo-outside'));
     expect(onClose).toHaveBeenCalledTimes(2);
@@ -304,7 +306,7 @@ describe('file cards', () => {
 
   it('a previewable card asks for the preview; its button downloads', () => {
     const onPress = jest.fn();
-    render(<FileAttachmentCard attachment={pdf} onPress={onPress} />);
+    render(inSafeArea(<FileAttachmentCard attachment={pdf} onPress={onPress} />));
     fireEvent.press(screen.getByLabelText('Preview a.pdf'));
     expect(onPress).toHaveBeenCalledWith(pdf);
     expect(downloadAndShare).not.toHaveBeenCalled();
@@ -343,6 +345,7 @@ describe('file cards', () => {
     const view = render(inSafeArea(<FilesModal visible onClose={() => {}} messages={messages} />));
     expect(screen.getByText('Files (2)')).toBeTruthy();
     expect(screen.getAllByTestId('file-card')).toHaveLength(2);
+    expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
     view.rerender(inSafeArea(<FilesModal visible onClose={() => {}} messages={[]} />));
     expect(screen.getByText('No files yet')).toBeTruthy();
   });
