@@ -7,6 +7,7 @@ import {
   renameConversation,
 } from '@/api/media/mediaConversations';
 import type { DevServer } from '@/devserver/server';
+import { resetMediaChatsForLogout } from '@/media/mediaAccount';
 import {
   appConversationDeps,
   createMediaConversationController,
@@ -300,4 +301,24 @@ describe('a first load that fails', () => {
     expect(userPrompts(c)[0]).toBe('A lighthouse at dawn');
     c.unmount();
   });
+});
+
+it('a send that lands after logout writes nothing for the next account', async () => {
+  const c = createMediaConversationController('music', { startFresh: true }, deps());
+  c.mount();
+  await settled(c, (s) => !s.loading);
+  server.faults.add({
+    path: '/api/media/conversations/:id/generate',
+    kind: 'delay',
+    ms: 150,
+    times: 1,
+  });
+  const sending = c.sendMusic('a late song [never]', 'la la la la la la');
+  await sleep(50);
+  await resetMediaChatsForLogout();
+  await sending;
+  await sleep(50);
+  expect(await storage.getItem('media-chat-pending-music')).toBeNull();
+  expect(await storage.getItem('media-chat-active-music')).toBeNull();
+  c.unmount();
 });
