@@ -292,21 +292,22 @@ describe('opened with nobody to show', () => {
     await waitFor(() => expect(screen.getByText('plaza screen')).toBeTruthy());
   });
 
-  it('a profile that could not be asked is said so with a retry, not as nobody', async () => {
-    server.faults.add({
-      path: '/api/gallery/users/:id/profile',
-      kind: 'status',
-      status: 503,
-      times: 2,
-    });
-    open('/user-profile?userId=u3');
-    await waitFor(() => expect(screen.getByTestId('user-profile-failed')).toBeTruthy());
-    expect(screen.queryByTestId('user-profile-no-data')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByTestId('user-profile-failed-retry')));
-    await waitFor(() =>
-      expect(screen.getByTestId('user-profile-name')).toHaveTextContent('cyrene'),
-    );
-  });
+  it.each([
+    ['503', { kind: 'status', status: 503 }],
+    ['data of the wrong form', { kind: 'wrongData' }],
+  ] as const)(
+    'a profile that could not be asked (%s) is said so with a retry, not as nobody',
+    async (_, fault) => {
+      server.faults.add({ path: '/api/gallery/users/:id/profile', ...fault, times: 2 });
+      open('/user-profile?userId=u3');
+      await waitFor(() => expect(screen.getByTestId('user-profile-failed')).toBeTruthy());
+      expect(screen.queryByTestId('user-profile-no-data')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByTestId('user-profile-failed-retry')));
+      await waitFor(() =>
+        expect(screen.getByTestId('user-profile-name')).toHaveTextContent('cyrene'),
+      );
+    },
+  );
 
   it('one follow list the server cannot find is not taken for an unknown user', async () => {
     server.faults.add({

@@ -78,7 +78,7 @@ export const ProfileWorkCard = memo(function ProfileWorkCard({
     <Pressable
       style={[styles.card, { width, height: width / ratio }]}
       onPress={open}
-      accessibilityRole="button"
+      // No button role: the card holds the video's and the play button's own buttons.
       accessibilityLabel={t('plaza.openWork')}
       testID={`user-profile-work-${work.id}`}
     >
