@@ -14,8 +14,8 @@ import { registerAccountReset } from '@/platform/accountRegistry';
  * - A failed answer reaches only the callers of its own flight: the next caller asks again.
  * - A write the app sends (any method but GET) under a path an answer names as its source
  *   forgets that answer, so nothing shared predates the app's own change.
- * - A sign-out forgets every answer (the per-account reset), and the key holds the JWT, so an
- *   answer of one account never reaches a caller of another.
+ * - A sign-out forgets every answer (the per-account reset), and an answer reaches only callers
+ *   whose stored JWT is the one it was asked with: one account's never reaches another's.
  *
  * Callers opt in; every sharer gets the same result and treats it as read-only.
  */
@@ -57,6 +57,8 @@ function start<T>(
   options: ShareOptions,
   now: () => number,
 ): Promise<CallResult<T>> {
+  // Answers past their window are of no use: they go, so the map holds only recent ones.
+  for (const [k, e] of held) if (now() - e.startedAt >= ANSWER_SHARE_MS) held.delete(k);
   // Sent at once, so the request reads the JWT when its caller asked, not a moment later.
   let promise: Promise<CallResult<T>>;
   try {
