@@ -2,8 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentProps } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { clearForLogout } from '@/api/local/mediaSnapshots';
-import { createConversation, generateMusicTurn } from '@/api/media/mediaConversations';
+import { clearForLogout, primeMediaMessages } from '@/api/local/mediaSnapshots';
+import {
+  createConversation,
+  deleteConversation,
+  generateMusicTurn,
+} from '@/api/media/mediaConversations';
 import type { FaultRule } from '@/devserver/faults';
 import type { DevServer } from '@/devserver/server';
 import { I18nProvider } from '@/i18n/I18nProvider';
@@ -165,3 +169,13 @@ it.each(['image', 'music', 'video'] as const)(
     expect(screen.queryByTestId('media-result-image')).toBeNull();
   },
 );
+
+it('a conversation deleted elsewhere is said to be gone, not quietly emptied', async () => {
+  await primeMediaMessages('image');
+  await deleteConversation('c-img-1');
+  open('image');
+  expect(await screen.findByTestId('media-error-text')).toHaveTextContent(
+    'This conversation was deleted elsewhere.',
+  );
+  expect(screen.getByText('Start by describing what you want to create')).toBeTruthy();
+});
