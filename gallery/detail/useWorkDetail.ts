@@ -26,6 +26,7 @@ import { KIND_OPERATIONS } from './detailKinds';
 import type { DetailRoute } from './detailParams';
 import { createLikeQueue, type LikeQueue, type LikeState } from './likeQueue';
 import { synthPostFromAsset } from './synthPostFromAsset';
+import { errorText } from '@/api/errorText';
 
 /**
  * The work detail's flow: which work is shown (by id, or the gallery work or the bare asset
@@ -34,7 +35,7 @@ import { synthPostFromAsset } from './synthPostFromAsset';
  */
 
 const present = (v: unknown): v is string => typeof v === 'string' && v !== '';
-const messageOf = (e: unknown): string => (e instanceof Error && e.message ? e.message : '');
+const messageOf = (e: unknown): string => errorText(e, '');
 
 /** Raises an alert; if the alert cannot be shown, nothing else happens. */
 function guardedAlert(title: string, message?: string): void {
