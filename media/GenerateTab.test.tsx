@@ -4,6 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
 import { refusedOrigin, setApiHosts } from '@/__tests__/support/backend';
+import { unnamedPressables } from '@/__tests__/support/pressableNames';
 import type { PromptTemplate } from '@/api/gallery/templates';
 import { update } from '@/cache/preloadState';
 
@@ -247,4 +248,14 @@ describe('floating button entrance', () => {
     expect(spring).toHaveBeenCalledTimes(1);
     view.unmount();
   });
+});
+
+it('names every button a screen reader meets, on each sub-pane', async () => {
+  const view = await openPane([...images, bareImage, ...videos, ...songs]);
+  for (const tab of ['image-sub-tab', 'video-sub-tab', 'music-sub-tab']) {
+    fireEvent.press(screen.getByTestId(tab));
+    await settle();
+    expect({ tab, unnamed: unnamedPressables(screen.UNSAFE_root) }).toEqual({ tab, unnamed: [] });
+  }
+  view.unmount();
 });

@@ -179,10 +179,14 @@ const ImageCell = memo(function ImageCell({
   const t = post._template;
   const url = text(t.image_url);
   const [loaded, setLoaded] = useState(false);
+  const { t: say } = useI18n();
   return (
     <Pressable
       style={[styles.cell, { width, height: width / MEDIA_RATIO_IMAGE }]}
       onPress={() => onTap(post.id)}
+      accessibilityRole="button"
+      // Its title shows only once the picture has loaded; the name is there from the start.
+      accessibilityLabel={post.generated_title || post.title || say('mediaChat.open')}
       testID={`gen-plaza-image-${post.id}`}
     >
       {url ? (
@@ -291,6 +295,7 @@ const MusicCell = memo(function MusicCell({
   onTap: (id: string) => void;
   onPlay: (tile: TemplateMusic) => void;
 }) {
+  const { t } = useI18n();
   return (
     <Pressable
       style={[styles.cell, styles.musicCell, { width, height: width / MEDIA_RATIO_MUSIC }]}
@@ -314,6 +319,7 @@ const MusicCell = memo(function MusicCell({
         style={styles.playButton}
         onPress={() => onPlay(tile)}
         accessibilityRole="button"
+        accessibilityLabel={t(playing ? 'mediaChat.pause' : 'mediaChat.play')}
         aria-selected={playing}
         testID={`gen-plaza-music-play-${tile.id}`}
       >
