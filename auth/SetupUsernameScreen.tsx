@@ -16,6 +16,7 @@ import {
   View,
 } from 'react-native';
 
+import { errorText } from '@/api/errorText';
 import { rewriteMediaUrl } from '@/api/requestHelper';
 import { checkUsername, updateProfile } from '@/api/userService/userProfile';
 import { getCachedUser } from '@/api/userService/userSession';
@@ -200,7 +201,7 @@ export default function SetupUsernameScreen() {
       saved = true;
       if (mounted.current) router.replace('/onboarding');
     } catch (e) {
-      const message = e instanceof Error ? e.message : '';
+      const message = errorText(e, '');
       field.showError(message ? { text: message } : { key: 'setup.saveFailed' });
     } finally {
       // After a success the route is being replaced: the cover stays until then.

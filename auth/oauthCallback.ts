@@ -1,5 +1,6 @@
 import type { OAuthExchange } from '@/api/oauth/oauthClient';
 import { buildUserInfo, type UserInfo } from '@/api/oauth/oauthSession';
+import { errorText } from '@/api/errorText';
 
 /**
  * What the "/oauth/callback" deep link does with its parameters. A session token is stored
@@ -136,6 +137,6 @@ export async function completeOAuthCallback(
     if (reply.user !== undefined) await deps.setUserInfo(buildUserInfo(reply.user));
     return { status: 'success' };
   } catch (e) {
-    return fail(e instanceof Error && e.message !== '' ? e.message : FAILED_TEXT);
+    return fail(errorText(e, FAILED_TEXT));
   }
 }
