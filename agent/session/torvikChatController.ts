@@ -1,117 +1,55 @@
-import {
-  buildWsUrl,
-  describeSocketAddress,
-  ensureTorvikPod,
-  getAvailableModels,
-  getMessages,
-  getSessionStats,
-  sendAbort,
-  sendPrompt,
-  type TorvikPod,
-} from '@/api/torvik/torvikPod';
-import { AGENT_MESSAGES_CACHE_KEY } from '@/cache/preloadKeys';
-import { translate } from '@/i18n/translate';
-import { storage } from '@/platform/storage';
-import { subscribeAppState } from '@/shell/appStateHub';
+import { describeSocketAddress, type TorvikPod } from '@/api/torvik/torvikPod';
 
 import { agentLog } from './agentLog';
-import {
-  adaptRawMessageUpdate,
-  deriveMessageId,
-  generateId,
-  normalizeMessage,
-} from './agentMessages';
+import { adaptRawMessageUpdate, deriveMessageId } from './agentMessages';
 import { hasSettledHead } from './agentReducer';
 import { AGENT_EVENT_TYPES, type AgentEvent, type AgentMessage } from './agentTypes';
-import * as preloader from './agentPreload';
+import { answerDialog } from './chatDialogs';
+import { defaultChatSeams, type ChatControllerSeams } from './chatSeams';
+import { createChatTranscript, type ChatSideState } from './chatTranscript';
+import { registerSendWs } from './dialogRegistry';
 import type { Attachment } from './attachments';
-import { hydrateAttachFileHistory } from './attachments';
-import {
-  getSendWs,
-  getShowDialog,
-  registerSendWs,
-  type AgentDialogRequest,
-} from './dialogRegistry';
-import { mergePage } from './pageMerge';
-import { markPromptFailed, TYPING_PLACEHOLDER_ID } from './promptStatus';
+import { TYPING_PLACEHOLDER_ID } from './promptStatus';
 import { createSessionStore, type SessionStore } from './sessionStore';
-import { readTodos } from './todoList';
 import {
   closeDetached,
   isOpenOrOpening,
-  openWebSocket,
   parseFrame,
   readFrame,
   SOCKET_OPEN,
   type AgentFrame,
   type AgentSocket,
-  type SocketFactory,
 } from './socketFrames';
-import type { TimerSeams } from './toastScheduler';
+import { removeTypingPlaceholder, setStreamingFlag } from './streamingSteps';
+import { readTodos } from './todoList';
 
 /**
- * The agent chat's controller, one per screen: it connects to the user's pod (taking over the
- * preloaded socket when it is ready), reads the socket's frames into the session store (updates
- * once per animation frame), reconnects with growing delays, and runs the transcript side:
- * the cached and server history, prompts with the waiting prompt, abort and statistics.
- * Everything outside (sockets, frames, timers, clock, random, storage, the pod calls, the
- * preloader, the app state) comes in through seams; `useTorvikChat` is the hook over it.
+ * The agent chat's controller, one per screen. This is its connection side: it connects to the
+ * user's pod (taking over the preloaded socket when it is ready), reads the socket's frames into
+ * the session store (updates once per animation frame), resyncs with the server's page after a
+ * hand-over that lost frames, and reconnects with growing delays and on each return to the
+ * foreground. The transcript side (history, cache, prompts, Stop, statistics) is
+ * `chatTranscript.ts`, agent dialogs are `chatDialogs.ts`; everything outside comes in through
+ * the seams of `chatSeams.ts`. `useTorvikChat` is the hook over it.
  */
 
 export { TYPING_PLACEHOLDER_ID };
+export type { ChatControllerSeams, ChatSideState };
+export {
+  ABORT_WAIT_MS,
+  CACHE_WRITE_DELAY_MS,
+  CACHED_MESSAGES,
+  HISTORY_PAGE,
+  INTERRUPT_DELAY_MS,
+  STATS_PERIOD_MS,
+} from './chatTranscript';
 export const RECONNECT_CAP_MS = 30000;
 export const CONNECTION_TOAST_DELAY_MS = 5000;
-export const HISTORY_PAGE = 50;
-export const CACHED_MESSAGES = 50;
-export const STATS_PERIOD_MS = 5000;
-export const INTERRUPT_DELAY_MS = 300;
-/** How long Stop waits for the abort request before it gives up on it. */
-export const ABORT_WAIT_MS = 5000;
-/** The transcript cache is written this long after the last change (not once per delta). */
-export const CACHE_WRITE_DELAY_MS = 500;
 export const AUTH_FAILED_TEXT = 'Authentication failed';
 const TAG = '[torvik-ws]';
-const SEND_TAG = '[torvik-send]';
-const DIALOG_METHODS = new Set(['confirm', 'select', 'input', 'editor', 'questionnaire']);
 const BARE_EVENT_TYPES = new Set<string>(AGENT_EVENT_TYPES);
 // Marks a queued run of text deltas (no frame from the wire can carry a symbol).
 const RUN = Symbol('delta run');
-
-export type ChatControllerSeams = {
-  createSocket: SocketFactory;
-  requestFrame(callback: () => void): unknown;
-  timers: TimerSeams & {
-    setInterval(fn: () => void, ms: number): unknown;
-    clearInterval(handle: unknown): void;
-  };
-  now(): number;
-  random(): number;
-  storage: Pick<typeof storage, 'getItem' | 'setItem' | 'removeItem'>;
-  pod: {
-    ensureTorvikPod: typeof ensureTorvikPod;
-    buildWsUrl: typeof buildWsUrl;
-    sendPrompt: typeof sendPrompt;
-    getMessages: typeof getMessages;
-    getAvailableModels: typeof getAvailableModels;
-    getSessionStats: typeof getSessionStats;
-    sendAbort: typeof sendAbort;
-  };
-  preloader: Pick<
-    typeof preloader,
-    'isPreloaded' | 'adoptConnection' | 'releaseConnection' | 'retryPreload'
-  >;
-  subscribeAppState(listener: (state: string) => void): () => void;
-  t(
-    key:
-      'torvik.error.connectionLost' | 'torvik.error.connectionError' | 'torvik.error.abortFailed',
-  ): string;
-};
-
-export type ChatSideState = {
-  hasMoreHistory: boolean;
-  isLoadingHistory: boolean;
-  pendingText: string | null;
-};
 
 export type TorvikChatController = {
   store: SessionStore;
@@ -130,45 +68,10 @@ export type TorvikChatController = {
   abort(): Promise<void>;
 };
 
-export function defaultChatSeams(): ChatControllerSeams {
-  return {
-    createSocket: openWebSocket,
-    requestFrame: (cb) => requestAnimationFrame(() => cb()),
-    timers: {
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
-      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-      setInterval: (fn, ms) => setInterval(fn, ms),
-      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-    },
-    now: () => Date.now(),
-    random: () => Math.random(),
-    storage,
-    pod: {
-      ensureTorvikPod,
-      buildWsUrl,
-      sendPrompt,
-      getMessages,
-      getAvailableModels,
-      getSessionStats,
-      sendAbort,
-    },
-    preloader,
-    subscribeAppState,
-    t: (key) => translate(key),
-  };
-}
-
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
-
-/** A cached entry the transcript can draw (the cache is ours, but storage is not trusted). */
-const isCachedMessage = (v: unknown): v is AgentMessage =>
-  isObject(v) &&
-  typeof v.id === 'string' &&
-  typeof v.role === 'string' &&
-  typeof v.content === 'string';
 
 export function createTorvikChatController(
   overrides: Partial<ChatControllerSeams> = {},
@@ -199,40 +102,34 @@ export function createTorvikChatController(
   let streamingAtBackground = false;
   let stopped = false;
   let started = false;
-  // Transcript state
-  let side: ChatSideState = { hasMoreHistory: false, isLoadingHistory: false, pendingText: null };
-  const sideListeners = new Set<() => void>();
-  const retrying = new Set<string>();
-  // Local ids of prompts the server accepted (its reply came) and whose copy may not be in yet.
-  const acceptedPrompts = new Set<string>();
-  let statsTimer: unknown = null;
-  let cacheTimer: unknown = null;
-  let cachedList: AgentMessage[] | null = null;
   const cleanups: (() => void)[] = [];
 
   const snap = () => store.getSnapshot();
-  const setSide = (change: Partial<ChatSideState>) => {
-    side = { ...side, ...change };
-    for (const l of [...sideListeners]) l();
-  };
 
-  // ---- sending frames and the typing placeholder
+  // ---- sending frames, the typing placeholder, dialogs and the transcript side
 
   const sendFrame = (frame: Record<string, unknown>) => {
     if (socket && socket.readyState === SOCKET_OPEN) socket.send(JSON.stringify(frame));
   };
 
-  const removePlaceholder = () => {
-    if (!snap().messages.some((m) => m.id === TYPING_PLACEHOLDER_ID)) return;
-    store.setMessages((list) => list.filter((m) => m.id !== TYPING_PLACEHOLDER_ID));
-  };
+  const removePlaceholder = () => removeTypingPlaceholder(store);
+  const dialogDeps = { store, sendFrame, now: seams.now };
 
-  const setStreamingFlag = (isStreaming: boolean, assistantId?: string | null) =>
-    store.setStreaming((s) => ({
-      ...s,
-      isStreaming,
-      ...(assistantId !== undefined && { currentAssistantId: assistantId }),
-    }));
+  const transcript = createChatTranscript({
+    seams,
+    store,
+    isStopped: () => stopped,
+    makeId,
+    sendFrame,
+    forgetAssistant: () => {
+      currentAssistantId = null;
+    },
+    onFirstPage(page) {
+      firstPageSettled = true;
+      if (resync) endResync(page);
+    },
+  });
+  const reconcile = transcript.reconcile;
 
   // ---- applying events
 
@@ -409,7 +306,7 @@ export function createTorvikChatController(
       for (const call of m.toolCalls ?? []) calls.add(call.id);
     }
     if (page && page[page.length - 1]?.role === 'assistant') {
-      setStreamingFlag(false, null);
+      setStreamingFlag(store, false, null);
       currentAssistantId = null;
     }
     flushQueue();
@@ -434,7 +331,7 @@ export function createTorvikChatController(
     }
     if (typeof snapshot.sessionId === 'string') store.setSessionId(snapshot.sessionId);
     if (snapshot.isStreaming !== true) {
-      setStreamingFlag(false, null);
+      setStreamingFlag(store, false, null);
       currentAssistantId = null;
       return;
     }
@@ -461,7 +358,7 @@ export function createTorvikChatController(
         metadata: { optimistic: true, snapshotPlaceholder: true },
       });
     }
-    setStreamingFlag(true, id);
+    setStreamingFlag(store, true, id);
     currentAssistantId = id;
   }
 
@@ -483,7 +380,7 @@ export function createTorvikChatController(
           store.setTodos(readTodos(frame.todos));
           return;
         case 'ui_request':
-          void Promise.resolve().then(() => answerDialog(frame));
+          void Promise.resolve().then(() => answerDialog(dialogDeps, frame));
           return;
         case 'notify': {
           const type = frame.notifyType;
@@ -503,90 +400,6 @@ export function createTorvikChatController(
     } catch (e) {
       agentLog(TAG, 'dropped a frame that could not be handled', e);
     }
-  }
-
-  // ---- agent dialogs
-
-  function dialogOf(frame: AgentFrame): AgentDialogRequest | null {
-    const p = isObject(frame.payload) ? frame.payload : {};
-    switch (frame.method) {
-      case 'confirm':
-        return { kind: 'confirm', title: text(p.title, 'Confirm'), message: text(p.message, '') };
-      case 'select':
-        return {
-          kind: 'select',
-          title: text(p.title, 'Select'),
-          options: Array.isArray(p.options) ? p.options.filter((o) => typeof o === 'string') : [],
-        };
-      case 'input':
-        return { kind: 'input', title: text(p.title, 'Input'), prefill: text(p.placeholder, '') };
-      case 'editor':
-        return { kind: 'editor', title: text(p.title, 'Editor'), prefill: text(p.prefill, '') };
-      case 'questionnaire':
-        return {
-          kind: 'questionnaire',
-          title: text(p.title, 'Questionnaire'),
-          questions: Array.isArray(p.questions) ? p.questions : [],
-          requestId: text(frame.id, ''),
-        };
-      default:
-        return null;
-    }
-  }
-
-  function questionnaireEntry(result: Record<string, unknown>) {
-    const questions = Array.isArray(result.questions) ? result.questions : [];
-    const answers = Array.isArray(result.answers) ? result.answers.filter(isObject) : [];
-    const lines: string[] = [];
-    questions.forEach((q, i) => {
-      const question = isObject(q) ? q : {};
-      const answer = answers.find((a) => a.id === question.id);
-      const said = answer
-        ? text(answer.label, '') || text(answer.value, '') || '(skipped)'
-        : '(skipped)';
-      lines.push(`**Q${i + 1}: ${text(question.prompt, '')}**`, `A: ${said}`, '');
-    });
-    const body = lines.join('\n').trim();
-    if (body === '') return;
-    store.addMessage({
-      id: generateId(),
-      role: 'user',
-      content: body,
-      timestamp: seams.now(),
-      metadata: { questionnaire: true },
-    });
-  }
-
-  async function answerDialog(frame: AgentFrame) {
-    const id = frame.id;
-    const send = (result: unknown) =>
-      (getSendWs() ?? sendFrame)({
-        type: 'ui_response',
-        id,
-        ...(result !== undefined && { result }),
-      });
-    const request = DIALOG_METHODS.has(String(frame.method)) ? dialogOf(frame) : null;
-    if (!request) {
-      send(undefined);
-      return;
-    }
-    const open = getShowDialog();
-    // Nobody can see the dialog: the agent gets no answer, and a confirmation counts as no.
-    if (!open) {
-      send(request.kind === 'confirm' ? false : undefined);
-      return;
-    }
-    let result: unknown;
-    try {
-      result = await open(request);
-    } catch {
-      result = undefined;
-    }
-    if (request.kind === 'confirm') result = result === true;
-    if (request.kind === 'questionnaire' && isObject(result) && result.cancelled !== true) {
-      questionnaireEntry(result);
-    }
-    send(result ?? undefined);
   }
 
   // ---- connecting
@@ -747,249 +560,14 @@ export function createTorvikChatController(
     void connect();
   }
 
-  // ---- transcript: pages, cache, reconcile
-
-  function preparePage(messages: unknown[]): AgentMessage[] {
-    const page = hydrateAttachFileHistory(messages.map((m) => normalizeMessage(m)));
-    return page.map((m) => (m.id ? m : { ...m, id: deriveMessageId(m, makeId) }));
-  }
-
-  async function loadHistory() {
-    try {
-      const cached = await seams.storage.getItem(AGENT_MESSAGES_CACHE_KEY);
-      if (stopped) return;
-      if (cached) {
-        try {
-          const list = JSON.parse(cached) as unknown;
-          if (!Array.isArray(list)) throw new Error('not a list');
-          store.setMessages(list.filter(isCachedMessage));
-        } catch {
-          await seams.storage.removeItem(AGENT_MESSAGES_CACHE_KEY).catch(() => undefined);
-        }
-      }
-    } catch {
-      // an unreadable cache is only a slower first paint
-    }
-    let first: AgentMessage[] | null = null;
-    try {
-      const page = await seams.pod.getMessages(HISTORY_PAGE);
-      if (stopped) return;
-      first = preparePage(page.messages);
-      store.setMessages(first);
-      setSide({ hasMoreHistory: page.hasMore });
-    } catch (e) {
-      if (!stopped) agentLog(TAG, 'history failed', e instanceof Error ? e.message : String(e));
-    }
-    firstPageSettled = true;
-    if (resync) endResync(first);
-  }
-
-  async function loadOlder() {
-    const list = snap().messages;
-    const oldest = list[0];
-    if (side.isLoadingHistory || !side.hasMoreHistory || !oldest) return;
-    if (typeof oldest.timestamp !== 'number') return;
-    setSide({ isLoadingHistory: true });
-    try {
-      const page = await seams.pod.getMessages(HISTORY_PAGE, oldest.timestamp);
-      if (stopped) return;
-      const older = preparePage(page.messages);
-      store.setMessages((current) => {
-        const held = new Set(current.map((m) => m.id));
-        const fresh = older.filter((m) => !held.has(m.id));
-        return fresh.length === 0 ? current : [...fresh, ...current];
-      });
-      setSide({ hasMoreHistory: page.hasMore });
-    } catch (e) {
-      agentLog(TAG, 'older history failed', e instanceof Error ? e.message : String(e));
-    } finally {
-      if (!stopped) setSide({ isLoadingHistory: false });
-    }
-  }
-
-  /**
-   * Merges the server's newest page by id; ends streaming when the assistant spoke last. Gives
-   * the page, or null when it could not be had.
-   */
-  async function reconcile(): Promise<AgentMessage[] | null> {
-    try {
-      const page = await seams.pod.getMessages(HISTORY_PAGE);
-      if (stopped) return null;
-      const fresh = preparePage(page.messages);
-      store.setMessages((current) => mergePage(current, fresh, acceptedPrompts));
-      if (fresh[fresh.length - 1]?.role === 'assistant') {
-        setStreamingFlag(false, null);
-        currentAssistantId = null;
-      }
-      setSide({ hasMoreHistory: page.hasMore });
-      return fresh;
-    } catch (e) {
-      agentLog(TAG, 'reconcile failed', e instanceof Error ? e.message : String(e));
-      return null;
-    }
-  }
-
-  function writeCache() {
-    cacheTimer = null;
-    const list = snap().messages;
-    if (list.length === 0) return;
-    void seams.storage
-      .setItem(AGENT_MESSAGES_CACHE_KEY, JSON.stringify(list.slice(-CACHED_MESSAGES)))
-      .catch(() => undefined);
-  }
-
-  function onStoreChange() {
-    const list = snap().messages;
-    if (list === cachedList) return;
-    cachedList = list;
-    if (list.length === 0 || cacheTimer !== null) return;
-    cacheTimer = timers.setTimeout(writeCache, CACHE_WRITE_DELAY_MS);
-  }
-
-  // ---- prompts
-
-  function doSend(prompt: string, attachments?: Attachment[]): Promise<void> {
-    const now = seams.now();
-    const id = generateId();
-    store.addMessage({
-      id,
-      role: 'user',
-      content: prompt,
-      timestamp: now,
-      metadata: { optimistic: true, ...(attachments && { attachments }) },
-      sendStatus: 'sent',
-    });
-    store.addMessage({
-      id: TYPING_PLACEHOLDER_ID,
-      role: 'assistant',
-      content: '',
-      timestamp: now,
-      metadata: { optimistic: true },
-    });
-    setStreamingFlag(true);
-    const failed = () => {
-      removePlaceholder();
-      store.setMessages((list) => markPromptFailed(list, id));
-      setStreamingFlag(false);
-    };
-    const sessionId = snap().sessionId;
-    if (!sessionId) {
-      failed();
-      return Promise.resolve();
-    }
-    return seams.pod.sendPrompt(prompt, sessionId, attachments ?? []).then(
-      () => void acceptedPrompts.add(id),
-      (e) => {
-        agentLog(SEND_TAG, 'prompt failed', e instanceof Error ? e.message : String(e));
-        if (stopped) return;
-        failed();
-        store.cancelScheduledToast('ws-closed');
-        store.cancelScheduledToast('connect-error');
-      },
-    );
-  }
-
-  function send(prompt: string, attachments?: Attachment[]): Promise<void> {
-    const s = snap();
-    // The prompt itself is not logged: it may hold anything the user pasted.
-    agentLog(
-      SEND_TAG,
-      s.streaming.isStreaming,
-      s.status,
-      s.sessionId ?? '(none)',
-      `${prompt.length} chars`,
-    );
-    if (s.streaming.isStreaming) {
-      setSide({ pendingText: prompt });
-      agentLog(SEND_TAG, 'held back while the agent answers');
-      return Promise.resolve();
-    }
-    return doSend(prompt, attachments);
-  }
-
-  function retrySend(id: string) {
-    const message = snap().messages.find((m) => m.id === id);
-    if (!message || message.role !== 'user' || message.sendStatus !== 'failed') return;
-    if (retrying.has(id)) return;
-    retrying.add(id);
-    store.setMessages((list) => list.filter((m) => m.id !== id));
-    const files = message.metadata?.attachments;
-    void doSend(message.content, files && files.length > 0 ? files : undefined).finally(() =>
-      retrying.delete(id),
-    );
-  }
-
-  /**
-   * Stop: the queue is cleared and the abort posted; once that request has settled (answered,
-   * refused, or silent for ABORT_WAIT_MS) the screen stops waiting for the reply, whatever the
-   * server does next. A failed abort is said in a toast, since the agent may still be working.
-   */
-  async function abort() {
-    removePlaceholder();
-    sendFrame({ type: 'queue_clear' });
-    let failed = false;
-    let limit: unknown = null;
-    try {
-      await Promise.race([
-        seams.pod.sendAbort(),
-        new Promise<never>((_, reject) => {
-          limit = timers.setTimeout(
-            () => reject(new Error('no answer to the abort')),
-            ABORT_WAIT_MS,
-          );
-        }),
-      ]);
-    } catch (e) {
-      failed = true;
-      agentLog(SEND_TAG, 'abort failed', e instanceof Error ? e.message : String(e));
-    } finally {
-      if (limit !== null) timers.clearTimeout(limit);
-    }
-    if (stopped) return;
-    removePlaceholder();
-    setStreamingFlag(false, null);
-    currentAssistantId = null;
-    if (failed) store.addToast(seams.t('torvik.error.abortFailed'), 'error');
-  }
-
-  async function interruptAndSend() {
-    const held = side.pendingText;
-    if (!held) return;
-    setSide({ pendingText: null });
-    await abort();
-    await new Promise<void>((resolve) => timers.setTimeout(resolve, INTERRUPT_DELAY_MS));
-    if (!stopped) await doSend(held);
-  }
-
-  // ---- statistics
-
-  function pollStats() {
-    seams.pod
-      .getSessionStats()
-      .then((stats) => {
-        if (stopped) return;
-        store.setSessionStats(stats);
-        if (isObject(stats)) {
-          store.setThinkingLevel(stats.thinking_level ?? null);
-          const model = isObject(stats.model) ? stats.model.name : undefined;
-          if (typeof model === 'string') store.setCurrentModel(model);
-        }
-      })
-      .catch(() => undefined);
-  }
-
   // ---- life
 
   function start() {
     if (started) return;
     started = true;
     registerSendWs(sendFrame);
-    cleanups.push(store.subscribe(onStoreChange));
     cleanups.push(seams.subscribeAppState(onAppState));
-    void loadHistory();
-    seams.pod.getAvailableModels().catch(() => undefined);
-    pollStats();
-    statsTimer = timers.setInterval(pollStats, STATS_PERIOD_MS);
+    transcript.start();
     void connect();
   }
 
@@ -1002,11 +580,7 @@ export function createTorvikChatController(
     dropSocket();
     flushQueue();
     stopped = true;
-    if (statsTimer !== null) timers.clearInterval(statsTimer);
-    if (cacheTimer !== null) {
-      timers.clearTimeout(cacheTimer);
-      writeCache();
-    }
+    transcript.stop();
     cleanups.splice(0).forEach((off) => off());
     store.destroy();
   }
@@ -1015,18 +589,15 @@ export function createTorvikChatController(
     store,
     start,
     stop,
-    getSideState: () => side,
-    subscribeSide(listener) {
-      sideListeners.add(listener);
-      return () => sideListeners.delete(listener);
-    },
+    getSideState: transcript.getSideState,
+    subscribeSide: transcript.subscribeSide,
     retryConnect,
-    loadOlder,
-    send,
-    retrySend,
-    setPendingText: (t) => setSide({ pendingText: t ? t : null }),
-    interruptAndSend,
-    cancelPending: () => setSide({ pendingText: null }),
-    abort,
+    loadOlder: transcript.loadOlder,
+    send: transcript.send,
+    retrySend: transcript.retrySend,
+    setPendingText: transcript.setPendingText,
+    interruptAndSend: transcript.interruptAndSend,
+    cancelPending: transcript.cancelPending,
+    abort: transcript.abort,
   };
 }
