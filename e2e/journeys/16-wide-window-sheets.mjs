@@ -1,7 +1,8 @@
 // In a window wider than a phone every sheet, dialog and menu stays in the centred phone column
-// the screens use: the chat history and its delete confirm, the high-quality notice, the
+// the screens use: the chat history and its delete confirm, the speed menu and its notice, the
 // language sheet, the termination dialog, a payment's detail. A tap beside the column acts as
-// a tap on the sheet's backdrop, and closes the login language menu as a tap outside it does.
+// a tap on the sheet's backdrop, and closes the chat's speed menu and the login language menu
+// as a tap outside them does.
 import { expect, test } from '../support/fixtures.mjs';
 import { shown, storeSession, tapShown, waitShown } from '../support/shellSession.mjs';
 
@@ -43,9 +44,12 @@ test('sheets and dialogs stay in the phone column of a wide window', async ({
     await expect(page.getByTestId('chat-history-sheet')).toHaveCount(0);
   });
 
-  await test.step('the high-quality notice', async () => {
+  await test.step('the speed menu and its high-quality notice', async () => {
     await tapShown(page, 'chat-speed-toggle');
     await expectInColumn(page, 'chat-speed-menu');
+    await tapBeside(page);
+    await expect(page.getByTestId('chat-speed-menu')).toHaveCount(0);
+    await tapShown(page, 'chat-speed-toggle');
     await tapShown(page, 'chat-speed-high_quality');
     await expectInColumn(page, 'coming-soon-modal');
     await tapBeside(page);
