@@ -393,6 +393,25 @@ describe('frames', () => {
     expect(s().todos).toEqual([]);
   });
 
+  it('drops message events without a message of someone, and notices with nothing to say', async () => {
+    const socket = await open();
+    for (const message of [null, 'hi', { id: 'x', content: 'who?' }, { id: 'y', role: 7 }]) {
+      socket.receive({ type: 'message_start', message });
+      socket.receive({ type: 'message_update', message, delta: 'd' });
+      socket.receive({ type: 'message_end', message });
+    }
+    socket.receive({ type: 'notify', message: { text: 'x' } });
+    socket.receive({ type: 'notify', message: '\u200b ' });
+    socket.receive({
+      type: 'message_start',
+      message: { id: 'a1', role: 'assistant', content: 'ok' },
+    });
+    expect(s().messages.map((m) => m.id)).toEqual(['a1']);
+    expect(s().toasts).toEqual([]);
+    socket.receive({ type: 'message_end' });
+    expect(s().streaming.isStreaming).toBe(false);
+  });
+
   it('draws wire messages whose carried members are of the wrong kind without them', async () => {
     const socket = await open();
     socket.receive({

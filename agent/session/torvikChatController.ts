@@ -1,4 +1,5 @@
 import { describeSocketAddress, type TorvikPod } from '@/api/torvik/torvikPod';
+import { isBlankText } from '@/platform/blankText';
 
 import { agentLog } from './agentLog';
 import { adaptRawMessageUpdate, deriveMessageId } from './agentMessages';
@@ -73,6 +74,12 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 
 const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
 
+// An end without a usable message still ends the streaming; a start or an update cannot be drawn.
+const MESSAGE_EVENTS = new Set(['message_start', 'message_update']);
+/** A message event's message must at least say whose it is, or it would draw a nameless entry. */
+const isWireMessage = (v: unknown) =>
+  isObject(v) && (v.role === 'toolResult' || (typeof v.role === 'string' && v.role !== ''));
+
 export function createTorvikChatController(
   overrides: Partial<ChatControllerSeams> = {},
 ): TorvikChatController {
@@ -139,6 +146,10 @@ export function createTorvikChatController(
       if (event.type === 'message_update' && !event.message && event.assistantMessageEvent) {
         event = adaptRawMessageUpdate(event, currentAssistantId);
         if (!event) return;
+      }
+      if (MESSAGE_EVENTS.has(event.type) && !isWireMessage(event.message)) {
+        agentLog(TAG, 'dropped a message event without a message', event.type);
+        return;
       }
       if (isObject(event.message)) {
         const m = event.message;
@@ -385,7 +396,9 @@ export function createTorvikChatController(
         case 'notify': {
           const type = frame.notifyType;
           const kind = type === 'success' || type === 'warning' || type === 'error' ? type : 'info';
-          store.addToast(text(frame.message, ''), kind);
+          // A notice with nothing to say shows no empty toast.
+          const said = text(frame.message, '');
+          if (!isBlankText(said)) store.addToast(said, kind);
           return;
         }
         case 'connection_ack':
