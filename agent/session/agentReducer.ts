@@ -239,7 +239,8 @@ function onMessageEnd(event: AgentEvent): AgentStatePatch {
       if (at < 0) {
         // The end of a message whose start never came holds its final text: it joins as ended.
         const said = message.content !== '' || !!message.thinking || !!message.toolCalls?.length;
-        return message.id && said ? adoptUnseen(list, { ...message, streamPhase: 'ended' }) : list;
+        const known = message.id !== '' && message.role !== '';
+        return known && said ? adoptUnseen(list, { ...message, streamPhase: 'ended' }) : list;
       }
       const held = list[at]!;
       const next: AgentMessage = { ...held, streamPhase: 'ended' };
