@@ -193,6 +193,11 @@ describe('the dialogs', () => {
     await mount(kit);
     act(() => emitDeviceEvent(WC_TIMEOUT_EVENT));
     expect(screen.getByText('Connection timed out')).toBeTruthy();
+    // The ✕ is read out by its name, not as a letter.
+    expect(screen.getByTestId('login-timeout-dialog-close')).toHaveProp(
+      'accessibilityLabel',
+      'Close',
+    );
     await act(async () => void fireEvent.press(screen.getByTestId('login-timeout-dialog-action')));
     await tick(10);
     expect(screen.queryByTestId('login-timeout-dialog')).toBeNull();

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { translate } from '@/i18n/translate';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
 /** The login screen's dialogs: a dimmed overlay with a centred card. */
@@ -43,7 +44,13 @@ export function LoginDialog({
   return (
     <Animated.View style={[styles.overlay, { opacity: fade }]} testID={testID}>
       <View style={styles.card}>
-        <Pressable style={styles.close} onPress={onClose} testID={testID + '-close'}>
+        <Pressable
+          style={styles.close}
+          onPress={onClose}
+          testID={testID + '-close'}
+          accessibilityRole="button"
+          accessibilityLabel={translate('common.close')}
+        >
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
         <Text style={styles.icon}>{icon}</Text>
