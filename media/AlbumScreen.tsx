@@ -124,7 +124,7 @@ const ImageAlbumItem = memo(function ImageAlbumItem({
     <Pressable
       style={[styles.cell, { width, height: width / MEDIA_RATIO_IMAGE }]}
       onPress={() => onOpen(item)}
-      accessibilityRole="button"
+      // No button role: the cell holds the remove button, and a button may not hold another.
       accessibilityLabel={prompt || t('mediaChat.open')}
       testID={`album-image-cell-${id}`}
     >
