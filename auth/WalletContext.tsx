@@ -17,6 +17,7 @@ import {
 } from './sessionKeys';
 import { useWalletKit, useWalletKitState } from './wallet/walletKitPort';
 import { registerWalletDisconnect } from './walletDisconnectSlot';
+import { errorText } from '@/api/errorText';
 
 /** The app's thin layer over the wallet kit: connection state, open the picker, disconnect. */
 
@@ -68,7 +69,7 @@ export function WalletConnectProvider({ children }: { children: ReactNode }) {
     try {
       await kit.open();
     } catch (e) {
-      setError(e instanceof Error && e.message ? e.message : 'Wallet connection failed');
+      setError(errorText(e, 'Wallet connection failed'));
     }
   }, [kit]);
 
