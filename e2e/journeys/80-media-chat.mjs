@@ -1,7 +1,9 @@
 // The generation chats, signed in as seeded user u1: a prefilled "/image-gen" opens empty with the
 // prompt in the input; a send shows the prompt with its generating row at once and then the
 // picture; a generation left running is followed again after a restart and completes; a turn
-// refused for quota and a generation that fails show their cards; video and music sends carry
+// refused for quota and a generation that fails show their cards, and the refused prompt is back
+// in the input; a turn whose reply is cut off after the server took it shows its prompt and
+// picture, with no failure card; video and music sends carry
 // their options and lyrics; a new conversation starts empty; and after logout another account
 // sees nothing of the first one.
 import { expect, test } from '../support/fixtures.mjs';
@@ -109,6 +111,21 @@ test('media chats: prefill, send, resume, quota and failure cards, video and mus
   // A turn refused for quota: the channel's quota text.
   await send(page, 'One more [quota=DAILY_QUOTA_EXHAUSTED]');
   await closeCard(page, 'media-error-card', 'Daily image generation quota used up');
+  await until(
+    'the refused prompt back in the input',
+    async () =>
+      (await shown(page, 'media-chat-input').inputValue()) ===
+      'One more [quota=DAILY_QUOTA_EXHAUSTED]',
+  );
+
+  // A turn the server took whose reply was cut off: found in the conversation, no failure card.
+  const pictures = await count(page, 'media-result-image');
+  await send(page, 'A harbour at night [cut] [instant]');
+  await shown(page, 'media-message-list').getByText('A harbour at night [cut] [instant]').waitFor();
+  await until('its picture', async () => (await count(page, 'media-result-image')) > pictures);
+  if ((await count(page, 'media-error-card')) !== 0)
+    throw new Error('a failure card for a turn that ran');
+  expect(await shown(page, 'media-chat-input').inputValue()).toBe('');
 
   // A generation that fails: the card, and the row's failure text.
   await send(page, 'Broken [fail-upstream] [polls=1]');
