@@ -79,9 +79,13 @@ describe('a generation the server does not take', () => {
     ['a 429 for quota', { kind: 'status', status: 429, message: 'QUOTA_EXCEEDED' }],
   ];
 
-  it.each(refusals)('(%s) shows the failure and keeps the image prompt', async (_, fault) => {
+  it.each(
+    (['image', 'video'] as const).flatMap((channel) =>
+      refusals.map(([what, fault]) => [channel, what, fault] as const),
+    ),
+  )('%s, refused with %s: the failure shows and the prompt stays', async (channel, _, fault) => {
     server.faults.add({ path: GENERATE, ...fault });
-    open('image', true);
+    open(channel, true);
     await screen.findByTestId('media-empty-notice');
     await type('media-chat-input', 'A red fox in snow');
     await act(async () => fireEvent.press(screen.getByTestId('media-chat-send')));
