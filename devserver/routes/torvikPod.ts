@@ -5,7 +5,7 @@ import { bodyObject, fail, ok, requireUser, type Ctx, type Router } from '../rou
 import { SEEDED_FILES, SEEDED_MODELS, WORKSPACE } from '../seed-torvikPod';
 import { startScriptedReply } from './torvikAgent';
 import { dropPodSockets, registerTorvikPodSocket } from './torvikPodSocket';
-import { podOfCtx, podSlot, POD_SOCKET_PATH } from './torvikPodState';
+import { broadcast, podOfCtx, podSlot, POD_SOCKET_PATH } from './torvikPodState';
 
 /**
  * The agent pod's HTTP side: ensure (with and without waiting for the pod to run), prompt,
@@ -51,6 +51,16 @@ export function registerTorvikPodRoutes(r: Router): void {
     return ok({
       closed: dropPodSockets(ctx.state, code, typeof userId === 'string' ? userId : undefined),
     });
+  });
+
+  // Test control: one frame, exactly as given, to every open socket of a user's pod (u1 when
+  // none is named), for frames the scripted agent never sends (malformed ones included).
+  r.post('/api/__dev/torvik-pod/frame', (ctx) => {
+    const body = bodyObject(ctx);
+    if (!('frame' in body)) return fail(400, 'BAD_FRAME', 'frame is required');
+    const pod = podOfCtx(ctx, typeof body.userId === 'string' ? body.userId : 'u1');
+    broadcast(pod, body.frame);
+    return ok({ sockets: pod.sockets.size });
   });
 
   // Test control: the "ui_response" frames a user's app sent, oldest first.

@@ -1,11 +1,11 @@
 // The coding agent, signed in as seeded user u1: the agents pane opens Keeper Q through the
 // access gate, the chat connects to the stand-in pod (its first history page failing, so the
 // empty transcript's welcome fades in and types its headline), a reply grows while it streams,
-// a reply is stopped mid-way, a prompt typed during a reply waits in the interrupt card, goes
+// a task list with entries that are no tasks shows the rest, a reply is stopped mid-way, a prompt typed during a reply waits in the interrupt card, goes
 // back to the field on "Wait" and, sent again, interrupts the reply, a failed prompt is offered
 // again while the connection is refused and then goes out, a dropped socket shows its toast and
-// comes back, leaving and coming back shows the transcript, and a user the gate refuses sees
-// "Coming Soon".
+// comes back, leaving and coming back shows the transcript, a user the gate refuses sees
+// "Coming Soon", and a gate that cannot be asked offers a retry instead.
 import { expect, test } from '../support/fixtures.mjs';
 import { shown, storeSession, tapShown, waitShown } from '../support/shellSession.mjs';
 
@@ -65,6 +65,24 @@ test('agent chat: pane, gate, streaming, stop, interrupt, failed prompt, drop, r
   await visible(page, 'agent-stop');
   await replyContains(page, 'Done: see');
   await expect(shown(page, 'agent-stop')).toBeHidden({ timeout: 20000 });
+
+  // A task list with entries that are no tasks: they are left out, the rest shows in the drawer.
+  await api.control('POST', '/velmoApp/api/__dev/torvik-pod/frame', {
+    frame: {
+      type: 'todo_update',
+      todos: [
+        null,
+        { id: 'bad-title', title: { text: 'x' }, status: 'pending', createdAt: 1 },
+        { id: 'kept', title: 'Check the odd list', status: 'in_progress', createdAt: 2 },
+      ],
+    },
+  });
+  await tap(page, 'agent-tasks-fab');
+  await visible(page, 'todo-row-kept');
+  await expect(page.getByText('Check the odd list')).toBeVisible();
+  await expect(page.getByTestId('todo-row-bad-title')).toHaveCount(0);
+  await tap(page, 'todo-close');
+  await expect(page.getByTestId('todo-panel')).toHaveCount(0, { timeout: 5000 });
 
   // Stop one reply mid-way: it keeps its text and says it stopped.
   await send(page, 'long reply 400');
@@ -141,4 +159,18 @@ test('agent chat: pane, gate, streaming, stop, interrupt, failed prompt, drop, r
   await page.goto(appOrigin + '/agent-chat/a1', { waitUntil: 'domcontentloaded' });
   await visible(page, 'agent-coming-soon', 30000);
   await expect(page.getByText('Coming Soon')).toBeVisible();
+
+  // A gate that cannot be asked (a 503) is no refusal: the chat says so and Retry asks again.
+  await api.control('PUT', '/velmoApp/api/__dev/torvik-gate', { allowed: true });
+  await api.control('POST', '/__dev/faults', {
+    path: '/api/config/torvik-gate',
+    kind: 'status',
+    status: 503,
+    times: 1,
+  });
+  await page.goto(appOrigin + '/agent-chat/a1', { waitUntil: 'domcontentloaded' });
+  await visible(page, 'agent-access-retry', 30000);
+  await expect(page.getByTestId('agent-coming-soon')).toHaveCount(0);
+  await tap(page, 'agent-access-retry-retry');
+  await visible(page, 'agent-dot-connected', 30000);
 });
