@@ -231,6 +231,8 @@ const DEVICE_STORES = new Set([
   'platform/alertQueue.ts',
   'shell/ui/AlertHost.tsx',
   'shell/appStateHub.ts',
+  // Taps beside the phone column: a page event that holds no account data.
+  'shell/ui/columnOutside.ts',
   'auth/wallet/walletKitPort.ts',
   'auth/usernameField.ts',
   'chat/botChat/useChatStream.ts',
