@@ -39,6 +39,7 @@ describe("the tab shell's start-up work", () => {
   it.each([
     [{ allowed: true }, 1],
     [{ allowed: false, reason: 'HTTP_403' }, 0],
+    [{ allowed: false, reason: 'HTTP_503', failed: true }, 0],
   ])('access %j starts the agent preload %d time(s)', async (result, preloads) => {
     access.mockResolvedValue(result);
     startTabShellWork();
