@@ -1,7 +1,8 @@
 // A failing backend is reported in words when the user starts a sign-in, and the app recovers
 // once the backend answers again; a failed look at the whitelist flag reads as "no whitelist".
+// Signed out, the login page asks for nothing that needs a session.
 import { expect, test } from '../support/fixtures.mjs';
-import { shown } from '../support/shellSession.mjs';
+import { requests, shown } from '../support/shellSession.mjs';
 import { createTestWallet } from '../support/testWallet.mjs';
 
 test.use({ allowedStatuses: [503] });
@@ -21,6 +22,10 @@ test('a failing backend is reported in words and the app recovers', async ({
   await page.evaluate(() => localStorage.setItem('app_language', 'en'));
   await page.reload({ waitUntil: 'networkidle' });
   await linkReads(page, 'Whitelist User Only');
+  // Signed out, nothing that needs a session is asked for.
+  for (const path of ['/api/auth/me', '/api/subscription-categories/subscriptions/all']) {
+    expect(await requests(api, 'GET', path), path).toEqual([]);
+  }
 
   await api.control('POST', '/__dev/faults', [
     { path: '/api/config/auth-gate', kind: 'status', status: 503, times: 1 },
