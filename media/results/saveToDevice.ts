@@ -2,6 +2,7 @@ import type { MediaKind } from '@/api/generation/generationRecords';
 import type { TextKey } from '@/i18n/tables/types';
 import { showAlert } from '@/platform/alert';
 import { deviceFiles, type DeviceFiles } from '@/platform/deviceFiles';
+import { errorText } from '@/api/errorText';
 
 /** Saving a finished result on the device: the photo library, else the share sheet or a link. */
 
@@ -82,7 +83,7 @@ export async function saveToDevice(
     await files.openUrl(file.uri ?? url);
     return 'opened';
   } catch (e) {
-    const message = e instanceof Error && e.message ? e.message : t('common.retryLater');
+    const message = errorText(e, t('common.retryLater'));
     alert(t('common.opFailed'), message);
     return 'failed';
   }
