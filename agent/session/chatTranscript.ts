@@ -144,6 +144,9 @@ export function createChatTranscript(ctx: TranscriptContext) {
       if (stopped()) return null;
       const fresh = preparePage(page.messages);
       store.setMessages((current) => mergePage(current, fresh, acceptedPrompts));
+      // A prompt the merge let go of (or that its start confirmed) no longer needs tying.
+      const held = new Set(store.peekMessages().map((m) => m.id));
+      for (const id of acceptedPrompts) if (!held.has(id)) acceptedPrompts.delete(id);
       if (fresh[fresh.length - 1]?.role === 'assistant') {
         setStreamingFlag(store, false, null);
         ctx.forgetAssistant();
