@@ -6,10 +6,10 @@
 import { expect, test } from '../support/fixtures.mjs';
 import { requests, storeSession } from '../support/shellSession.mjs';
 
-// After sign-out the pages that were open may still ask once without a session (401); the
-// profile endpoint is made to fail on purpose while the name is edited (500); a taken name
-// is a 409 from the username check.
-test.use({ allowedStatuses: [401, 409, 500] });
+// After sign-out nothing that needs the ended session is asked for (no 401); the profile
+// endpoint is made to fail on purpose while the name is edited (500); a taken name is a 409
+// from the username check.
+test.use({ allowedStatuses: [409, 500] });
 
 // Each user starts from an emptied device, in English.
 const seedSession = (page, appOrigin, api, userId) =>
