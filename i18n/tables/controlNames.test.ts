@@ -32,6 +32,7 @@ const NAMING_TEXTS: readonly (readonly [TextKey, readonly TextKey[]])[] = [
   ['help.q3.a', ['tab.home', 'home.generate', 'gen.drawing']],
   ['help.q4.a', ['tab.home', 'home.generate', 'gen.music', 'gen.video']],
   ['help.q5.a', ['tab.profile', 'profile.language']],
+  ['privacy.yourRights.body', ['tab.profile']],
 ];
 
 const CASES = (Object.keys(TABLES) as LanguageCode[]).flatMap((code) =>
