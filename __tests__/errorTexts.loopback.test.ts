@@ -1,6 +1,8 @@
 import type { ApiError } from '@/api/apiError';
 import { errorText } from '@/api/errorText';
 import { getDefaultBase } from '@/api/conventions';
+import { GENERATION_TIMED_OUT_TEXT } from '@/api/generation/generationPolling';
+import { MediaChatApiError } from '@/api/media/mediaConversations';
 import { apiFetch } from '@/api/requestHelper';
 import { updateProfile } from '@/api/userService/userProfile';
 import type { FaultRule } from '@/devserver/faults';
@@ -122,4 +124,10 @@ it('keeps the technical text in the log', async () => {
   const shown = errorText(error);
   expect(shown).not.toContain(error.message);
   expect(warn.mock.calls.flat().join(' ')).toContain(error.message);
+});
+
+it("shows a family's own worded time-out as it is: the generation, not the connection, ran out", () => {
+  const error = new MediaChatApiError(GENERATION_TIMED_OUT_TEXT, 'TIMEOUT', 0);
+  expect(error.kind).toBe('timeout');
+  expect(errorText(error)).toBe(GENERATION_TIMED_OUT_TEXT);
 });
