@@ -13,6 +13,7 @@ import {
 import { authHeadersFor } from '@/agent/transcript/fileInfo';
 import type { DevServer } from '@/devserver/server';
 import { showAlert } from '@/platform/alert';
+import { translate } from '@/i18n/translate';
 
 import { lastRequest, setApiHosts, signInAs, startBackends, stopBackends } from './support/backend';
 
@@ -135,10 +136,10 @@ describe('downloads', () => {
     expect(mockShared).toEqual([]);
   });
 
-  it('a dropped connection says so', async () => {
+  it('a dropped connection says so in words, not as the transport put it', async () => {
     pod.faults.add({ path: '/api/torvik-pod/files', kind: 'reset' });
     await downloadAndShare(file('/app/workspace/report.md'));
-    expect(showAlert).toHaveBeenCalledWith('Download failed', expect.any(String));
+    expect(showAlert).toHaveBeenCalledWith('Download failed', translate('error.network'));
   });
 
   it('no share sheet: the download ends quietly; no url: nothing at all', async () => {

@@ -28,11 +28,25 @@ function kindOf(e: unknown): ApiErrorKind | null {
   if (e instanceof ApiError) {
     return e.kind === 'timeout' && e.name !== 'TimeoutError' ? null : e.kind;
   }
-  if (!(e instanceof Error)) return null;
+  if (!isErrorLike(e)) return null;
   if (e.name === 'TimeoutError') return 'timeout';
   if (e.name === 'SyntaxError') return 'badReply';
   if (e.name === 'TypeError' && /fetch|network|load failed/i.test(e.message)) return 'network';
   return null;
+}
+
+/**
+ * An error by its shape, not its class: the transport's errors may come from another realm (the
+ * test runner's own fetch, a native module), where `instanceof Error` does not hold.
+ */
+function isErrorLike(e: unknown): e is { name: string; message: string } {
+  return (
+    e instanceof Error ||
+    (typeof e === 'object' &&
+      e !== null &&
+      typeof (e as { name?: unknown }).name === 'string' &&
+      typeof (e as { message?: unknown }).message === 'string')
+  );
 }
 
 const hasText = (v: unknown): v is string => typeof v === 'string' && !isBlankText(v);
@@ -42,9 +56,9 @@ export function errorText(e: unknown, fallback?: string): string {
   const kind = kindOf(e);
   const key = kind === null ? undefined : KIND_TEXT[kind];
   if (key !== undefined) {
-    console.warn('[api-error]', kind, e instanceof Error ? e.message : String(e));
+    console.warn('[api-error]', kind, isErrorLike(e) ? e.message : String(e));
     return translate(key);
   }
-  if (e instanceof Error && hasText(e.message)) return e.message;
+  if (isErrorLike(e) && hasText(e.message)) return e.message;
   return fallback ?? translate('common.somethingWentWrong');
 }

@@ -39,15 +39,18 @@ describe('scroll-to-bottom button', () => {
   });
 
   it.each([
-    ['chat', '#E6E6E6'],
-    ['agent', C.textPrimary],
-  ] as const)('draws the %s arrow in %s and calls onPress', async (variant, color) => {
-    const { onPress } = await draw({ variant });
-    expect(screen.UNSAFE_getByProps({ name: 'arrow-downward' }).props.color).toBe(color);
-    // Outside the language provider a text key reads as itself.
-    fireEvent.press(screen.getByLabelText('torvik.a11y.scrollToBottom'));
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
+    ['chat', '#E6E6E6', 'chat.scrollToNewest'],
+    ['agent', C.textPrimary, 'torvik.a11y.scrollToBottom'],
+  ] as const)(
+    'draws the %s arrow in %s, is named %s and calls onPress',
+    async (variant, color, key) => {
+      const { onPress } = await draw({ variant });
+      expect(screen.UNSAFE_getByProps({ name: 'arrow-downward' }).props.color).toBe(color);
+      // Outside the language provider a text key reads as itself.
+      fireEvent.press(screen.getByLabelText(key));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('draws nothing while hidden', () => {
     render(<ScrollToBottom visible={false} onPress={() => {}} />);

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
+import type { TextKey } from '@/i18n/tables/types';
 
 import { C } from '../agentTokens';
 
@@ -24,6 +25,8 @@ type Look = {
   arrow: string;
   /** Opacity while pressed; none keeps the button as it is. */
   pressedOpacity?: number;
+  /** What a screen reader calls it, in each chat's own words. */
+  label: TextKey;
 };
 
 export const SCROLL_TO_BOTTOM_LOOKS: Record<ScrollToBottomVariant, Look> = {
@@ -32,6 +35,7 @@ export const SCROLL_TO_BOTTOM_LOOKS: Record<ScrollToBottomVariant, Look> = {
     border: 'rgba(255,255,255,0.18)',
     borderWidth: StyleSheet.hairlineWidth,
     arrow: '#E6E6E6',
+    label: 'chat.scrollToNewest',
   },
   agent: {
     fill: C.panel,
@@ -39,6 +43,7 @@ export const SCROLL_TO_BOTTOM_LOOKS: Record<ScrollToBottomVariant, Look> = {
     borderWidth: 1,
     arrow: C.textPrimary,
     pressedOpacity: 0.85,
+    label: 'torvik.a11y.scrollToBottom',
   },
 };
 
@@ -65,7 +70,7 @@ export function ScrollToBottom({
         pressed && look.pressedOpacity !== undefined && { opacity: look.pressedOpacity },
       ]}
       accessibilityRole="button"
-      accessibilityLabel={t('torvik.a11y.scrollToBottom')}
+      accessibilityLabel={t(look.label)}
       testID="scroll-to-bottom-btn"
     >
       <MaterialIcons name="arrow-downward" size={18} color={look.arrow} />

@@ -1,4 +1,5 @@
 import { getTorvikAuthHeaders } from '@/api/torvik/torvikPod';
+import { errorText } from '@/api/errorText';
 import { rewriteMediaUrl } from '@/api/requestHelper';
 import { showAlert } from '@/platform/alert';
 import { downloadToCache, shareDownloadedFile, type DownloadedFile } from '@/platform/agentFiles';
@@ -29,8 +30,7 @@ export async function downloadAndShare(attachment: Attachment): Promise<void> {
       filename: localFileName(attachment.filename),
     });
   } catch (e) {
-    const message = e instanceof Error && e.message ? e.message : 'Please retry';
-    showAlert('Download failed', message);
+    showAlert('Download failed', errorText(e, 'Please retry'));
   }
 }
 

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ScrollToBottom } from '@/agent/chat/ScrollToBottom';
 import type { SuggestedPrompt } from '@/api/prompts/suggestedPrompts';
 import { useI18n } from '@/i18n/I18nProvider';
 import { goBackOr } from '@/shell/ui/goBack';
@@ -24,7 +25,6 @@ import {
 } from './chatPictures';
 import { CopyToast } from './CopyToast';
 import { HistorySheet } from './HistorySheet';
-import { ScrollToNewest } from './ScrollToNewest';
 import { ComingSoonModal, SpeedMenu } from './SpeedMenu';
 import { useChatFlow } from './useChatFlow';
 import { useChatScroll } from './useChatScroll';
@@ -152,7 +152,7 @@ export default function ChatScreen() {
               onListScroll={scroll.onListScroll}
               onContentSizeChange={scroll.onContentSizeChange}
             />
-            <ScrollToNewest visible={scroll.buttonVisible} onPress={scrollDown} bottom={96} />
+            <ScrollToBottom visible={scroll.buttonVisible} onPress={scrollDown} bottom={96} />
           </Pressable>
           <ChatInputBar
             value={flow.inputText}
