@@ -8,6 +8,7 @@ import { clearForLogout, getAlbumSnapshot, updateAlbumLocally } from '@/media/al
 import { storage } from '@/platform/storage';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
+import { FAILED_LOADS } from './support/replyFaults';
 import { unnamedPressables } from './support/pressableNames';
 
 /** The album screen against the stand-in backend: saved works, failures, a real empty album. */
@@ -53,23 +54,19 @@ function open(type: 'image' | 'music' | 'video') {
 }
 
 describe('a first load that fails', () => {
-  it.each([
-    ['500', { kind: 'status', status: 500 }],
-    ['502', { kind: 'status', status: 502 }],
-    ['503', { kind: 'status', status: 503 }],
-    ['504', { kind: 'status', status: 504 }],
-    ['cut', { kind: 'reset' }],
-    ['an HTML page', { kind: 'nonJson' }],
-  ] as const)('(%s) is said in words with a retry, not "No saved images yet"', async (_, fault) => {
-    server.faults.add({ path: '/api/image/album', ...fault });
-    open('image');
-    await screen.findByTestId('album-load-failed');
-    expect(screen.queryByTestId('album-empty')).toBeNull();
-    expect(getAlbumSnapshot('image')).toBeUndefined();
-    server.faults.clear();
-    await act(async () => fireEvent.press(screen.getByTestId('album-load-failed-retry')));
-    await screen.findByTestId('album-image-cell-102');
-  });
+  it.each(FAILED_LOADS)(
+    '(%s) is said in words with a retry, not "No saved images yet"',
+    async (_, fault) => {
+      server.faults.add({ path: '/api/image/album', ...fault });
+      open('image');
+      await screen.findByTestId('album-load-failed');
+      expect(screen.queryByTestId('album-empty')).toBeNull();
+      expect(getAlbumSnapshot('image')).toBeUndefined();
+      server.faults.clear();
+      await act(async () => fireEvent.press(screen.getByTestId('album-load-failed-retry')));
+      await screen.findByTestId('album-image-cell-102');
+    },
+  );
 });
 
 it('a failed refresh keeps the album shown before', async () => {

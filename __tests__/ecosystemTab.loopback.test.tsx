@@ -13,7 +13,7 @@ import { palette } from '@/shell/ui/tokens';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
 import { unnamedPressables } from './support/pressableNames';
-import { REPLY_FAULTS } from './support/replyFaults';
+import { FAILED_LOADS, REPLY_FAULTS } from './support/replyFaults';
 
 /** The ecosystem tab against the stand-in backend's leaderboards. */
 
@@ -117,11 +117,7 @@ describe('ecosystem tab', () => {
   });
 
   it.each([
-    ['down', REPLY_FAULTS.network],
-    ['500', { kind: 'status', status: 500 }],
-    ['502 as a page', REPLY_FAULTS.nonJsonStatus],
-    ['503', { kind: 'status', status: 503 }],
-    ['504', { kind: 'status', status: 504 }],
+    ...FAILED_LOADS,
     ['not an envelope', REPLY_FAULTS.wrongShape],
     ['a refused envelope', REPLY_FAULTS.errorEnvelope],
     ['data of the wrong form', { kind: 'wrongData' }],

@@ -16,6 +16,7 @@ import {
 import { storage } from '@/platform/storage';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
+import { FAILED_LOADS } from './support/replyFaults';
 
 // The chat's controller with the app's own clients, against the stand-in backend; only the
 // poll's interval is shortened.
@@ -259,28 +260,27 @@ it('a conversation deleted elsewhere while it generates is said to be gone', asy
 });
 
 describe('a first load that fails', () => {
-  it.each([
-    ['500', { kind: 'status', status: 500 }],
-    ['502', { kind: 'status', status: 502 }],
-    ['503', { kind: 'status', status: 503 }],
-    ['504', { kind: 'status', status: 504 }],
-    ['an HTML page', { kind: 'nonJson' }],
-    ['a cut connection', { kind: 'reset' }],
-  ] as const)('(%s) is a failure, not an empty chat, and a retry loads', async (_, fault) => {
-    server.faults.add({ path: '/api/media/conversations', ...fault });
-    server.faults.add({ path: '/api/media/conversations/:id/messages', ...fault });
-    const c = createMediaConversationController('image', {}, deps());
-    c.mount();
-    expect(await settled(c, (s) => !s.loading)).toMatchObject({ loadFailed: true, activeId: null });
-    await c.retryLoad();
-    expect(c.getState()).toMatchObject({ loadFailed: true, loading: false });
-    server.faults.clear();
-    await c.retryLoad();
-    // Earlier tests made image chats of their own: the newest is the one to open.
-    const [newest] = (await listConversations({ channel: 'image', page: 1, limit: 1 })).items;
-    expect(c.getState()).toMatchObject({ loadFailed: false, activeId: newest!.id });
-    c.unmount();
-  });
+  it.each(FAILED_LOADS)(
+    '(%s) is a failure, not an empty chat, and a retry loads',
+    async (_, fault) => {
+      server.faults.add({ path: '/api/media/conversations', ...fault });
+      server.faults.add({ path: '/api/media/conversations/:id/messages', ...fault });
+      const c = createMediaConversationController('image', {}, deps());
+      c.mount();
+      expect(await settled(c, (s) => !s.loading)).toMatchObject({
+        loadFailed: true,
+        activeId: null,
+      });
+      await c.retryLoad();
+      expect(c.getState()).toMatchObject({ loadFailed: true, loading: false });
+      server.faults.clear();
+      await c.retryLoad();
+      // Earlier tests made image chats of their own: the newest is the one to open.
+      const [newest] = (await listConversations({ channel: 'image', page: 1, limit: 1 })).items;
+      expect(c.getState()).toMatchObject({ loadFailed: false, activeId: newest!.id });
+      c.unmount();
+    },
+  );
 
   it('for a stored conversation whose messages fail keeps it active and offers a retry', async () => {
     await storage.setItem('media-chat-active-image', 'c-img-1');

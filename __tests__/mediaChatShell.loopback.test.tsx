@@ -15,6 +15,7 @@ import { MediaChatShell } from '@/media/chat/MediaChatShell';
 import { storage } from '@/platform/storage';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
+import { FAILED_LOADS } from './support/replyFaults';
 import { unnamedPressables } from './support/pressableNames';
 
 /** The generation chat screen against the stand-in backend, under failing and cut replies. */
@@ -107,23 +108,21 @@ describe('a generation the server does not take', () => {
 });
 
 describe('with every request failing on a fresh start', () => {
-  it.each([
-    ['500', { kind: 'status', status: 500 }],
-    ['502', { kind: 'status', status: 502 }],
-    ['504', { kind: 'status', status: 504 }],
-    ['cut', { kind: 'reset' }],
-  ] as const)('(%s) the chat says it could not load, and Retry loads it', async (_, fault) => {
-    server.faults.add({ path: '*', ...fault });
-    open('image');
-    await screen.findByTestId('media-load-failed');
-    expect(screen.queryByTestId('media-empty-notice')).toBeNull();
-    expect(screen.queryByTestId('image-quota-btn')).toBeNull();
-    server.faults.clear();
-    await act(async () => fireEvent.press(screen.getByTestId('media-load-failed-retry')));
-    await screen.findByText('A lighthouse at dawn');
-    expect(await screen.findByTestId('image-quota-btn')).toHaveTextContent(/\b5$/);
-    expect(screen.queryByTestId('media-load-failed')).toBeNull();
-  });
+  it.each(FAILED_LOADS)(
+    '(%s) the chat says it could not load, and Retry loads it',
+    async (_, fault) => {
+      server.faults.add({ path: '*', ...fault });
+      open('image');
+      await screen.findByTestId('media-load-failed');
+      expect(screen.queryByTestId('media-empty-notice')).toBeNull();
+      expect(screen.queryByTestId('image-quota-btn')).toBeNull();
+      server.faults.clear();
+      await act(async () => fireEvent.press(screen.getByTestId('media-load-failed-retry')));
+      await screen.findByText('A lighthouse at dawn');
+      expect(await screen.findByTestId('image-quota-btn')).toHaveTextContent(/\b5$/);
+      expect(screen.queryByTestId('media-load-failed')).toBeNull();
+    },
+  );
 });
 
 it.each(['image', 'music', 'video'] as const)(

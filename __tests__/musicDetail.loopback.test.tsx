@@ -7,6 +7,7 @@ import MusicDetailScreen from '@/media/MusicDetailScreen';
 import { storage } from '@/platform/storage';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
+import { FAILED_LOADS } from './support/replyFaults';
 import { unnamedPressables } from './support/pressableNames';
 
 /** The music detail screen against the stand-in backend: a track, an unknown one, failures. */
@@ -46,22 +47,19 @@ function open(id: string) {
   );
 }
 
-it.each([
-  ['500', { kind: 'status', status: 500 }],
-  ['502', { kind: 'status', status: 502 }],
-  ['503', { kind: 'status', status: 503 }],
-  ['504', { kind: 'status', status: 504 }],
-  ['cut', { kind: 'reset' }],
-] as const)('a load that fails (%s) says so with a retry, not "No data"', async (_, fault) => {
-  server.faults.add({ path: '/api/music/generation/:id', ...fault });
-  open('201');
-  await screen.findByTestId('music-detail-load-failed');
-  expect(screen.queryByTestId('music-detail-empty')).toBeNull();
-  expect(screen.getByTestId('music-detail-back')).toBeTruthy();
-  server.faults.clear();
-  await act(async () => fireEvent.press(screen.getByTestId('music-detail-load-failed-retry')));
-  await screen.findByTestId('music-detail-screen');
-});
+it.each(FAILED_LOADS)(
+  'a load that fails (%s) says so with a retry, not "No data"',
+  async (_, fault) => {
+    server.faults.add({ path: '/api/music/generation/:id', ...fault });
+    open('201');
+    await screen.findByTestId('music-detail-load-failed');
+    expect(screen.queryByTestId('music-detail-empty')).toBeNull();
+    expect(screen.getByTestId('music-detail-back')).toBeTruthy();
+    server.faults.clear();
+    await act(async () => fireEvent.press(screen.getByTestId('music-detail-load-failed-retry')));
+    await screen.findByTestId('music-detail-screen');
+  },
+);
 
 it('a track the server does not know shows the no-data view', async () => {
   open('999');

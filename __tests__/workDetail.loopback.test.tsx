@@ -17,7 +17,7 @@ import { storage } from '@/platform/storage';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
 import { unnamedPressables } from './support/pressableNames';
-import { REPLY_FAULTS } from './support/replyFaults';
+import { FAILED_LOADS } from './support/replyFaults';
 
 /** The work detail against the stand-in: likes, comments, block, album assets, dead ends. */
 
@@ -169,14 +169,7 @@ describe('a work by id', () => {
     expect(unnamedPressables(screen.UNSAFE_root)).toEqual([]);
   });
 
-  it.each([
-    ['down', { kind: 'reset' }],
-    ['500', { kind: 'status', status: 500 }],
-    ['502 as a page', REPLY_FAULTS.nonJsonStatus],
-    ['503', { kind: 'status', status: 503 }],
-    ['504', { kind: 'status', status: 504 }],
-    ['a malformed 2xx', { kind: 'wrongData' }],
-  ] as const)(
+  it.each([...FAILED_LOADS, ['a malformed 2xx', { kind: 'wrongData' }] as const])(
     'a work that cannot be asked (%s) is a failure with retry, not "not found"',
     async (_, fault) => {
       server.faults.add({ path: '*', ...fault });
