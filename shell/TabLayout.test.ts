@@ -7,7 +7,9 @@ import { startTabShellWork } from './TabLayout';
 import { tabBarMetrics, tabMarkName } from './tabBar/tabBarLayout';
 
 jest.mock('@/agent/session/torvikAccess', () => ({ checkTorvikAccess: jest.fn() }));
-jest.mock('@/agent/session/agentPreload', () => ({ startPreload: jest.fn(() => Promise.resolve(false)) }));
+jest.mock('@/agent/session/agentPreload', () => ({
+  startPreload: jest.fn(() => Promise.resolve(false)),
+}));
 jest.mock('@/cache/preloadCache', () => ({ preloadAllData: jest.fn(() => Promise.resolve()) }));
 jest.mock('./packagedAssets', () => ({ warmAllImages: jest.fn() }));
 
