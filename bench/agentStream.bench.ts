@@ -154,17 +154,19 @@ export async function benchAgentStream(): Promise<void> {
       token: string;
     };
     await storage.setItem(JWT_STORAGE_KEY, token);
-    // Rates: the reply as a burst, one delta per frame; the best of three runs of each, taken
-    // in turns, so that other work on the machine disturbs both alike.
+    // Rates: the reply as a burst, one delta per frame. Five pairs of runs, each pair taken
+    // back to back so that other work on the machine (and the heap earlier benches left behind)
+    // disturbs both sides of a pair alike; the figure is the median of the pairs' ratios.
     await paceReply(pod, 0, 1);
     await bareRun();
     await controllerRun();
-    let bare = 0;
-    let rate = 0;
-    for (let i = 0; i < 3; i++) {
-      bare = Math.max(bare, await bareRun());
-      rate = Math.max(rate, (await controllerRun()).rate);
+    const pairs: { bare: number; rate: number }[] = [];
+    for (let i = 0; i < 5; i++) {
+      const bareRate = await bareRun();
+      pairs.push({ bare: bareRate, rate: (await controllerRun()).rate });
     }
+    pairs.sort((a, b) => a.rate / a.bare - b.rate / b.bare);
+    const { bare, rate } = pairs[2]!;
     // Commits: the reply paced over many display frames.
     await paceReply(pod, 1, 5);
     const paced = await controllerRun();
