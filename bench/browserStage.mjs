@@ -30,6 +30,12 @@ export async function startBrowserBench({ name, outDir, reuse }) {
   const stage = await startWebStage({ root, outDir, reuse, env: { NODE_ENV: 'production' } });
   const { apiOrigin, appOrigin } = stage;
   const browser = await launchChromium(executablePath);
+  const sessionKeys = await signedInKeys(apiOrigin);
+  return { stage, apiOrigin, appOrigin, browser, sessionKeys };
+}
+
+/** The stored keys of the seeded user u1 signed in against the stand-in at `apiOrigin`. */
+export async function signedInKeys(apiOrigin) {
   const session = await (
     await fetch(`${apiOrigin}/__dev/token`, {
       method: 'POST',
@@ -38,7 +44,7 @@ export async function startBrowserBench({ name, outDir, reuse }) {
     })
   ).json();
   const address = session.user.walletAddress;
-  const sessionKeys = {
+  return {
     quillfen_jwt_token: session.token,
     quillfen_user: JSON.stringify(session.user),
     user: JSON.stringify({ address, chainId: 56, isConnected: true }),
@@ -48,7 +54,6 @@ export async function startBrowserBench({ name, outDir, reuse }) {
     }),
     has_seen_onboarding: 'true',
   };
-  return { stage, apiOrigin, appOrigin, browser, sessionKeys };
 }
 
 /** The phone-sized window every browser bench draws in. */

@@ -10,7 +10,14 @@ import { resolve } from 'node:path';
 
 import { launchChromium, startWebStage } from '../scripts/webStage.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
-import { goalLine, openBenchPage, print, root, storedBuildKey } from './browserStage.mjs';
+import {
+  goalLine,
+  openBenchPage,
+  print,
+  root,
+  signedInKeys,
+  storedBuildKey,
+} from './browserStage.mjs';
 
 const RUNS = Number(process.env.START_BENCH_RUNS || 5);
 const WINDOW_MS = 5000;
@@ -24,28 +31,6 @@ const executablePath = findChromium({ install: true });
 if (!executablePath) {
   print('[bench] start-up requests: skipped (no chromium)');
   process.exit(0);
-}
-
-/** The stored keys of the seeded user u1 signed in against the stand-in at `apiOrigin`. */
-async function signedInKeys(apiOrigin) {
-  const session = await (
-    await fetch(`${apiOrigin}/__dev/token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userId: 'u1' }),
-    })
-  ).json();
-  const address = session.user.walletAddress;
-  return {
-    quillfen_jwt_token: session.token,
-    quillfen_user: JSON.stringify(session.user),
-    user: JSON.stringify({ address, chainId: 56, isConnected: true }),
-    [`@velmo/eula_accepted/${address}/v2`]: JSON.stringify({
-      version: 2,
-      acceptedAt: '2027-01-01T00:00:00.000Z',
-    }),
-    has_seen_onboarding: 'true',
-  };
 }
 
 /** What a request asks: method, path, query (sorted, the app's language dropped), body, account. */
