@@ -13,6 +13,7 @@ import {
   createMediaConversationController,
   type MediaConversationController,
 } from '@/media/mediaConversationController';
+import { runningPollCount } from '@/media/mediaPolls';
 import { storage } from '@/platform/storage';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
@@ -320,5 +321,28 @@ it('a send that lands after logout writes nothing for the next account', async (
   await sleep(50);
   expect(await storage.getItem('media-chat-pending-music')).toBeNull();
   expect(await storage.getItem('media-chat-active-music')).toBeNull();
+  c.unmount();
+});
+
+it('logout stops the polls of the account that left', async () => {
+  const c = createMediaConversationController(
+    'music',
+    { startFresh: true },
+    appConversationDeps({ pollIntervalMs: 20 }),
+  );
+  c.mount();
+  await settled(c, (s) => !s.loading);
+  await c.sendMusic('an endless song [never]', 'la la la la la la');
+  const id = c.getState().pending[0]!.generation_id;
+  const polls = () => server.requests.filter((r) => r.path === `/api/music/generation/${id}`);
+  for (let i = 0; i < 50 && polls().length < 2; i++) await sleep(10);
+  expect(polls().length).toBeGreaterThanOrEqual(2);
+  await resetMediaChatsForLogout();
+  // A request already on its way may still arrive; none starts after it.
+  await sleep(30);
+  const atLogout = polls().length;
+  await sleep(200);
+  expect(polls().length).toBe(atLogout);
+  expect(runningPollCount()).toBe(0);
   c.unmount();
 });

@@ -2,11 +2,13 @@ import { registerAccountReset } from '@/platform/accountRegistry';
 import { storage } from '@/platform/storage';
 
 import { lyricsStore, MEDIA_CHAT_KEYS } from './mediaChatStorage';
+import { stopRunningPolls } from './mediaPolls';
 
 /**
  * The generation chats' state belongs to the signed-in account: at logout the active
  * conversations, the running generations and the typed lyrics are removed from the device and
- * from memory, and work started before (a send, a poll) no longer writes anything when it ends.
+ * from memory, the running polls stop, and work started before (a send, a poll) no longer writes
+ * anything when it ends.
  */
 
 let accountEpoch = 0;
@@ -18,6 +20,7 @@ export function mediaAccountEpoch(): number {
 
 export async function resetMediaChatsForLogout(): Promise<void> {
   accountEpoch++;
+  stopRunningPolls();
   lyricsStore.forget();
   await storage.multiRemove(MEDIA_CHAT_KEYS);
 }

@@ -1,6 +1,5 @@
 import { isApiError } from '@/api/apiError';
 import { isNetworkError } from '@/api/conventions';
-import { pollGenerationUntilReady, type PollOptions } from '@/api/generation/generationPolling';
 import type { MediaKind } from '@/api/generation/generationRecords';
 import {
   clearMediaMessagesSnapshot,
@@ -35,6 +34,7 @@ import {
   type MediaChatStorage,
   type PendingGeneration,
 } from './mediaChatStorage';
+import { pollReplacing } from './mediaPolls';
 import { errorText } from '@/api/errorText';
 
 /**
@@ -606,29 +606,6 @@ export function createMediaConversationController(
 }
 
 // ---- the app's wiring -------------------------------------------------------------------
-
-// One poll per generation for the whole app. A screen that comes back asks at once: its poll
-// replaces the one its earlier visit left running (stopped by its signal, it ends as ABORTED,
-// which that visit's follow ignores), so the server is never asked twice as often.
-const runningPolls = new Map<string, AbortController>();
-
-function pollReplacing(options: Pick<PollOptions, 'intervalMs'>) {
-  return (generationId: string, channel: MediaKind): Promise<unknown> => {
-    const key = `${channel}:${generationId}`;
-    runningPolls.get(key)?.abort();
-    const stop = new AbortController();
-    runningPolls.set(key, stop);
-    const poll = pollGenerationUntilReady(generationId, channel, {
-      ...options,
-      signal: stop.signal,
-    });
-    const settle = () => {
-      if (runningPolls.get(key) === stop) runningPolls.delete(key);
-    };
-    poll.then(settle, settle);
-    return poll;
-  };
-}
 
 /** The app's clients and stores; `pollIntervalMs` only for tests that cannot wait 3 s. */
 export function appConversationDeps(
