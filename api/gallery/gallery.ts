@@ -11,7 +11,7 @@ import {
   type TokenMode,
 } from '../conventions';
 import { apiFetch, type ApiRequestInit, type ApiResponse } from '../requestHelper';
-import { isRecord } from '../wire';
+import { isRecord, type WireRecord } from '../wire';
 
 /**
  * Shared pieces of the gallery family ("/api/gallery/...") and the block list: the base, media
@@ -61,6 +61,24 @@ export class BadReplyError extends ApiError {
     super('badReply', message);
     this.name = 'BadReplyError';
   }
+}
+
+/**
+ * The envelope's `data` as a record; null when there is none (the operation's "nothing"). A
+ * `data` of another form is a reply the operation cannot read.
+ */
+export function recordOrNone(data: unknown, fallback: string): WireRecord | null {
+  if (data === undefined || data === null) return null;
+  if (!isRecord(data)) throw new BadReplyError(fallback);
+  return data;
+}
+
+/** The records of the list `record[field]`; none when it is absent, a bad reply when not a list. */
+export function listRows(record: WireRecord, field: string, fallback: string): WireRecord[] {
+  const list = record[field];
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new BadReplyError(fallback);
+  return list.filter(isRecord);
 }
 
 export type GalleryRequest<T> = {

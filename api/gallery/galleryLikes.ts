@@ -1,8 +1,9 @@
 import { apiPath, buildQuery } from '../conventions';
 import {
-  BadReplyError,
   dataOrNeutral,
   dataOrThrow,
+  listRows,
+  recordOrNone,
   runGalleryRequest,
   type GalleryResult,
 } from './gallery';
@@ -118,13 +119,10 @@ function listCommentsResult(
     fallback: 'Request failed',
     build: (data) => {
       // No `data` is no comments; a `data` or a `comments` of another form is not a page.
-      if (data === undefined || data === null) return EMPTY_COMMENTS();
-      if (!isRecord(data)) throw new BadReplyError('Request failed');
-      if (data.comments !== undefined && data.comments !== null && !Array.isArray(data.comments)) {
-        throw new BadReplyError('Request failed');
-      }
-      const rows = Array.isArray(data.comments) ? data.comments.filter(isRecord) : [];
-      return { ...data, comments: rows.map(normalizeComment), total: toCount(data.total) };
+      const d = recordOrNone(data, 'Request failed');
+      if (d === null) return EMPTY_COMMENTS();
+      const rows = listRows(d, 'comments', 'Request failed');
+      return { ...d, comments: rows.map(normalizeComment), total: toCount(d.total) };
     },
   });
 }

@@ -2,6 +2,8 @@ import { apiPath, buildQuery } from '../conventions';
 import {
   BadReplyError,
   dataOrNeutral,
+  listRows,
+  recordOrNone,
   resolveUrl,
   runGalleryRequest,
   type GalleryResult,
@@ -99,13 +101,8 @@ export function normalizePlazaPost(wire: unknown): PlazaPost {
 
 function worksPageFrom(data: unknown, kind?: MediaKind): WorksPage {
   // No `data` is an empty page; a `data` or a list of another form is not one.
-  const present = data !== undefined && data !== null;
-  if (present && !isRecord(data)) throw new BadReplyError(READ_FAILED);
-  const d = isRecord(data) ? data : {};
-  if (d.works !== undefined && d.works !== null && !Array.isArray(d.works)) {
-    throw new BadReplyError(READ_FAILED);
-  }
-  const list = Array.isArray(d.works) ? d.works.filter(isRecord) : [];
+  const d = recordOrNone(data, READ_FAILED) ?? {};
+  const list = listRows(d, 'works', READ_FAILED);
   return {
     // A work without a usable id (none, or one of absurd length) cannot be shown or opened.
     works: list
@@ -231,9 +228,8 @@ function singleWorkResult(kind: MediaKind, id: string): Promise<GalleryResult<Pl
     fallback: READ_FAILED,
     build: (data) => {
       // No `data` is no such work; a `data` of another form is a reply we cannot read.
-      if (data === undefined || data === null) return null;
-      if (!isRecord(data)) throw new BadReplyError(READ_FAILED);
-      return normalizePlazaPost({ ...data, media_type: kind });
+      const d = recordOrNone(data, READ_FAILED);
+      return d && normalizePlazaPost({ ...d, media_type: kind });
     },
   });
 }

@@ -1,8 +1,9 @@
 import { apiPath, buildQuery } from '../conventions';
 import {
-  BadReplyError,
   dataOrNeutral,
   dataOrThrow,
+  listRows,
+  recordOrNone,
   runGalleryRequest,
   type GalleryResult,
 } from './gallery';
@@ -120,14 +121,8 @@ function followListResult(
     fallback: READ_FAILED,
     build: (data) => {
       // No `data` is an empty list; a `data` or a `users` of another form is not one.
-      if (data !== undefined && data !== null && !isRecord(data)) {
-        throw new BadReplyError(READ_FAILED);
-      }
-      const d = isRecord(data) ? data : {};
-      if (d.users !== undefined && d.users !== null && !Array.isArray(d.users)) {
-        throw new BadReplyError(READ_FAILED);
-      }
-      const rows = Array.isArray(d.users) ? d.users.filter(isRecord) : [];
+      const d = recordOrNone(data, READ_FAILED) ?? {};
+      const rows = listRows(d, 'users', READ_FAILED);
       return { users: rows.map(normalizeFollowUser), total: toCount(d.total) };
     },
   });
@@ -152,9 +147,8 @@ export function getUserProfileResult(userId: string): Promise<GalleryResult<User
     mode: 'bearerOptional',
     fallback: READ_FAILED,
     build: (data) => {
-      if (data === undefined || data === null) return null;
-      if (!isRecord(data)) throw new BadReplyError(READ_FAILED);
-      return normalizeUserProfile(data);
+      const d = recordOrNone(data, READ_FAILED);
+      return d && normalizeUserProfile(d);
     },
   });
 }
