@@ -1,3 +1,5 @@
+import { isRecord } from '@/api/wire';
+
 import { generateId } from './agentMessages';
 import { getSendWs, getShowDialog, type AgentDialogRequest } from './dialogRegistry';
 import type { SessionStore } from './sessionStore';
@@ -18,13 +20,10 @@ export type DialogDeps = {
 
 const DIALOG_METHODS = new Set(['confirm', 'select', 'input', 'editor', 'questionnaire']);
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
 
 function dialogOf(frame: AgentFrame): AgentDialogRequest | null {
-  const p = isObject(frame.payload) ? frame.payload : {};
+  const p = isRecord(frame.payload) ? frame.payload : {};
   switch (frame.method) {
     case 'confirm':
       return { kind: 'confirm', title: text(p.title, 'Confirm'), message: text(p.message, '') };
@@ -52,10 +51,10 @@ function dialogOf(frame: AgentFrame): AgentDialogRequest | null {
 
 function questionnaireEntry(deps: DialogDeps, result: Record<string, unknown>) {
   const questions = Array.isArray(result.questions) ? result.questions : [];
-  const answers = Array.isArray(result.answers) ? result.answers.filter(isObject) : [];
+  const answers = Array.isArray(result.answers) ? result.answers.filter(isRecord) : [];
   const lines: string[] = [];
   questions.forEach((q, i) => {
-    const question = isObject(q) ? q : {};
+    const question = isRecord(q) ? q : {};
     const answer = answers.find((a) => a.id === question.id);
     const said = answer
       ? text(answer.label, '') || text(answer.value, '') || '(skipped)'
@@ -99,7 +98,7 @@ export async function answerDialog(deps: DialogDeps, frame: AgentFrame): Promise
     result = undefined;
   }
   if (request.kind === 'confirm') result = result === true;
-  if (request.kind === 'questionnaire' && isObject(result) && result.cancelled !== true) {
+  if (request.kind === 'questionnaire' && isRecord(result) && result.cancelled !== true) {
     questionnaireEntry(deps, result);
   }
   send(result ?? undefined);

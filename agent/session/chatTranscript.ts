@@ -1,3 +1,4 @@
+import { isRecord } from '@/api/wire';
 import { AGENT_MESSAGES_CACHE_KEY } from '@/cache/preloadKeys';
 
 import { agentLog } from './agentLog';
@@ -48,12 +49,9 @@ export type TranscriptContext = {
   onFirstPage(page: AgentMessage[] | null): void;
 };
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** A cached entry the transcript can draw (the cache is ours, but storage is not trusted). */
 const isCachedMessage = (v: unknown): v is AgentMessage =>
-  isObject(v) &&
+  isRecord(v) &&
   typeof v.id === 'string' &&
   typeof v.role === 'string' &&
   typeof v.content === 'string';
@@ -299,9 +297,9 @@ export function createChatTranscript(ctx: TranscriptContext) {
       .then((stats) => {
         if (stopped()) return;
         store.setSessionStats(stats);
-        if (isObject(stats)) {
+        if (isRecord(stats)) {
           store.setThinkingLevel(stats.thinking_level ?? null);
-          const model = isObject(stats.model) ? stats.model.name : undefined;
+          const model = isRecord(stats.model) ? stats.model.name : undefined;
           if (typeof model === 'string') store.setCurrentModel(model);
         }
       })

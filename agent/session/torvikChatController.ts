@@ -1,4 +1,5 @@
 import { describeSocketAddress, type TorvikPod } from '@/api/torvik/torvikPod';
+import { isRecord } from '@/api/wire';
 import { isBlankText } from '@/platform/blankText';
 
 import { agentLog } from './agentLog';
@@ -69,16 +70,13 @@ export type TorvikChatController = {
   abort(): Promise<void>;
 };
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
 
 // An end without a usable message still ends the streaming; a start or an update cannot be drawn.
 const MESSAGE_EVENTS = new Set(['message_start', 'message_update']);
 /** A message event's message must at least say whose it is, or it would draw a nameless entry. */
 const isWireMessage = (v: unknown) =>
-  isObject(v) && (v.role === 'toolResult' || (typeof v.role === 'string' && v.role !== ''));
+  isRecord(v) && (v.role === 'toolResult' || (typeof v.role === 'string' && v.role !== ''));
 
 export function createTorvikChatController(
   overrides: Partial<ChatControllerSeams> = {},
@@ -151,7 +149,7 @@ export function createTorvikChatController(
         agentLog(TAG, 'dropped a message event without a message', event.type);
         return;
       }
-      if (isObject(event.message)) {
+      if (isRecord(event.message)) {
         const m = event.message;
         // An end without an id (nor a timestamp to derive one from) ends the newest of its role.
         const endOfNewest = event.type === 'message_end' && m.timestamp == null;
@@ -159,7 +157,7 @@ export function createTorvikChatController(
           event = { ...event, message: { ...m, id: deriveMessageId(m, makeId) } };
         }
       }
-      const message = isObject(event.message) ? event.message : null;
+      const message = isRecord(event.message) ? event.message : null;
       if (message?.role === 'assistant' && startsAssistant(event.type, String(message.id))) {
         if (!currentAssistantId) currentAssistantId = String(message.id);
         removePlaceholder();
@@ -188,7 +186,7 @@ export function createTorvikChatController(
     if (typeof e.delta !== 'string' || e.deltaKind !== undefined) return null;
     if (e.thinkingDelta !== undefined || e.thinking !== undefined) return null;
     const m = e.message as Record<string, unknown> | undefined;
-    if (!isObject(m) || typeof m.id !== 'string' || m.id === '' || typeof m.role !== 'string') {
+    if (!isRecord(m) || typeof m.id !== 'string' || m.id === '' || typeof m.role !== 'string') {
       return null;
     }
     if (m.content !== undefined && typeof m.content !== 'string') return null;
@@ -267,11 +265,11 @@ export function createTorvikChatController(
   /** An agent event of a frame: batched, applied at once (bare frames), or held for a resync. */
   function takeEvent(event: unknown, bare: boolean, buffered: boolean) {
     if (resync) {
-      if (isObject(event)) resync.push(event as AgentEvent);
+      if (isRecord(event)) resync.push(event as AgentEvent);
       return;
     }
     if (!buffered) pageTruth = null;
-    else if (pageTruth && isObject(event)) {
+    else if (pageTruth && isRecord(event)) {
       if (shownByPage(event as AgentEvent, pageTruth.messages, pageTruth.calls)) return;
     }
     if (bare) applyEvent(event as AgentEvent);
@@ -295,7 +293,7 @@ export function createTorvikChatController(
   function shownByPage(e: AgentEvent, messages: Set<string>, calls: Set<string>): boolean {
     if (e.type === 'agent_start' || e.type === 'turn_start') return true;
     if (typeof e.toolCallId === 'string') return calls.has(e.toolCallId);
-    if (isObject(e.message)) return messages.has(deriveMessageId(e.message, () => ''));
+    if (isRecord(e.message)) return messages.has(deriveMessageId(e.message, () => ''));
     if (e.type === 'message_update')
       return !!currentAssistantId && messages.has(currentAssistantId);
     return false;
@@ -329,7 +327,7 @@ export function createTorvikChatController(
   // ---- frames
 
   function onAck(frame: AgentFrame) {
-    const snapshot = isObject(frame.snapshot) ? frame.snapshot : null;
+    const snapshot = isRecord(frame.snapshot) ? frame.snapshot : null;
     agentLog(TAG, 'acknowledged', text(frame.sessionId, '(none)'), snapshot ? 'with snapshot' : '');
     store.cancelScheduledToast('ws-closed');
     store.cancelScheduledToast('connect-error');
