@@ -323,3 +323,37 @@ describe.each(LANGUAGES)('%s table', (code) => {
     expect(copied).toEqual([]);
   });
 });
+
+/**
+ * Texts that tell the user to use another control ("tap Start", "Home > Generate") must name
+ * that control by the label it shows in the same language, or the user looks for a button that
+ * is not there. Each row: a text, and the label keys of the controls it names.
+ */
+const NAMING_TEXTS: readonly (readonly [TextKey, readonly TextKey[]])[] = [
+  ['eula.acceptClause', ['eula.understand']],
+  ['login.timeoutBody', ['login.tryAgain']],
+  ['login.noWalletBody', ['login.start']],
+  ['help.q2.a', ['tab.home', 'home.aiChat']],
+  ['help.q3.a', ['tab.home', 'home.generate', 'gen.drawing']],
+  ['help.q4.a', ['tab.home', 'home.generate', 'gen.music', 'gen.video']],
+  ['help.q5.a', ['tab.profile', 'profile.language']],
+  ['privacy.yourRights.body', ['tab.profile']],
+];
+
+const CONTROL_NAME_CASES = LANGUAGES.flatMap((code) =>
+  NAMING_TEXTS.flatMap(([textKey, labels]) =>
+    labels.map((labelKey) => [code, textKey, labelKey] as const),
+  ),
+);
+
+describe('texts that name a control', () => {
+  it.each(CONTROL_NAME_CASES)('%s: %s names the label of %s', (code, textKey, labelKey) => {
+    const table = TABLES[code];
+    const label = (table[labelKey] ?? '').trim();
+    expect(label).not.toBe('');
+    expect({ text: table[textKey], label }).toEqual({
+      text: expect.stringContaining(label),
+      label,
+    });
+  });
+});
