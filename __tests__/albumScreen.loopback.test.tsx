@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DevServer } from '@/devserver/server';
-import { I18nProvider } from '@/i18n/I18nProvider';
 import AlbumScreen from '@/media/AlbumScreen';
 import { clearForLogout, getAlbumSnapshot, updateAlbumLocally } from '@/media/albumStore';
 import { storage } from '@/platform/storage';
@@ -10,6 +8,7 @@ import { storage } from '@/platform/storage';
 import { signInAs, startBackends, stopBackends } from './support/backend';
 import { FAILED_LOADS } from './support/replyFaults';
 import { unnamedPressables } from './support/pressableNames';
+import { renderScreen } from './support/renderScreen';
 
 /** The album screen against the stand-in backend: saved works, failures, a real empty album. */
 
@@ -28,11 +27,6 @@ jest.mock('expo-router', () => {
   };
 });
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 430, height: 932 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 let server: DevServer;
 beforeEach(async () => {
   [server] = (await startBackends(1)) as [DevServer];
@@ -44,13 +38,7 @@ afterEach(() => stopBackends([server]));
 
 function open(type: 'image' | 'music' | 'video') {
   mockParams = { type };
-  render(
-    <I18nProvider>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AlbumScreen />
-      </SafeAreaProvider>
-    </I18nProvider>,
-  );
+  renderScreen(<AlbumScreen />);
 }
 
 describe('a first load that fails', () => {

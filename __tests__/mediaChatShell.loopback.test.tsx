@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clearForLogout, primeMediaMessages } from '@/api/local/mediaSnapshots';
 import {
@@ -10,13 +9,13 @@ import {
 } from '@/api/media/mediaConversations';
 import type { FaultRule } from '@/devserver/faults';
 import type { DevServer } from '@/devserver/server';
-import { I18nProvider } from '@/i18n/I18nProvider';
 import { MediaChatShell } from '@/media/chat/MediaChatShell';
 import { storage } from '@/platform/storage';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
 import { FAILED_LOADS } from './support/replyFaults';
 import { unnamedPressables } from './support/pressableNames';
+import { renderScreen } from './support/renderScreen';
 
 /** The generation chat screen against the stand-in backend, under failing and cut replies. */
 
@@ -31,11 +30,6 @@ jest.mock('expo-router', () => ({
 }));
 const mockLogout = jest.fn(async () => undefined);
 jest.mock('@/auth/AuthContext', () => ({ useAuth: () => ({ logout: mockLogout }) }));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 430, height: 932 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let server: DevServer;
 beforeEach(async () => {
@@ -56,13 +50,7 @@ const CHANNELS: Record<Channel, Omit<ShellProps, 'startFresh'>> = {
 };
 
 function open(channel: Channel, startFresh = false) {
-  render(
-    <I18nProvider>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <MediaChatShell {...CHANNELS[channel]} startFresh={startFresh} />
-      </SafeAreaProvider>
-    </I18nProvider>,
-  );
+  renderScreen(<MediaChatShell {...CHANNELS[channel]} startFresh={startFresh} />);
 }
 
 const field = (id = 'media-chat-input') => screen.getByTestId(id).props.value as string;

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DevServer } from '@/devserver/server';
-import { I18nProvider } from '@/i18n/I18nProvider';
 import MusicDetailScreen from '@/media/MusicDetailScreen';
 import { storage } from '@/platform/storage';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
 import { FAILED_LOADS } from './support/replyFaults';
 import { unnamedPressables } from './support/pressableNames';
+import { renderScreen } from './support/renderScreen';
 
 /** The music detail screen against the stand-in backend: a track, an unknown one, failures. */
 
@@ -23,11 +22,6 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 430, height: 932 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 let server: DevServer;
 beforeEach(async () => {
   [server] = (await startBackends(1)) as [DevServer];
@@ -38,13 +32,7 @@ afterEach(() => stopBackends([server]));
 
 function open(id: string) {
   mockParams = { id };
-  render(
-    <I18nProvider>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <MusicDetailScreen />
-      </SafeAreaProvider>
-    </I18nProvider>,
-  );
+  renderScreen(<MusicDetailScreen />);
 }
 
 it.each(FAILED_LOADS)(
