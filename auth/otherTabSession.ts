@@ -2,6 +2,7 @@ import { JWT_STORAGE_KEY } from '@/api/conventions';
 import { QUILLFEN_USER_KEY } from '@/api/userService/userSession';
 import type { StorageChangeListener } from '@/platform/storageChanges';
 
+import { sameAddress } from './sessionCheck';
 import { SESSION_USER_KEY } from './sessionKeys';
 import { parseSessionUser, type SessionUser } from './sessionUser';
 
@@ -35,7 +36,7 @@ function walletOf(profileText: string | null): string | null {
     const v: unknown = JSON.parse(profileText);
     const wallet =
       v && typeof v === 'object' ? (v as { walletAddress?: unknown }).walletAddress : null;
-    return typeof wallet === 'string' && wallet !== '' ? wallet.toLowerCase() : null;
+    return typeof wallet === 'string' && wallet !== '' ? wallet : null;
   } catch {
     return null;
   }
@@ -63,11 +64,9 @@ export function sessionChangeElsewhere(
     user !== null &&
     stored.jwt !== null &&
     stored.jwt !== '' &&
-    (wallet === null || wallet === user.address.toLowerCase());
+    (wallet === null || sameAddress(wallet, user.address));
   if (!complete) return current ? { kind: 'signedOut' } : { kind: 'none' };
-  if (current && current.address.toLowerCase() === user.address.toLowerCase()) {
-    return { kind: 'none' };
-  }
+  if (current && sameAddress(current.address, user.address)) return { kind: 'none' };
   return { kind: 'account', user };
 }
 
