@@ -173,11 +173,7 @@ export function createTorvikChatController(
   /** A start, or a delta for a message not held, that the reducer will open (not a late one). */
   function startsAssistant(type: string, id: string): boolean {
     if (type !== 'message_start' && type !== 'message_update') return false;
-    const list = store.peekMessages();
-    let held: AgentMessage | undefined;
-    for (let i = list.length - 1; i >= 0 && !held; i--) {
-      if (list[i]!.id === id && list[i]!.role === 'assistant') held = list[i];
-    }
+    const held = heldMessage(id, 'assistant');
     return type === 'message_start' ? held?.streamPhase !== 'ended' : !held;
   }
 
@@ -202,11 +198,11 @@ export function createTorvikChatController(
     return m as { id: string; role: string };
   }
 
-  function heldMessage(e: AgentEvent): AgentMessage | undefined {
-    const m = e.message as { id: string; role: string };
+  /** The newest held message of this id and role. */
+  function heldMessage(id: string, role: string): AgentMessage | undefined {
     const list = store.peekMessages();
     for (let i = list.length - 1; i >= 0; i--) {
-      if (list[i]!.id === m.id && list[i]!.role === m.role) return list[i];
+      if (list[i]!.id === id && list[i]!.role === role) return list[i];
     }
     return undefined;
   }
@@ -225,11 +221,11 @@ export function createTorvikChatController(
         applyEvent(item);
         continue;
       }
-      const { first, deltas } = item;
+      const { first, id, role, deltas } = item;
       let i = 0;
       while (
         i < deltas.length &&
-        (i === deltas.length - 1 || !hasSettledHead(heldMessage(first)))
+        (i === deltas.length - 1 || !hasSettledHead(heldMessage(id, role)))
       ) {
         applyEvent(i === 0 ? first : { ...first, delta: deltas[i] });
         i += 1;
