@@ -1,6 +1,6 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { isBlankText } from '../../shell/ui/blankText';
+import { isBlankText } from '@/shell/ui/blankText';
 
 /**
  * Every pressable drawn under `root` that a screen reader could not name: it has no

@@ -21,10 +21,10 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n/I18nProvider';
+import { isBlankText } from '@/shell/ui/blankText';
 import { SvgIconClose } from '@/shell/ui/icons/SvgIcons';
 import { palette, radius, textSize } from '@/shell/ui/tokens';
 
-import { isBlankText } from '../../shell/ui/blankText';
 import { useSpringPress } from './springPress';
 
 /** The text field with send, clear and, while a reply streams, stop. */

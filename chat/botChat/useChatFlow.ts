@@ -19,8 +19,8 @@ import {
 import { useI18n } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alert';
 import { storage } from '@/platform/storage';
+import { isBlankText } from '@/shell/ui/blankText';
 
-import { isBlankText } from '../../shell/ui/blankText';
 import { isBotSubscribed, subscribeBot, unsubscribeBot } from '../shared/bookmarkedBots';
 import {
   botKeyOf,

@@ -9,8 +9,8 @@ import { translate } from '@/i18n/translate';
 import { registerAccountReset } from '@/platform/accountRegistry';
 import { storage } from '@/platform/storage';
 import { subscribeAppState } from '@/shell/appStateHub';
+import { isBlankText } from '@/shell/ui/blankText';
 
-import { isBlankText } from '../../shell/ui/blankText';
 import { chatStateKey } from './chatStorageKeys';
 
 /**
