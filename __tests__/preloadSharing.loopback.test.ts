@@ -1,5 +1,5 @@
 import '@/__tests__/support/preloadMocks';
-import { loadPreloadCache, seedStorage } from '@/__tests__/support/preloadHarness';
+import { loadPreloadCache, signedInCache } from '@/__tests__/support/preloadHarness';
 import { startDevServer, type DevServer } from '@/devserver/server';
 
 /**
@@ -21,14 +21,6 @@ afterEach(async () => {
   await server.close();
 });
 
-async function signedInCache(userId = 'u1'): Promise<H> {
-  const h = loadPreloadCache();
-  h.backend.setApiHosts([server.origin]);
-  await seedStorage(h, {});
-  await h.storage.setItem('quillfen_jwt_token', server.tokenFor(userId));
-  return h;
-}
-
 const sent = (path: string) => server.requests.filter((r) => r.path === path).length;
 
 describe('refreshes asked for at once', () => {
@@ -48,14 +40,14 @@ describe('refreshes asked for at once', () => {
       ['/api/subscription-categories/subscriptions/all'],
     ],
   ] as const)('%s: three calls, one run', async (_name, refresh, paths) => {
-    const h = await signedInCache();
+    const h = await signedInCache(server);
     await Promise.all([refresh(h), refresh(h), refresh(h)]);
     // The leaderboards ask two periods of each board.
     for (const path of paths) expect(sent(path)).toBe(paths.length === 2 ? 2 : 1);
   });
 
   it("a run of the account's own list is not joined by the next account", async () => {
-    const h = await signedInCache('u1');
+    const h = await signedInCache(server, 'u1');
     const first = h.pc.refreshUser();
     h.pc.bumpAuthEpoch();
     await h.storage.setItem('quillfen_jwt_token', server.tokenFor('u2'));
@@ -66,7 +58,7 @@ describe('refreshes asked for at once', () => {
   });
 
   it("the start-up's user refresh right after a restore brought the profile asks nothing again", async () => {
-    const h = await signedInCache();
+    const h = await signedInCache(server);
     // The start waits for the bots before the conversations: they come from the public refresh.
     await h.pc.refreshServices();
     await h.pc.adoptUser({ id: 'u1', username: 'aurora' });
@@ -79,7 +71,7 @@ describe('refreshes asked for at once', () => {
   });
 
   it("the start-up's second public refresh right after the first asks nothing again", async () => {
-    const h = await signedInCache();
+    const h = await signedInCache(server);
     h.pc.refreshPublic();
     h.pc.refreshPublic();
     await h.pc.waitForAllFirstScreen();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { loadPreloadCache, seedStorage } from '@/__tests__/support/preloadHarness';
+import { loadPreloadCache, seedStorage, signedInCache } from '@/__tests__/support/preloadHarness';
 import { ANSWER_SHARE_MS } from '@/api/sharedAnswers';
 import { startDevServer, type DevServer } from '@/devserver/server';
 
@@ -36,14 +36,6 @@ afterEach(async () => {
   await server.close();
 });
 
-async function signedInCache(userId = 'u1'): Promise<H> {
-  const h = loadPreloadCache();
-  h.backend.setApiHosts([server.origin]);
-  await seedStorage(h, {});
-  await h.storage.setItem('quillfen_jwt_token', server.tokenFor(userId));
-  return h;
-}
-
 const sent = (path: string) => server.requests.filter((r) => r.path === path).length;
 
 type Row = [
@@ -74,7 +66,7 @@ const ROWS: Row[] = [
 
 describe('a list asked for again moments later', () => {
   it.each(ROWS)('%s: one request; after the window a new one', async (_n, first, second, path) => {
-    const h = await signedInCache();
+    const h = await signedInCache(server);
     await first(h);
     await second(h);
     expect(sent(path)).toBe(1);
@@ -84,7 +76,7 @@ describe('a list asked for again moments later', () => {
   });
 
   it.each(ROWS)('%s: a sign-out or another account asks anew', async (_n, first, second, path) => {
-    const h = await signedInCache('u1');
+    const h = await signedInCache(server, 'u1');
     await first(h);
     // Another JWT alone (no sign-out seen) is another account.
     await h.storage.setItem('quillfen_jwt_token', server.tokenFor('u2'));
@@ -98,7 +90,7 @@ describe('a list asked for again moments later', () => {
   });
 
   it.each(ROWS)('%s: a failed answer is not handed on', async (_n, first, _second, path) => {
-    const h = await signedInCache();
+    const h = await signedInCache(server);
     server.faults.add({ path, kind: 'status', status: 503, times: 1 });
     await first(h);
     await first(h);
@@ -128,7 +120,7 @@ describe('the start-up', () => {
   });
 
   it("takes the profile the default avatar's update answers, and asks afresh after that write", async () => {
-    const h = await signedInCache('u1');
+    const h = await signedInCache(server, 'u1');
     const folder = mkdtempSync(join(tmpdir(), 'velmo-start-'));
     h.defaultAvatar.setPresetFileResolver(async (preset) => {
       const file = join(folder, `${preset.key}.webp`);

@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a fresh cache per call */
+import type { DevServer } from '@/devserver/server';
+
 import type { cacheWorld as World } from './cacheFakes';
 
 /**
@@ -57,4 +59,16 @@ export async function seedStorage(
 export async function readStored(h: ReturnType<typeof loadPreloadCache>, key: string) {
   const raw = await h.storage.getItem(key);
   return raw === null ? null : (JSON.parse(raw) as unknown);
+}
+
+/** A fresh cache that asks `server`, with a stored JWT of `userId` on an otherwise new device. */
+export async function signedInCache(
+  server: DevServer,
+  userId = 'u1',
+): Promise<ReturnType<typeof loadPreloadCache>> {
+  const h = loadPreloadCache();
+  h.backend.setApiHosts([server.origin]);
+  await seedStorage(h, {});
+  await h.storage.setItem('quillfen_jwt_token', server.tokenFor(userId));
+  return h;
 }
