@@ -5,11 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '@/i18n/I18nProvider';
 
+import { agentChatDouble, type ChatDouble } from '../../__tests__/support/agentChatDouble';
 import type { KeyboardFrame, Recorded } from '../../__tests__/support/keyboardLibraryStandIn';
 import { C } from '../agentTokens';
 import type { AgentMessage } from '../session/agentTypes';
-import { createSessionStore } from '../session/sessionStore';
-import type { useTorvikChat } from '../session/useTorvikChat';
 import { AgentChatInner } from './AgentChatInner';
 import { stickyBarOffset, transcriptBottomSpace } from './ChatKeyboardLayout';
 import { InputBar } from './InputBar';
@@ -36,8 +35,7 @@ jest.mock('react-native-keyboard-controller', () =>
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), push: jest.fn() }) }));
 
-type Chat = ReturnType<typeof useTorvikChat>;
-let mockChat: Chat;
+let mockChat: ChatDouble;
 jest.mock('../session/useTorvikChat', () => ({ useTorvikChat: () => mockChat }));
 
 const mockAppState: { listeners: ((state: string) => void)[] } = { listeners: [] };
@@ -58,27 +56,6 @@ const METRICS = {
 
 const prompt: AgentMessage = { id: 'u1', role: 'user', content: 'hello', timestamp: 1 };
 
-function chatWith(messages: AgentMessage[], pendingText: string | null): Chat {
-  const store = createSessionStore({ scheduleNotify: (notify) => notify() });
-  store.setMessages(messages);
-  store.setStatus('connected');
-  store.setSessionId('s1');
-  return {
-    store: store.getSnapshot(),
-    retryConnect: jest.fn(),
-    hasMoreHistory: false,
-    isLoadingHistory: false,
-    loadOlder: jest.fn(),
-    send: jest.fn(async () => {}),
-    retrySend: jest.fn(),
-    pendingText,
-    setPendingText: jest.fn(),
-    interruptAndSend: jest.fn(async () => {}),
-    cancelPending: jest.fn(),
-    abort: jest.fn(async () => {}),
-  } as unknown as Chat;
-}
-
 const ui = () => (
   <I18nProvider>
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -92,7 +69,7 @@ async function show(
   keyboard: [number, number],
   pending: string | null = null,
 ) {
-  mockChat = chatWith(messages, pending);
+  mockChat = agentChatDouble(messages, pending);
   [mockKeyboard.height.value, mockKeyboard.progress.value] = keyboard;
   mockRendered.length = 0;
   const view = render(ui());

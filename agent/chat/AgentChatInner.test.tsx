@@ -6,15 +6,15 @@ import { I18nProvider, useI18n } from '@/i18n/I18nProvider';
 import type { LanguageCode } from '@/i18n/tables/types';
 import { ja } from '@/i18n/tables/ja';
 
+import { agentChatDouble, type ChatDouble } from '../../__tests__/support/agentChatDouble';
 import { unnamedPressables } from '../../__tests__/support/pressableNames';
 import type { AgentMessage, Todo } from '../session/agentTypes';
-import { createSessionStore } from '../session/sessionStore';
-import type { useTorvikChat } from '../session/useTorvikChat';
+import type { SessionStore } from '../session/sessionStore';
 import { AgentChatInner } from './AgentChatInner';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), push: jest.fn() }) }));
 
-type Chat = ReturnType<typeof useTorvikChat>;
+type Chat = ChatDouble;
 let mockChat: Chat;
 jest.mock('../session/useTorvikChat', () => ({ useTorvikChat: () => mockChat }));
 
@@ -23,7 +23,7 @@ const METRICS = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-const stores: ReturnType<typeof createSessionStore>[] = [];
+const stores: SessionStore[] = [];
 afterEach(() => stores.splice(0).forEach((s) => s.destroy()));
 
 function chatWith(
@@ -31,28 +31,12 @@ function chatWith(
   pendingText: string | null,
   extra: { todos?: Todo[]; streaming?: boolean } = {},
 ): Chat {
-  const store = createSessionStore({ scheduleNotify: (notify) => notify() });
-  stores.push(store);
-  store.setMessages(messages);
-  store.setStatus('connected');
-  store.setSessionId('s1');
-  if (extra.todos) store.setTodos(extra.todos);
-  if (extra.streaming) store.setStreaming((s) => ({ ...s, isStreaming: true }));
-  store.addToast('Connection lost. Reconnecting…', 'warning');
-  return {
-    store: store.getSnapshot(),
-    retryConnect: jest.fn(),
-    hasMoreHistory: false,
-    isLoadingHistory: false,
-    loadOlder: jest.fn(),
-    send: jest.fn(async () => {}),
-    retrySend: jest.fn(),
-    pendingText,
-    setPendingText: jest.fn(),
-    interruptAndSend: jest.fn(async () => {}),
-    cancelPending: jest.fn(),
-    abort: jest.fn(async () => {}),
-  } as unknown as Chat;
+  return agentChatDouble(messages, pendingText, (store) => {
+    stores.push(store);
+    if (extra.todos) store.setTodos(extra.todos);
+    if (extra.streaming) store.setStreaming((s) => ({ ...s, isStreaming: true }));
+    store.addToast('Connection lost. Reconnecting…', 'warning');
+  });
 }
 
 /** Switches the provider's language once it has mounted. */
