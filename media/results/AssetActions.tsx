@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/api/errorText';
 import { generationClient } from '@/api/generation/generation';
 import type { ApprovalStatus } from '@/api/generation/generationRecords';
 import { rewriteMediaUrl } from '@/api/requestHelper';
@@ -14,7 +15,6 @@ import { MEDIA_ACCENT } from '../inputs/ChatInput';
 import { setSaved } from './savedFlags';
 import { followSaved, initialSaved } from './savedState';
 import { saveKindOf, saveToDevice } from './saveToDevice';
-import { errorText } from '@/api/errorText';
 
 export type AssetActionsProps = {
   channel: string;
@@ -25,8 +25,6 @@ export type AssetActionsProps = {
 
 const GREEN = '#34C759';
 const RED = '#FF453A';
-
-const messageOr = (e: unknown, fallback: string) => errorText(e, fallback);
 
 /** Bookmark, download and gallery share under a finished result. */
 export function AssetActions({ channel, generationId, assetUrl, downloadUrl }: AssetActionsProps) {
@@ -62,7 +60,7 @@ export function AssetActions({ channel, generationId, assetUrl, downloadUrl }: A
       setSavedState(next);
       setSaved(kind, generationId, next);
     } catch (e) {
-      showAlert(t('common.opFailed'), messageOr(e, t('common.retryLater')));
+      showAlert(t('common.opFailed'), errorText(e, t('common.retryLater')));
     } finally {
       running.current.bookmark = false;
       setBookmarkBusy(false);
@@ -78,7 +76,7 @@ export function AssetActions({ channel, generationId, assetUrl, downloadUrl }: A
     } catch (e) {
       showAlert(
         t(undo ? 'common.cancelFailed' : 'common.shareFailed'),
-        messageOr(e, t('common.retryLater')),
+        errorText(e, t('common.retryLater')),
       );
     } finally {
       running.current.share = false;
