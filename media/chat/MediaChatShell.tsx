@@ -275,9 +275,9 @@ export function MediaChatShell({
     [optimistic, pending, activeId],
   );
   // A load that failed with nothing to show is said as such, never as an empty chat.
-  const failedEmpty =
-    loadFailed && !loading && isEmptyChat(messages, optimistic, pending, activeId, sending);
-  const empty = !loadFailed && isEmptyChat(messages, optimistic, pending, activeId, sending);
+  const nothingShown = isEmptyChat(messages, optimistic, pending, activeId, sending);
+  const failedEmpty = loadFailed && !loading && nothingShown;
+  const empty = !loadFailed && nothingShown;
   const label = quotaLabel(quota);
   const title = conversation?.title ? conversation.title : t(titleKey);
 
