@@ -13,7 +13,7 @@ export function fmt(n: number, digits = 2): string {
 
 /**
  * Prints `label`, the figure and its goal (at most `goal` for 'max', at least for 'min') with
- * "ok" or "over"; a miss makes `npm run bench` fail. Answers whether the goal was met.
+ * "ok" or "over"; a miss makes `npm run bench` fail.
  */
 export function goalLine(
   label: string,
@@ -21,8 +21,6 @@ export function goalLine(
   goal: number,
   kind: 'max' | 'min',
   shape: { digits?: number; unit?: string } = {},
-): boolean {
-  const before = missedGoals().length;
+): void {
   printLine(goalText(label, value, goal, kind, shape));
-  return missedGoals().length === before;
 }
