@@ -28,7 +28,7 @@ import { dirname, join, relative } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
-import { releaseExportEnv } from '../scripts/releaseExport.mjs';
+import { releaseExportArgs, releaseExportEnv } from '../scripts/releaseExport.mjs';
 import { entryImporters, moduleGraph } from './entryImporters.mjs';
 import { goalText, missedGoals, recordMiss } from './goals.mjs';
 import { laterPackagesOn, pageTotals, scriptsFetchedFor } from './firstPage.mjs';
@@ -61,7 +61,7 @@ function exportTo(projectDir, platform, outDir, { plainJs = false, pathIds = fal
           : [];
   execFileSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--output-dir', outDir, '--clear', ...extra],
+    releaseExportArgs(platform, outDir, ['--clear', ...extra]),
     {
       cwd: projectDir,
       env: {
