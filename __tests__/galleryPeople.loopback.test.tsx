@@ -16,6 +16,7 @@ import { storage } from '@/platform/storage';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
 import { unnamedPressables } from './support/pressableNames';
+import { realPause } from './support/realPause';
 import { REPLY_FAULTS, type ReplyFault } from './support/replyFaults';
 
 /** The user profile, the follow lists and the blocked users list against the stand-in. */
@@ -74,11 +75,6 @@ function confirmWith(text: string) {
   );
 }
 const alertTitles = () => showAlert.mock.calls.map((c) => c[0]);
-/** Real time passing (the harness fakes the timers): for a reply to land and be handled. */
-const realPause = (ms: number) =>
-  new Promise<void>((done) =>
-    (jest.requireActual('timers') as typeof import('timers')).setTimeout(done, ms),
-  );
 
 beforeEach(async () => {
   [server] = (await startBackends(1)) as [DevServer];

@@ -17,6 +17,7 @@ import { storage } from '@/platform/storage';
 
 import { signInAs, startBackends, stopBackends } from './support/backend';
 import { unnamedPressables } from './support/pressableNames';
+import { realPause } from './support/realPause';
 import { FAILED_LOADS } from './support/replyFaults';
 
 /** The work detail against the stand-in: likes, comments, block, album assets, dead ends. */
@@ -44,11 +45,6 @@ const likeCount = () => screen.getByTestId('poster-heart-wrapper-count');
 const selected = (el: { props: Record<string, any> }) =>
   el.props['aria-selected'] ?? el.props.accessibilityState?.selected;
 const alertTitles = () => showAlert.mock.calls.map((c) => c[0]);
-/** Real time passing (the harness fakes the timers): for a reply to land and be handled. */
-const realPause = (ms: number) =>
-  new Promise<void>((done) =>
-    (jest.requireActual('timers') as typeof import('timers')).setTimeout(done, ms),
-  );
 /** Presses the alert button with this text of the last alert. */
 function confirmAlert(text: string) {
   const buttons = (showAlert.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
