@@ -61,6 +61,16 @@ async function type(id: string, text: string) {
 
 const GENERATE = '/api/media/conversations/:id/generate';
 
+/** A fresh music chat sends a style and lyrics, and shows the failure that follows. */
+async function sendFailingShanty() {
+  open('music', true);
+  await screen.findByTestId('media-empty-notice');
+  await type('media-chat-input', 'sea shanty');
+  await type('music-lyrics-input', 'heave ho, heave ho');
+  await act(async () => fireEvent.press(screen.getByTestId('media-chat-send')));
+  await screen.findByTestId('media-error-text');
+}
+
 describe('a generation the server does not take', () => {
   const refusals: [string, Omit<FaultRule, 'path'>][] = [
     ['a 500', { kind: 'status', status: 500 }],
@@ -84,12 +94,7 @@ describe('a generation the server does not take', () => {
 
   it.each(refusals)('(%s) keeps the music style and lyrics', async (_, fault) => {
     server.faults.add({ path: GENERATE, ...fault });
-    open('music', true);
-    await screen.findByTestId('media-empty-notice');
-    await type('media-chat-input', 'sea shanty');
-    await type('music-lyrics-input', 'heave ho, heave ho');
-    await act(async () => fireEvent.press(screen.getByTestId('media-chat-send')));
-    await screen.findByTestId('media-error-text');
+    await sendFailingShanty();
     await waitFor(() => expect(field()).toBe('sea shanty'));
     expect(field('music-lyrics-input')).toBe('heave ho, heave ho');
   });
@@ -135,12 +140,7 @@ describe('a poll the server refuses for the sign-in', () => {
   ])('%s', async (_, meRefused) => {
     server.faults.add({ path: '/api/music/generation/:id', kind: 'status', status: 401 });
     if (meRefused) server.faults.add({ path: '/api/auth/me', kind: 'status', status: 401 });
-    open('music', true);
-    await screen.findByTestId('media-empty-notice');
-    await type('media-chat-input', 'sea shanty');
-    await type('music-lyrics-input', 'heave ho, heave ho');
-    await act(async () => fireEvent.press(screen.getByTestId('media-chat-send')));
-    await screen.findByTestId('media-error-text');
+    await sendFailingShanty();
     await waitFor(() => expect(server.requests.some((r) => r.path === '/api/auth/me')).toBe(true));
     await act(async () => undefined);
     expect(mockLogout).toHaveBeenCalledTimes(meRefused ? 1 : 0);
