@@ -1,5 +1,6 @@
 import { isApiError } from '@/api/apiError';
 import { isNetworkError } from '@/api/conventions';
+import { errorText } from '@/api/errorText';
 import type { MediaKind } from '@/api/generation/generationRecords';
 import {
   clearMediaMessagesSnapshot,
@@ -35,7 +36,6 @@ import {
   type PendingGeneration,
 } from './mediaChatStorage';
 import { pollReplacing } from './mediaPolls';
-import { errorText } from '@/api/errorText';
 
 /**
  * The controller behind one generation chat: which conversation shows, its messages, the sends
@@ -285,9 +285,14 @@ export function createMediaConversationController(
     for (const record of list) void follow(record);
   }
 
-  async function resolveInitial(token: number): Promise<void> {
+  /** Whether a step begun now for run `token` may still write: same run, same account. */
+  function liveWhile(token: number): () => boolean {
     const account = deps.accountEpoch();
-    const live = () => mounted && token === run && account === deps.accountEpoch();
+    return () => mounted && token === run && account === deps.accountEpoch();
+  }
+
+  async function resolveInitial(token: number): Promise<void> {
+    const live = liveWhile(token);
 
     if (options.startFresh) {
       set({ loading: true });
@@ -349,8 +354,7 @@ export function createMediaConversationController(
 
   /** Which conversation is active and its messages, asked of the server. */
   async function resolveFromServer(token: number, followPending: boolean): Promise<void> {
-    const account = deps.accountEpoch();
-    const live = () => mounted && token === run && account === deps.accountEpoch();
+    const live = liveWhile(token);
     set({ loading: true });
     const { id, failed } = await resolveInitialConversationId();
     const pending = followPending ? await storage.loadPending(channel) : null;
@@ -565,8 +569,7 @@ export function createMediaConversationController(
     async retryLoad(): Promise<void> {
       if (!mounted) return;
       const token = ++run;
-      const account = deps.accountEpoch();
-      const live = () => mounted && token === run && account === deps.accountEpoch();
+      const live = liveWhile(token);
       set({ loading: true, loadFailed: false });
       if (activeMirror) await loadActive(activeMirror, live);
       else await resolveFromServer(token, false);
