@@ -224,11 +224,11 @@ export function isOpenableHref(resolved: string): boolean {
   return SAFE_SCHEME.test(resolved);
 }
 
+const LINK_WITH_LABEL = new RegExp(String.raw`\[([^\]]+)\]\(${LINK_TARGET}\)`, 'g');
+
 /** A header cell's text without links: labels kept, bare addresses removed. */
 export function stripLinks(text: string): string {
-  return text
-    .replace(new RegExp(String.raw`\[([^\]]+)\]\(${LINK_TARGET}\)`, 'g'), '$1')
-    .replace(/https?:\/\/\S*/g, '');
+  return text.replace(LINK_WITH_LABEL, '$1').replace(/https?:\/\/\S*/g, '');
 }
 
 const NUMBER_HEADERS = new Set([
