@@ -27,7 +27,6 @@ import {
 import {
   getCreatorLeaderboardResult,
   getEnergyLeaderboardResult,
-  type Leaderboard,
 } from '@/api/userService/leaderboards';
 import type { QuillfenUser } from '@/api/userService/quillfenUser';
 import { getMeResult } from '@/api/userService/userProfile';
@@ -437,23 +436,20 @@ export const refreshLeaderboard = sharedRun(async (): Promise<LeaderboardCache> 
       getCreatorLeaderboardResult('month', LEADERBOARD_SIZE),
     ]);
     const held = getLeaderboardCache();
-    // A board that could not be fetched keeps the one held.
-    const pick = (r: typeof ew, kept: Leaderboard | null, name: string) => {
+    const failed = new Set<keyof LeaderboardCache>();
+    // A board that could not be fetched keeps the one held, and is counted as missed.
+    const pick = (board: keyof LeaderboardCache, r: typeof ew, name: string) => {
       if (r.ok) return r.data;
+      failed.add(board);
       logFailure(`leaderboard ${name}`, r);
-      return kept;
+      return held[board];
     };
     const next: LeaderboardCache = {
-      energyWeekly: pick(ew, held.energyWeekly, 'energy week'),
-      energyMonthly: pick(em, held.energyMonthly, 'energy month'),
-      creatorWeekly: pick(cw, held.creatorWeekly, 'creator week'),
-      creatorMonthly: pick(cm, held.creatorMonthly, 'creator month'),
+      energyWeekly: pick('energyWeekly', ew, 'energy week'),
+      energyMonthly: pick('energyMonthly', em, 'energy month'),
+      creatorWeekly: pick('creatorWeekly', cw, 'creator week'),
+      creatorMonthly: pick('creatorMonthly', cm, 'creator month'),
     };
-    const failed = new Set<keyof LeaderboardCache>();
-    if (!ew.ok) failed.add('energyWeekly');
-    if (!em.ok) failed.add('energyMonthly');
-    if (!cw.ok) failed.add('creatorWeekly');
-    if (!cm.ok) failed.add('creatorMonthly');
     leaderboardFailures = failed;
     update({ leaderboards: next });
     const avatars = new Set<string>();
