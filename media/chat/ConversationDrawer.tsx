@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorText } from '@/api/errorText';
 import type { MediaKind } from '@/api/generation/generationRecords';
 import {
   getConversationListSnapshot,
@@ -34,7 +35,6 @@ import { sf } from '@/shell/ui/scaling';
 import { palette } from '@/shell/ui/tokens';
 
 import { MEDIA_ACCENT } from '../inputs/ChatInput';
-import { errorText } from '@/api/errorText';
 
 export type ConversationDrawerProps = {
   visible: boolean;

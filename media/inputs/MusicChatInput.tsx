@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
+import { isBlankText } from '@/shell/ui/blankText';
 import { sf } from '@/shell/ui/scaling';
 import { palette, textSize } from '@/shell/ui/tokens';
-
-import { isBlankText } from '@/shell/ui/blankText';
 
 import {
   FooterHint,

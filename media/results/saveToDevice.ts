@@ -1,8 +1,8 @@
+import { errorText } from '@/api/errorText';
 import type { MediaKind } from '@/api/generation/generationRecords';
 import type { TextKey } from '@/i18n/tables/types';
 import { showAlert } from '@/platform/alert';
 import { deviceFiles, type DeviceFiles } from '@/platform/deviceFiles';
-import { errorText } from '@/api/errorText';
 
 /** Saving a finished result on the device: the photo library, else the share sheet or a link. */
 
