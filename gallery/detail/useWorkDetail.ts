@@ -35,7 +35,6 @@ import { errorText } from '@/api/errorText';
  */
 
 const present = (v: unknown): v is string => typeof v === 'string' && v !== '';
-const messageOf = (e: unknown): string => errorText(e, '');
 
 /** Raises an alert; if the alert cannot be shown, nothing else happens. */
 function guardedAlert(title: string, message?: string): void {
@@ -114,7 +113,7 @@ export function useWorkDetail(route: DetailRoute) {
           if (id) patchPlazaItemStats(id, { heat: reply.heat, liked_by_me: reply.liked });
         },
         onFailure: (e) => {
-          if (open.current) guardedAlert('Like failed', messageOf(e) || 'Please try again');
+          if (open.current) guardedAlert('Like failed', errorText(e, 'Please try again'));
         },
       },
     );
@@ -264,7 +263,7 @@ export function useWorkDetail(route: DetailRoute) {
         setComments((list) => list.filter((c) => c !== local));
         setCommentCount((n) => Math.max(0, n - 1));
         setInput(text);
-        guardedAlert('Comment failed', messageOf(e) || 'Please login and try again');
+        guardedAlert('Comment failed', errorText(e, 'Please login and try again'));
       }
     }
     if (open.current) setSending(false);
@@ -295,7 +294,7 @@ export function useWorkDetail(route: DetailRoute) {
     const title = (key: 'profile.blockConfirmTitle' | 'profile.unblockConfirmTitle') =>
       t(key).replace('{name}', authorName);
     const failed = (e: unknown) => {
-      if (open.current) showAlert(t('common.error'), messageOf(e) || 'Unknown error');
+      if (open.current) showAlert(t('common.error'), errorText(e, 'Unknown error'));
     };
     if (!blocked) {
       showAlert(title('profile.blockConfirmTitle'), t('profile.blockConfirmMsg'), [
