@@ -1,7 +1,9 @@
 import { checkTorvikAccess, parseTorvikAccessAllowed } from '@/agent/session/torvikAccess';
 import type { DevServer } from '@/devserver/server';
+import { runAccountResets } from '@/platform/accountRegistry';
 
 import { signInAs, signOut, startBackends, stopBackends } from './support/backend';
+import { eventually } from './support/podSockets';
 
 let servers: DevServer[];
 beforeAll(async () => {
@@ -59,6 +61,25 @@ describe('agent access check', () => {
       expect(gateRequests()).toHaveLength(2);
     },
   );
+
+  it('forgets the kept answer at logout, and an answer still on its way then', async () => {
+    await signInAs(servers[0], 'u1');
+    await expect(checkTorvikAccess({ refresh: true })).resolves.toEqual({ allowed: true });
+    await runAccountResets();
+    await signOut();
+    await expect(checkTorvikAccess()).resolves.toEqual({ allowed: false });
+    expect(gateRequests()).toHaveLength(2);
+
+    await signInAs(servers[0], 'u1');
+    servers[0].faults.add({ path: '/api/config/torvik-gate', times: 1, kind: 'delay', ms: 200 });
+    const asked = checkTorvikAccess({ refresh: true });
+    await eventually(() => gateRequests().length === 3, 'the ask of the signed-in account');
+    await runAccountResets();
+    await signOut();
+    await expect(asked).resolves.toEqual({ allowed: true });
+    await expect(checkTorvikAccess()).resolves.toEqual({ allowed: false });
+    expect(gateRequests()).toHaveLength(4);
+  });
 
   it('keeps a 4xx as a refusal', async () => {
     await signInAs(servers[0], 'u1');

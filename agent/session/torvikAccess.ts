@@ -1,10 +1,11 @@
 import { apiFetch } from '@/api/requestHelper';
 import { getTorvikAuthHeaders, getTorvikBaseUrl } from '@/api/torvik/torvikPod';
+import { registerAccountReset } from '@/platform/accountRegistry';
 
 /**
  * Whether this user may open the coding agent: the one gate, asked by the tab shell's preload,
  * the agents pane and the agent chat screen. The backend's gate answers in several shapes; a
- * real answer (a reply of 2xx the allow rule reads, or a 4xx) is kept for the rest of the run
+ * real answer (a reply of 2xx the allow rule reads, or a 4xx) is kept until logout
  * and a request in flight is shared. A failure to ask (no network, a 5xx, a reply that is not
  * JSON) is no refusal: it comes back marked `failed` and is not kept, so the next call asks again.
  */
@@ -45,6 +46,8 @@ export function parseTorvikAccessAllowed(body: unknown): boolean {
 
 let cached: TorvikAccess | null = null;
 let inFlight: Promise<TorvikAccess> | null = null;
+// Raised at logout: an answer asked for before it is not kept for the next account.
+let generation = 0;
 
 async function askGate(): Promise<TorvikAccess> {
   try {
@@ -67,11 +70,19 @@ export function checkTorvikAccess(options: { refresh?: boolean } = {}): Promise<
     if (cached) return Promise.resolve(cached);
     if (inFlight) return inFlight;
   }
+  const mine = generation;
   const run = askGate().then((result) => {
     if (inFlight === run) inFlight = null;
-    if (!result.failed) cached = result;
+    if (!result.failed && mine === generation) cached = result;
     return result;
   });
   inFlight = run;
   return run;
 }
+
+// The answer is the signed-in account's: the next one asks for its own.
+registerAccountReset('agentAccess', () => {
+  generation += 1;
+  cached = null;
+  inFlight = null;
+});
