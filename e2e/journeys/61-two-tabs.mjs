@@ -3,12 +3,10 @@
 // through the gates (the other account's tabs, or the login page) instead of going on as the
 // user it showed with the other account's JWT.
 import { expect, test } from '../support/fixtures.mjs';
-import { shown, storeSession, waitShown } from '../support/shellSession.mjs';
+import { shown, storeSession, waitPath, waitShown } from '../support/shellSession.mjs';
 
 // The tab that follows may still have a read of the ended session on its way (401).
 test.use({ allowedStatuses: [401] });
-
-const onPath = (page, re) => expect(page).toHaveURL((u) => re.test(u.pathname), { timeout: 15000 });
 
 /** Opens the profile tab and reads whose it is, accepting the licence if this account is asked. */
 async function greets(page, name) {
@@ -35,7 +33,7 @@ test('two tabs: another tab’s account switch, sign-out and sign-in arrive at o
   await test.step('the other tab signs in as another account', async () => {
     await storeSession(other, appOrigin, api, { userId: 'u2' });
     // This tab leaves aurora's profile by itself and goes through basil's gates to his tabs.
-    await onPath(page, /^\/$/);
+    await waitPath(page, '/', 15000);
     await greets(page, 'basil');
   });
 
@@ -44,12 +42,12 @@ test('two tabs: another tab’s account switch, sign-out and sign-in arrive at o
       for (const key of ['user', 'quillfen_jwt_token', 'quillfen_user'])
         localStorage.removeItem(key);
     });
-    await onPath(page, /^\/login$/);
+    await waitPath(page, '/login', 15000);
   });
 
   await test.step('the other tab signs in again', async () => {
     await storeSession(other, appOrigin, api, { userId: 'u1' });
-    await onPath(page, /^\/$/);
+    await waitPath(page, '/', 15000);
     await greets(page, 'aurora');
   });
 });
