@@ -1,5 +1,6 @@
 import { isRecord } from '@/api/wire';
 import { AGENT_MESSAGES_CACHE_KEY } from '@/cache/preloadKeys';
+import { getAuthEpoch } from '@/cache/preloadState';
 
 import { agentLog } from './agentLog';
 import { deriveMessageId, generateId, normalizeMessage } from './agentMessages';
@@ -68,6 +69,9 @@ export function createChatTranscript(ctx: TranscriptContext) {
   let statsTimer: unknown = null;
   let cacheTimer: unknown = null;
   let cachedList: AgentMessage[] | null = null;
+  // The cache holds the signed-in account's transcript: a write still pending when that account
+  // signs out (the screen closes after the logout's clean-up) must not put it back for the next.
+  const accountEpoch = getAuthEpoch();
   let unsubscribe: (() => void) | null = null;
 
   const setSide = (change: Partial<ChatSideState>) => {
@@ -159,6 +163,7 @@ export function createChatTranscript(ctx: TranscriptContext) {
 
   function writeCache() {
     cacheTimer = null;
+    if (getAuthEpoch() !== accountEpoch) return;
     const list = store.getSnapshot().messages;
     if (list.length === 0) return;
     void seams.storage

@@ -1,4 +1,5 @@
 import { createFakeSockets, type FakeSocket } from '@/__tests__/support/fakeAgentSocket';
+import { bumpAuthEpoch } from '@/cache/preloadState';
 import { setDiagnosticSink } from '@/platform/diagnostics';
 
 import { registerSendWs, registerShowDialog, type ShowDialog } from './dialogRegistry';
@@ -610,6 +611,17 @@ describe('history and the cache', () => {
     const cached = JSON.parse(stored.get('torvik-messages-cache')!);
     expect(cached).toHaveLength(50);
     expect(cached[0].id).toBe('m10');
+  });
+
+  it('writes no transcript pending at the close once its account has signed out', async () => {
+    make().start();
+    await flush();
+    c.store.setMessages([{ id: 'x', role: 'user', content: 'theirs' }]);
+    await flush();
+    bumpAuthEpoch();
+    c.stop();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(stored.has('torvik-messages-cache')).toBe(false);
   });
 
   it('removes a cache that does not parse; an empty transcript never overwrites it', async () => {
