@@ -59,7 +59,7 @@ describe('sign-in with a wallet key', () => {
     expect(paths()).toEqual(['/api/app/address-login-allowed', '/api/auth/wallet/nonce']);
     await siwx.addSession(await signed(record));
     const stored = await storedSession();
-    expect(stored[JWT_STORAGE_KEY]).toMatch(/\w+\.\w+\.\w+/);
+    expect(stored[JWT_STORAGE_KEY]).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
     expect(JSON.parse(stored[QUILLFEN_USER_KEY]!).walletAddress.toLowerCase()).toBe(
       wallet.address.toLowerCase(),
     );

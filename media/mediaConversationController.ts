@@ -285,7 +285,7 @@ export function createMediaConversationController(
     for (const record of list) void follow(record);
   }
 
-  /** Whether a step begun now for run `token` may still write: same run, same account. */
+  /** Whether a step begun now for the run its token names may still write: same run, same account. */
   function liveWhile(token: number): () => boolean {
     const account = deps.accountEpoch();
     return () => mounted && token === run && account === deps.accountEpoch();
